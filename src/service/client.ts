@@ -1,0 +1,67 @@
+import type { PathWord, ResultsOf } from './answers';
+import { type Envelope, transportFailure } from './envelope';
+import { buildPath, type Segment } from './segment';
+
+export interface ServiceClient {
+  /** GET of base URL + "/" + word + encoded segments. Resolves always, never rejects. */
+  path<W extends PathWord>(word: W, ...segments: Segment[]): Promise<Envelope<ResultsOf<W>>>;
+  /** GET of a `next` URL exactly as received. */
+  pageLink<R>(url: string): Promise<Envelope<R>>;
+  /** The one POST: tells the service which member this device's push id belongs to. */
+  registrarDispositivo(correo: string, token: string): Promise<Envelope>;
+}
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+// Headers the service expects on the device registration, in this order.
+export const REGISTRATION_HEADERS: ReadonlyArray<readonly [string, string]> = [
+  ['Content-Type', 'text/html; charset=UTF-8'],
+  ['Accept', '*/*'],
+  ['Connection', 'keep-alive'],
+  ['Access-Control-Allow-Origin', '*'],
+  ['Accept-Encoding', 'gzip,deflate,br'],
+  ['Access-Control-Allow-Methods', 'POST, PUT, GET, OPTIONS'],
+  ['Access-Control-Allow-Headers', 'Origin, X-Requested-With, Content-Type, Accept, Authorization'],
+];
+
+export class HttpServiceClient implements ServiceClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetcher: Fetch = (url, init) => fetch(url, init),
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  path<W extends PathWord>(word: W, ...segments: Segment[]): Promise<Envelope<ResultsOf<W>>> {
+    return this.send(buildPath(this.baseUrl, word, segments), { method: 'GET' });
+  }
+
+  pageLink<R>(url: string): Promise<Envelope<R>> {
+    return this.send(url, { method: 'GET' });
+  }
+
+  registrarDispositivo(correo: string, token: string): Promise<Envelope> {
+    return this.send(`${this.baseUrl}/registrarDispositivo`, {
+      method: 'POST',
+      headers: REGISTRATION_HEADERS.map(([name, value]) => [name, value]),
+      body: JSON.stringify({ correo, token }),
+    });
+  }
+
+  private async send<R>(url: string, init: RequestInit): Promise<Envelope<R>> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await this.fetcher(url, { ...init, cache: 'no-store', signal: abort.signal });
+      // The HTTP status is not consulted: the body alone tells the outcome.
+      const body: unknown = JSON.parse(await response.text());
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return transportFailure();
+      return body as Envelope<R>;
+    } catch {
+      return transportFailure();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
