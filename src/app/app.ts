@@ -1,0 +1,31 @@
+import type { Device } from '../platform/device';
+import type { Log } from './context';
+
+export const STATUS_BAR_COLOR = '#2C3E50';
+
+/** The application object: start-up steps that need the device. */
+export interface App {
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  setupStatusBar(): void;
+}
+
+export function createApp(device: Device, log: Log): App {
+  const app: App = {
+    initialize() {
+      app.bindEvents();
+    },
+    bindEvents() {
+      device.onReady(() => app.onDeviceReady());
+    },
+    onDeviceReady() {
+      log('Device Ready');
+      app.setupStatusBar();
+    },
+    setupStatusBar() {
+      device.setStatusBar(STATUS_BAR_COLOR);
+    },
+  };
+  return app;
+}

@@ -1,0 +1,51 @@
+import type { ServiceClient } from '../service/client';
+import type { SessionStore } from '../service/session';
+import type { Dialogs } from './dialogs';
+import type { MenuName } from './menus';
+import type { DataRecord, ScreenId, Transition } from './screens';
+
+export interface Navigation {
+  bringToTop(id: ScreenId, transition?: Transition, record?: DataRecord): Promise<void>;
+  resetTo(id: ScreenId): Promise<void>;
+  back(): Promise<void>;
+}
+
+export interface SideMenu {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  load(menu: MenuName): void;
+  readonly current: MenuName;
+}
+
+export type Log = (line: string) => void;
+
+/** Everything a screen reaches the world through; tests build one of fakes. */
+export interface AppContext {
+  readonly service: ServiceClient;
+  readonly session: SessionStore;
+  readonly nav: Navigation;
+  readonly menu: SideMenu;
+  readonly dialogs: Dialogs;
+  readonly log: Log;
+}
+
+export function openMenu(ctx: AppContext): void {
+  ctx.menu.open();
+}
+
+/** What every menu entry and section button does. */
+export function loadPage(ctx: AppContext, id: ScreenId): Promise<void> {
+  ctx.menu.close();
+  return ctx.nav.bringToTop(id, 'fade');
+}
+
+export function enterMemberState(ctx: AppContext): Promise<void> {
+  ctx.menu.load('menuInterno');
+  return ctx.nav.resetTo('inicio');
+}
+
+export function leaveMemberState(ctx: AppContext): Promise<void> {
+  ctx.menu.load('menuExterno');
+  return ctx.nav.resetTo('landing');
+}

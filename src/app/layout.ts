@@ -1,0 +1,56 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { type AppContext, openMenu } from './context';
+import type { LogoSection } from './screens';
+
+export function logoSrc(section: LogoSection | null): string {
+  return section ? `img/logo/logoodv560-${section}.png` : 'img/logo/logoodv560.png';
+}
+
+/** The strip under the toolbar that names the section; it stays put while the content scrolls. */
+export function headerLogo(section: LogoSection | null): TemplateResult {
+  return html`<div class="logo-cabecera">
+    <img src=${logoSrc(section)} alt="Ondavera" width="560" height="140" />
+  </div>`;
+}
+
+export function menuButton(ctx: AppContext): TemplateResult {
+  return html`<ion-buttons slot="start">
+    <ion-button class="boton-menu" aria-label="Abrir menú" @click=${() => openMenu(ctx)}>
+      <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+    </ion-button>
+  </ion-buttons>`;
+}
+
+export function backButton(onBack: () => void): TemplateResult {
+  return html`<ion-buttons slot="start">
+    <ion-button class="boton-atras" aria-label="Atrás" @click=${onBack}>
+      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+    </ion-button>
+  </ion-buttons>`;
+}
+
+/** An icon-only button at the right of the toolbar. */
+export function endButton(icon: string, label: string, onTap: () => void): TemplateResult {
+  return html`<ion-buttons slot="end">
+    <ion-button aria-label=${label} @click=${onTap}>
+      <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
+    </ion-button>
+  </ion-buttons>`;
+}
+
+export interface HeaderParts {
+  start?: TemplateResult;
+  end?: TemplateResult;
+  /** undefined: no logo at all (tab-bar screens, whose tabs show one). */
+  logo?: LogoSection | null;
+  /** Fixed content under the logo (the Top header, for instance). */
+  below?: TemplateResult;
+}
+
+/** Transparent toolbar without title, then the header logo. */
+export function screenHeader(parts: HeaderParts): TemplateResult {
+  return html`<ion-header class="cabecera ion-no-border">
+    <ion-toolbar class="barra">${parts.start ?? nothing}${parts.end ?? nothing}</ion-toolbar>
+    ${parts.logo === undefined ? nothing : headerLogo(parts.logo)} ${parts.below ?? nothing}
+  </ion-header>`;
+}

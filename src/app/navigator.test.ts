@@ -1,0 +1,199 @@
+import { html } from 'lit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeDialogs, FakeMenu, type TestApp, testApp } from '../testing/fakes';
+import { routeBackPress } from './back';
+import { enterMemberState, leaveMemberState, loadPage } from './context';
+import { Screen, type ScreenClass } from './screen';
+import type { ScreenId } from './screens';
+
+let events: string[] = [];
+
+/** A screen that writes down its lifecycle moments. */
+function recordingScreen(id: ScreenId): ScreenClass {
+  return class extends Screen {
+    readonly id = id;
+    protected view() {
+      return html`<p>${id}</p>`;
+    }
+    protected override created() {
+      events.push(`${id} created`);
+    }
+    protected override shown() {
+      events.push(`${id} shown`);
+    }
+    protected override hidden() {
+      events.push(`${id} hidden`);
+    }
+    protected override destroyed() {
+      events.push(`${id} destroyed`);
+    }
+  };
+}
+
+const built: ScreenId[] = ['landing', 'inicio', 'tops', 'noticias', 'perfil', 'nosotros', 'top'];
+const classes = new Map(built.map((id) => [id, recordingScreen(id)]));
+
+async function start(...ids: ScreenId[]): Promise<TestApp> {
+  const app = await testApp(async (id) => classes.get(id));
+  for (const id of ids) void app.navigator.bringToTop(id);
+  await app.navigator.settled();
+  events = [];
+  return app;
+}
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    events = [];
+  });
+
+  it('creates, then shows a new screen after hiding the top one', async () => {
+    const { navigator } = await start('inicio');
+    await navigator.bringToTop('tops', 'slide', { idtop: 7 });
+    expect(events).toEqual(['inicio hidden', 'tops created', 'tops shown']);
+    expect(navigator.top?.record).toEqual({ idtop: 7 });
+  });
+
+  it('does nothing when the screen is already on top', async () => {
+    const { navigator, ctx, menu } = await start('inicio', 'tops');
+    menu.open();
+    await loadPage(ctx, 'tops');
+    expect(events).toEqual([]);
+    expect(menu.opened).toBe(false);
+    expect(navigator.ids).toEqual(['inicio', 'tops']);
+  });
+
+  it('moves a deeper instance up without creating it again, merging the handed values', async () => {
+    const { navigator } = await start('inicio');
+    await navigator.bringToTop('top', 'slide', { idtop: 1, nombretop: 'A' });
+    const top = navigator.top!;
+    await navigator.bringToTop('noticias');
+    events = [];
+    await navigator.bringToTop('top', 'slide', { idtop: 2 });
+    expect(events).toEqual(['noticias hidden', 'top shown']);
+    expect(navigator.top).toBe(top);
+    expect(top.record).toEqual({ idtop: 2, nombretop: 'A' });
+    expect(navigator.ids).toEqual(['inicio', 'noticias', 'top']);
+  });
+
+  it('routes back presses through the stack down to the exit confirmation', async () => {
+    const { navigator, ctx, menu, dialogs } = await start('inicio');
+    await loadPage(ctx, 'tops');
+    await loadPage(ctx, 'noticias');
+    await loadPage(ctx, 'tops');
+    expect(navigator.ids).toEqual(['inicio', 'noticias', 'tops']);
+    const press = async () => {
+      routeBackPress({ navigator, menu, dialogs, exit: () => events.push('exit') });
+      await navigator.settled();
+    };
+    events = [];
+    await press();
+    expect(events).toEqual(['tops hidden', 'tops destroyed', 'noticias shown']);
+    await press();
+    expect(navigator.ids).toEqual(['inicio']);
+    expect(dialogs.confirms).toHaveLength(0);
+    await press();
+    expect(dialogs.confirms).toHaveLength(1);
+  });
+
+  it('resets to one new instance, destroying every other one, the visible one hidden first', async () => {
+    const { navigator, ctx, menu } = await start('inicio', 'tops', 'perfil');
+    await leaveMemberState(ctx);
+    expect(events).toEqual([
+      'perfil hidden',
+      'perfil destroyed',
+      'tops destroyed',
+      'inicio destroyed',
+      'landing created',
+      'landing shown',
+    ]);
+    expect(navigator.ids).toEqual(['landing']);
+    expect(menu.current).toBe('menuExterno');
+    await enterMemberState(ctx);
+    expect(menu.current).toBe('menuInterno');
+    expect(navigator.ids).toEqual(['inicio']);
+  });
+
+  it('drops answers for a destroyed instance', async () => {
+    const { navigator } = await start('inicio', 'tops');
+    const tops = navigator.top!;
+    await navigator.back();
+    expect(tops.alive).toBe(false);
+    expect(tops.root.isConnected).toBe(false);
+  });
+
+  it('ignores a screen that is not built yet', async () => {
+    const { navigator, logs } = await start('inicio');
+    await navigator.bringToTop('graficos');
+    expect(navigator.ids).toEqual(['inicio']);
+    expect(events).toEqual([]);
+    expect(logs.at(-1)).toContain('graficos');
+  });
+
+  it('runs operations in the order asked even when a module loads slowly', async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await testApp(async (id) => {
+      if (id === 'tops') await slow;
+      return classes.get(id);
+    });
+    void app.navigator.bringToTop('inicio');
+    void app.navigator.bringToTop('tops');
+    const last = app.navigator.bringToTop('noticias');
+    release();
+    await last;
+    expect(app.navigator.ids).toEqual(['inicio', 'tops', 'noticias']);
+  });
+});
+
+describe('device back press', () => {
+  it('goes to the top screen handler, the menu and the dialogs before the stack', async () => {
+    const { navigator, menu, dialogs } = await start('inicio', 'tops');
+    const route = () => routeBackPress({ navigator, menu, dialogs, exit: () => events.push('exit') });
+    let handled = 0;
+    navigator.top!.backHandler = () => handled++;
+    route();
+    expect(handled).toBe(1);
+    menu.open();
+    route();
+    expect(menu.opened).toBe(false);
+    expect(handled).toBe(1);
+    navigator.top!.overlay.show();
+    route();
+    expect(handled).toBe(1);
+  });
+
+  it.each([
+    [0, ['exit']],
+    [1, []],
+    [undefined, []],
+  ])('closes the exit confirmation with %j and does %j', async (index, expected) => {
+    const { navigator } = await start('inicio');
+    const dialogs = new FakeDialogs();
+    routeBackPress({ navigator, menu: new FakeMenu(), dialogs, exit: () => events.push('exit') });
+    const confirm = dialogs.confirms[0]!;
+    expect(confirm).toMatchObject({
+      title: '¡Espera!',
+      message: '¿Quieres salir del app?',
+      buttons: ['Si', 'No'],
+      primary: 1,
+    });
+    confirm.close(index);
+    await Promise.resolve();
+    expect(events).toEqual(expected);
+    expect(navigator.ids).toEqual(['inicio']);
+  });
+
+  it('cancels an open dialog before anything else', async () => {
+    const { navigator } = await start('inicio', 'tops');
+    const dialogs = new FakeDialogs();
+    const route = () =>
+      routeBackPress({ navigator, menu: new FakeMenu(), dialogs, exit: () => events.push('exit') });
+    void dialogs.confirm({ title: 't', message: 'm', buttons: ['a'], primary: 0 });
+    route();
+    await navigator.settled();
+    expect(dialogs.confirms[0]!.open).toBe(false);
+    expect(navigator.ids).toEqual(['inicio', 'tops']);
+  });
+});

@@ -1,0 +1,23 @@
+import { Landing } from '../vista/acceso/landing';
+import type { ScreenLoader } from './navigator';
+import type { ScreenClass } from './screen';
+import type { ScreenId } from './screens';
+
+type Loader = () => Promise<ScreenClass>;
+
+// The first screen ships with the shell; every other subsystem loads the first time one of
+// its screens opens. A screen not listed here is not built yet: the navigator ignores it.
+const LOADERS: Partial<Record<ScreenId, Loader>> = {
+  landing: async () => Landing,
+  nosotros: () => import('./nosotros').then((m) => m.Nosotros),
+};
+
+export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
+
+/** Member subsystems, fetched while the network is idle after sign-in so the first tap is instant. */
+export function preloadMemberScreens(ids: readonly ScreenId[]): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+  idle(() => {
+    for (const id of ids) void LOADERS[id]?.().catch(() => undefined);
+  });
+}

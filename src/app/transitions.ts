@@ -1,0 +1,73 @@
+import type { Transition } from './screens';
+
+/** How the navigator swaps the visible screen. The lifecycle never waits for an animation. */
+export interface Transitions {
+  /** Makes `entering` the visible screen over `leaving`, which ends up hidden. */
+  reveal(entering: HTMLElement, leaving: HTMLElement | undefined, kind: Transition): void;
+  /** Takes `leaving` away for good, uncovering `below`; `leaving` is removed from the page. */
+  conceal(leaving: HTMLElement, below: HTMLElement): void;
+}
+
+export const instantTransitions: Transitions = {
+  reveal(entering, leaving) {
+    entering.hidden = false;
+    if (leaving) leaving.hidden = true;
+  },
+  conceal(leaving, below) {
+    below.hidden = false;
+    leaving.remove();
+  },
+};
+
+const DURATION_MS = 280;
+const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
+
+const KEYFRAMES: Record<Transition, Keyframe[]> = {
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+  slide: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  // A push from the right that settles with a fade, lighter than a full slide.
+  default: [
+    { transform: 'translateX(30%)', opacity: 0 },
+    { transform: 'translateX(0)', opacity: 1 },
+  ],
+};
+
+/** Web Animations; instant when the user asks for reduced motion. */
+export function animatedTransitions(win: Window = window): Transitions {
+  const reduced = () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const running = new Set<Animation>();
+  // A new swap finishes the one still running, so two screens never stay half visible.
+  const finishRunning = () => {
+    for (const animation of running) animation.finish();
+    running.clear();
+  };
+  const play = (el: HTMLElement, frames: Keyframe[], done: () => void) => {
+    if (reduced() || typeof el.animate !== 'function') {
+      done();
+      return;
+    }
+    const animation = el.animate(frames, { duration: DURATION_MS, easing: EASING });
+    running.add(animation);
+    animation.onfinish = animation.oncancel = () => {
+      running.delete(animation);
+      done();
+    };
+  };
+  return {
+    reveal(entering, leaving, kind) {
+      finishRunning();
+      entering.hidden = false;
+      entering.style.zIndex = '1';
+      play(entering, KEYFRAMES[kind], () => {
+        entering.style.zIndex = '';
+        if (leaving && leaving !== entering) leaving.hidden = true;
+      });
+    },
+    conceal(leaving, below) {
+      finishRunning();
+      below.hidden = false;
+      leaving.style.zIndex = '1';
+      play(leaving, [...KEYFRAMES.default].reverse(), () => leaving.remove());
+    },
+  };
+}

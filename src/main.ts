@@ -1,0 +1,57 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './styles/theme.css';
+import './styles/app.css';
+import { Capacitor } from '@capacitor/core';
+import { startIonic } from './app/ionic';
+import { IonicDialogs } from './app/ionicDialogs';
+import { loadScreen } from './app/registry';
+import { readSettings } from './app/settings';
+import { startShell } from './app/shell';
+import { animatedTransitions } from './app/transitions';
+import { webDevice } from './platform/webDevice';
+import { webStore } from './platform/webStore';
+import { HttpServiceClient } from './service/client';
+import { SessionStore } from './service/session';
+
+const log = (line: string) => console.log(line);
+
+function showConfigurationProblem(root: HTMLElement, problem: string): void {
+  const box = document.createElement('div');
+  box.className = 'problema-configuracion';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'La app no está configurada';
+  const text = document.createElement('p');
+  text.textContent = problem;
+  box.append(title, text);
+  root.replaceChildren(box);
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById('app')!;
+  const reading = readSettings(import.meta.env);
+  if ('problem' in reading) {
+    showConfigurationProblem(root, reading.problem);
+    return;
+  }
+  const native = Capacitor.isNativePlatform()
+    ? (await import('./platform/native')).nativePlatform()
+    : undefined;
+  const session = await SessionStore.open(native?.store ?? webStore());
+  startIonic();
+  startShell({
+    root,
+    service: new HttpServiceClient(reading.settings.serviceBaseUrl),
+    session,
+    dialogs: new IonicDialogs(native?.deviceAlert),
+    device: native?.device ?? webDevice(),
+    log,
+    loadScreen,
+    transitions: animatedTransitions(),
+  });
+}
+
+void main();

@@ -1,0 +1,21 @@
+import { Dialog } from '@capacitor/dialog';
+import type { DeviceAlert } from '../app/ionicDialogs';
+import type { PersistentStore } from '../service/session';
+import type { Device } from './device';
+import { nativeDevice } from './nativeDevice';
+import { nativeStore } from './nativeStore';
+
+export interface NativePlatform {
+  store: PersistentStore;
+  device: Device;
+  deviceAlert: DeviceAlert;
+}
+
+/** Loaded only inside the phone apps, so the web build never ships the native plugins' glue. */
+export function nativePlatform(): NativePlatform {
+  return {
+    store: nativeStore(),
+    device: nativeDevice(),
+    deviceAlert: (message, title, button) => void Dialog.alert({ message, title, buttonTitle: button }),
+  };
+}

@@ -1,0 +1,179 @@
+import type { AppContext, SideMenu } from '../app/context';
+import type { ActionSheetOption, Dialogs } from '../app/dialogs';
+import type { MenuName } from '../app/menus';
+import { Navigator, type ScreenLoader } from '../app/navigator';
+import type { ServiceClient } from '../service/client';
+import type { Envelope } from '../service/envelope';
+import { buildPath, type Segment } from '../service/segment';
+import { type PersistentStore, SessionStore } from '../service/session';
+
+export interface SentRequest {
+  /** What follows the base URL, segments encoded: "login/ana%20/abc…". */
+  path: string;
+  word: string;
+  segments: Segment[];
+  body?: string;
+  answered: boolean;
+  answer(envelope: Envelope): Promise<void>;
+}
+
+/** A service that records every request and lets the test answer them in any order. */
+export class FakeService implements ServiceClient {
+  readonly sent: SentRequest[] = [];
+
+  path(word: string, ...segments: Segment[]): Promise<Envelope<never>> {
+    return this.record(word, segments, buildPath('', word, segments).slice(1));
+  }
+
+  pageLink<R>(url: string): Promise<Envelope<R>> {
+    return this.record(url, [], url);
+  }
+
+  registrarDispositivo(correo: string, token: string): Promise<Envelope> {
+    return this.record('registrarDispositivo', [], 'registrarDispositivo', JSON.stringify({ correo, token }));
+  }
+
+  /** Paths sent so far, in order. */
+  get paths(): string[] {
+    return this.sent.map((request) => request.path);
+  }
+
+  pending(word?: string): SentRequest[] {
+    return this.sent.filter((request) => !request.answered && (word === undefined || request.word === word));
+  }
+
+  /** Answers the oldest unanswered request of `word`; fails the test when there is none. */
+  answer(word: string, envelope: Envelope): Promise<void> {
+    const request = this.pending(word)[0];
+    if (!request) throw new Error(`no pending request for ${word}; sent: ${this.paths.join(', ')}`);
+    return request.answer(envelope);
+  }
+
+  private record<R>(word: string, segments: Segment[], path: string, body?: string): Promise<Envelope<R>> {
+    return new Promise((resolve) => {
+      const request: SentRequest = {
+        path,
+        word,
+        segments,
+        body,
+        answered: false,
+        answer: async (envelope) => {
+          request.answered = true;
+          resolve(envelope as Envelope<R>);
+          await settle();
+        },
+      };
+      this.sent.push(request);
+    });
+  }
+}
+
+/** Lets every promise callback queued so far run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+interface ConfirmShown {
+  title: string;
+  message: string;
+  buttons: readonly string[];
+  primary: number;
+  open: boolean;
+  close(index: number | undefined): void;
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly alerts: { message: string; title: string }[] = [];
+  readonly deviceAlerts: { message: string; title: string; button: string }[] = [];
+  readonly sheets: { header: string; options: readonly ActionSheetOption[] }[] = [];
+  readonly confirms: ConfirmShown[] = [];
+
+  alert(message: string, title: string): void {
+    this.alerts.push({ message, title });
+  }
+
+  confirm(options: { title: string; message: string; buttons: readonly string[]; primary: number }) {
+    return new Promise<number | undefined>((resolve) => {
+      const shown: ConfirmShown = {
+        ...options,
+        open: true,
+        close: (index) => {
+          shown.open = false;
+          resolve(index);
+        },
+      };
+      this.confirms.push(shown);
+    });
+  }
+
+  actionSheet(header: string, options: readonly ActionSheetOption[]): void {
+    this.sheets.push({ header, options });
+  }
+
+  deviceAlert(message: string, title: string, button: string): void {
+    this.deviceAlerts.push({ message, title, button });
+  }
+
+  dismissNewest(): boolean {
+    const newest = this.confirms.filter((shown) => shown.open).at(-1);
+    newest?.close(undefined);
+    return newest !== undefined;
+  }
+}
+
+export class FakeMenu implements SideMenu {
+  current: MenuName = 'menuExterno';
+  opened = false;
+  open(): void {
+    this.opened = true;
+  }
+  close(): void {
+    this.opened = false;
+  }
+  isOpen(): boolean {
+    return this.opened;
+  }
+  load(menu: MenuName): void {
+    this.current = menu;
+  }
+}
+
+export function memoryStore(
+  initial: Record<string, string> = {},
+): PersistentStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    readAll: async () => Object.fromEntries(data),
+    write: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+export interface TestApp {
+  ctx: AppContext;
+  service: FakeService;
+  dialogs: FakeDialogs;
+  menu: FakeMenu;
+  navigator: Navigator;
+  session: SessionStore;
+  logs: string[];
+  container: HTMLElement;
+}
+
+/** A real navigator over fakes of every facility. */
+export async function testApp(loader: ScreenLoader, stored: Record<string, string> = {}): Promise<TestApp> {
+  const service = new FakeService();
+  const dialogs = new FakeDialogs();
+  const menu = new FakeMenu();
+  const logs: string[] = [];
+  const log = (line: string) => void logs.push(line);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const navigator = new Navigator(container, loader, log);
+  const session = await SessionStore.open(memoryStore(stored));
+  const ctx: AppContext = { service, session, nav: navigator, menu, dialogs, log };
+  navigator.bind(ctx);
+  return { ctx, service, dialogs, menu, navigator, session, logs, container };
+}

@@ -1,0 +1,120 @@
+import { html } from 'lit';
+import { describe, expect, it } from 'vitest';
+import { Screen, type ScreenClass } from '../../app/screen';
+import type { ScreenId } from '../../app/screens';
+import { testApp } from '../../testing/fakes';
+import { Landing } from './landing';
+
+class Placeholder extends Screen {
+  id: ScreenId = 'inicio';
+  protected view() {
+    return html``;
+  }
+}
+
+async function landingWith(stored: Record<string, string> = {}) {
+  const app = await testApp(
+    async (id) => (id === 'landing' ? Landing : (Placeholder as ScreenClass)),
+    stored,
+  );
+  await app.navigator.bringToTop('landing');
+  const covers = () =>
+    [...app.container.querySelectorAll<HTMLImageElement>('.caratula')].map((img) => img.src);
+  return { ...app, covers, landing: app.navigator.top! };
+}
+
+const member = { correo: 'ana@ondavera.com', idpais: '1' };
+
+describe('landing', () => {
+  it.each([30, '30', ' 30 '])('version %j gives no alert and shows the covers', async (version) => {
+    const { service, dialogs, landing, covers } = await landingWith();
+    expect(service.paths).toEqual(['version']);
+    await service.answer('version', { status: true, version });
+    expect(dialogs.alerts).toEqual([]);
+    expect(service.paths).toEqual(['version', 'caratulas/15']);
+    expect(landing.overlay.isUp).toBe(true);
+    await service.answer('caratulas', {
+      results: [{ url: 'https://img.example/1.svg' }, { url: 'https://img.example/2.svg' }],
+    });
+    expect(covers()).toEqual(['https://img.example/1.svg', 'https://img.example/2.svg']);
+    expect(landing.overlay.isUp).toBe(false);
+  });
+
+  it.each([
+    [{ status: true, version: 31 }],
+    [{ status: true }],
+    [{ status: true, version: '' }],
+    [{ status: true, version: null }],
+  ])('answer %j warns and the flow goes on', async (answer) => {
+    const { service, dialogs } = await landingWith();
+    await service.answer('version', answer);
+    expect(dialogs.alerts).toEqual([{ message: 'Ya lanzamos una nueva versión', title: 'Actualizate!' }]);
+    expect(service.paths).toEqual(['version', 'caratulas/15']);
+  });
+
+  it.each([
+    ['a failing status', { status: false, version: 31 }],
+    ['a transport failure', { status: false, transportFailure: true as const }],
+  ])('%s stops everything, also for a stored member', async (_case, answer) => {
+    const { service, dialogs, navigator, menu, landing } = await landingWith(member);
+    await service.answer('version', answer);
+    await navigator.settled();
+    expect(dialogs.alerts).toEqual([]);
+    expect(service.paths).toEqual(['version']);
+    expect(navigator.ids).toEqual(['landing']);
+    expect(menu.current).toBe('menuExterno');
+    expect(landing.overlay.isUp).toBe(false);
+  });
+
+  it('takes a stored member into the member state without asking for covers', async () => {
+    const { service, navigator, menu } = await landingWith(member);
+    await service.answer('version', { status: true, version: 31 });
+    await navigator.settled();
+    expect(menu.current).toBe('menuInterno');
+    expect(navigator.ids).toEqual(['inicio']);
+    expect(service.paths).toEqual(['version']);
+  });
+
+  it.each<Record<string, string>>([
+    { correo: 'ana@ondavera.com' },
+    { idpais: '1' },
+    { correo: '', idpais: '1' },
+  ])('with only %j stored shows the covers', async (stored) => {
+    const { service, navigator, menu } = await landingWith(stored);
+    await service.answer('version', { status: true, version: 30 });
+    await navigator.settled();
+    expect(service.paths).toEqual(['version', 'caratulas/15']);
+    expect(menu.current).toBe('menuExterno');
+  });
+
+  it.each([
+    ['an empty list', { status: true, results: [] }],
+    ['no list at all', { status: true, results: { url: 'x' } }],
+    ['a transport failure', { status: false, transportFailure: true as const }],
+  ])('with %s leaves the grid empty and the overlay down', async (_case, answer) => {
+    const { service, landing, covers } = await landingWith();
+    await service.answer('version', { status: true, version: 30 });
+    await service.answer('caratulas', answer);
+    expect(covers()).toEqual([]);
+    expect(landing.overlay.isUp).toBe(false);
+  });
+
+  it('empties the grid before filling it, so it never holds covers of two answers', async () => {
+    const { service, covers, landing } = await landingWith();
+    await service.answer('version', { status: true, version: 30 });
+    await service.answer('caratulas', {
+      results: [{ url: 'https://a.example/1' }, { url: 'https://a.example/2' }],
+    });
+    (landing as Landing).caratulas();
+    await service.answer('caratulas', { results: [{ url: 'https://a.example/3' }] });
+    expect(covers()).toEqual(['https://a.example/3']);
+  });
+
+  it('checks the version once per instance: shown again, it loads nothing', async () => {
+    const { service, navigator } = await landingWith();
+    await service.answer('version', { status: true, version: 30 });
+    await navigator.bringToTop('inicio');
+    await navigator.bringToTop('landing');
+    expect(service.paths).toEqual(['version', 'caratulas/15']);
+  });
+});

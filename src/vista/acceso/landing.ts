@@ -1,0 +1,75 @@
+import { html } from 'lit';
+import { enterMemberState, loadPage } from '../../app/context';
+import { menuButton, screenHeader } from '../../app/layout';
+import { Screen } from '../../app/screen';
+import type { Caratula } from '../../service/answers';
+import { isSuccess } from '../../service/envelope';
+import { leerNumero } from '../numero';
+
+export const APP_VERSION = 30;
+export const COVER_COUNT = 15;
+const COVER_SIZE = 100;
+const COVER_GAP = 8;
+
+/** The service names the version by number or by numeric text, blanks allowed. */
+export function isSameVersion(version: unknown): boolean {
+  if (typeof version !== 'number' && typeof version !== 'string') return false;
+  if (typeof version === 'string' && version.trim() === '') return false;
+  return leerNumero(version) === APP_VERSION;
+}
+
+export class Landing extends Screen {
+  readonly id = 'landing' as const;
+  private covers: readonly Caratula[] = [];
+
+  protected override created(): void {
+    this.validarVersion();
+  }
+
+  validarVersion(): void {
+    this.whenAlive(this.ctx.service.path('version'), (answer) => {
+      if (!isSuccess(answer)) return;
+      if (!isSameVersion(answer.version))
+        this.ctx.dialogs.alert('Ya lanzamos una nueva versión', 'Actualizate!');
+      if (this.ctx.session.isSignedIn()) void enterMemberState(this.ctx);
+      else this.caratulas();
+    });
+  }
+
+  caratulas(): void {
+    this.overlay.show();
+    this.whenAlive(this.ctx.service.path('caratulas', COVER_COUNT), (answer) => {
+      // The covers' status is not consulted: whatever list arrives is shown.
+      this.covers = [];
+      this.update();
+      this.covers = Array.isArray(answer.results) ? answer.results : [];
+      this.update();
+      this.overlay.hide();
+    });
+  }
+
+  protected view() {
+    return html`${screenHeader({ start: menuButton(this.ctx), logo: null })}
+      <ion-content>
+        <div class="linea-blanca"></div>
+        <div class="caratulas" style=${`min-height:${this.reservedGridHeight()}px`}>
+          ${this.covers.map(
+            (cover) =>
+              html`<img class="caratula" src=${cover.url} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,
+          )}
+        </div>
+        <p class="invitacion">Consulta nuestros Tops<br />y mira las noticias de tus artistas favoritos</p>
+        <div class="botones-landing">
+          <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'topsExt')}>Tops Musicales</ion-button>
+          <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'noticiasExt')}>Últimas Noticias</ion-button>
+        </div>
+      </ion-content>`;
+  }
+
+  /** Room for a full grid of square covers, so nothing below jumps when they arrive. */
+  private reservedGridHeight(): number {
+    const width = Math.max(this.root.clientWidth || window.innerWidth, COVER_SIZE) - 32;
+    const perRow = Math.max(1, Math.floor((width + COVER_GAP) / (COVER_SIZE + COVER_GAP)));
+    return Math.ceil(COVER_COUNT / perRow) * (COVER_SIZE + COVER_GAP);
+  }
+}

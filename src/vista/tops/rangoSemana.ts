@@ -1,0 +1,28 @@
+import { comoTexto } from '../numero';
+
+type Campo = string | number | null | undefined;
+
+/** The fields of a Top's first record that name its week. */
+export interface PeriodoTop {
+  periodo?: Campo;
+  inicioRango?: Campo;
+  finRango?: Campo;
+}
+
+export interface RangoSemana {
+  semana: string;
+  rango: string;
+}
+
+/**
+ * The two lines over a Top's entries. `periodo` is four year characters then two week
+ * characters; they are taken as sent, so week "07" keeps its leading zero.
+ */
+export function rangoSemana(primero: PeriodoTop | undefined): RangoSemana {
+  if (primero === undefined) return { semana: '', rango: '' };
+  const periodo = comoTexto(primero.periodo);
+  const semana = periodo === '' ? '' : `Semana ${periodo.slice(4, 6)} del ${periodo.slice(0, 4)}`;
+  const sinRango = primero.inicioRango == null && primero.finRango == null;
+  const rango = sinRango ? '' : `Del ${comoTexto(primero.inicioRango)} al ${comoTexto(primero.finRango)}`;
+  return { semana, rango };
+}
