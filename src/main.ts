@@ -11,12 +11,21 @@ import { loadScreen } from './app/registry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { animatedTransitions } from './app/transitions';
+import { demoPushChannel } from './platform/push/demoChannel';
+import { type PushFacility, silentPush } from './platform/push/facility';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
 
 const log = (line: string) => console.log(line);
+
+/** The demo service's push channel when the build names it; otherwise the web gets no pushes. */
+function webPush(serviceBaseUrl: string, session: SessionStore): PushFacility {
+  return import.meta.env.VITE_DEMO_PUSH === 'true'
+    ? demoPushChannel(serviceBaseUrl, () => session.get('registrationId'))
+    : silentPush;
+}
 
 function showConfigurationProblem(root: HTMLElement, problem: string): void {
   const box = document.createElement('div');
@@ -51,6 +60,11 @@ async function main(): Promise<void> {
     log,
     loadScreen,
     transitions: animatedTransitions(),
+    push: {
+      facility: native?.push ?? webPush(reading.settings.serviceBaseUrl, session),
+      platform: native?.platform ?? 'web',
+      pushSenderId: reading.settings.pushSenderId,
+    },
   });
 }
 

@@ -9,9 +9,11 @@ export interface App {
   bindEvents(): void;
   onDeviceReady(): void;
   setupStatusBar(): void;
+  /** Push registration; the home screen starts it each time it is created. */
+  setupPush(): void;
 }
 
-export function createApp(device: Device, log: Log): App {
+export function createApp(device: Device, log: Log, setupPush: () => void): App {
   const app: App = {
     initialize() {
       app.bindEvents();
@@ -26,6 +28,7 @@ export function createApp(device: Device, log: Log): App {
     setupStatusBar() {
       device.setStatusBar(STATUS_BAR_COLOR);
     },
+    setupPush,
   };
   return app;
 }

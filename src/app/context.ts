@@ -1,5 +1,7 @@
+import type { ChartFacility } from '../charts/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
+import type { App } from './app';
 import type { Dialogs } from './dialogs';
 import type { MenuName } from './menus';
 import type { DataRecord, ScreenId, Transition } from './screens';
@@ -28,6 +30,9 @@ export interface AppContext {
   readonly menu: SideMenu;
   readonly dialogs: Dialogs;
   readonly log: Log;
+  readonly app: Pick<App, 'setupPush'>;
+  /** The chart facility, fetched the first time a screen draws. */
+  readonly charts: () => Promise<ChartFacility>;
 }
 
 export function openMenu(ctx: AppContext): void {

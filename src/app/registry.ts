@@ -10,6 +10,13 @@ type Loader = () => Promise<ScreenClass>;
 const LOADERS: Partial<Record<ScreenId, Loader>> = {
   landing: async () => Landing,
   nosotros: () => import('./nosotros').then((m) => m.Nosotros),
+  tops: () => import('../vista/tops/tops').then((m) => m.Tops),
+  topsExt: () => import('../vista/tops/topsExt').then((m) => m.TopsExt),
+  top: () => import('../vista/tops/top').then((m) => m.Top),
+  topExt: () => import('../vista/tops/topExt').then((m) => m.TopExt),
+  login: () => import('../vista/acceso/login').then((m) => m.Login),
+  perfil: () => import('../vista/acceso/perfil').then((m) => m.Perfil),
+  inicio: () => import('../vista/inicio/inicio').then((m) => m.Inicio),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();

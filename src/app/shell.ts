@@ -1,5 +1,7 @@
 import { html, render } from 'lit';
+import { loadChartFacility } from '../charts/facility';
 import type { Device } from '../platform/device';
+import type { PushFacility } from '../platform/push/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
@@ -7,6 +9,7 @@ import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
 import type { Dialogs } from './dialogs';
 import { Navigator, type ScreenLoader } from './navigator';
+import { type PushPlatform, pushRegistration } from './push';
 import { DrawerMenu } from './sideMenu';
 import type { Transitions } from './transitions';
 
@@ -19,6 +22,7 @@ export interface ShellParts {
   log: Log;
   loadScreen: ScreenLoader;
   transitions: Transitions;
+  push: { facility: PushFacility; platform: PushPlatform; pushSenderId: string | undefined };
 }
 
 export interface Shell {
@@ -41,6 +45,14 @@ export function startShell(parts: ShellParts): Shell {
 
   const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions);
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
+  const { setupPush } = pushRegistration({
+    ...parts.push,
+    session: parts.session,
+    service: parts.service,
+    dialogs: parts.dialogs,
+    log: parts.log,
+  });
+  const app = createApp(parts.device, parts.log, setupPush);
   const ctx: AppContext = {
     service: parts.service,
     session: parts.session,
@@ -48,13 +60,14 @@ export function startShell(parts: ShellParts): Shell {
     menu,
     dialogs: parts.dialogs,
     log: parts.log,
+    app,
+    charts: loadChartFacility,
   };
   navigator.bind(ctx);
 
   menu.load('menuExterno');
   void navigator.bringToTop('landing', 'fade');
 
-  const app = createApp(parts.device, parts.log);
   app.initialize();
   parts.device.onBackButton(() =>
     routeBackPress({ navigator, menu, dialogs: parts.dialogs, exit: () => parts.device.exit() }),

@@ -2,6 +2,8 @@ import type { AppContext, SideMenu } from '../app/context';
 import type { ActionSheetOption, Dialogs } from '../app/dialogs';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
+import type { ChartDescription } from '../charts/description';
+import type { ChartFacility, ChartHandle } from '../charts/facility';
 import type { ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
@@ -151,6 +153,27 @@ export function memoryStore(
   };
 }
 
+/** Records what is drawn where; `live` holds the charts not destroyed yet. */
+export class FakeCharts implements ChartFacility {
+  readonly drawn: { area: HTMLElement; description: ChartDescription }[] = [];
+  readonly live = new Set<ChartHandle>();
+
+  draw(area: HTMLElement, description: ChartDescription): ChartHandle {
+    const handle = { area };
+    this.drawn.push({ area, description });
+    this.live.add(handle);
+    return handle;
+  }
+
+  destroy(handle: ChartHandle): void {
+    this.live.delete(handle);
+  }
+
+  liveIn(area: HTMLElement): number {
+    return [...this.live].filter((handle) => handle.area === area).length;
+  }
+}
+
 export interface TestApp {
   ctx: AppContext;
   service: FakeService;
@@ -158,8 +181,11 @@ export interface TestApp {
   menu: FakeMenu;
   navigator: Navigator;
   session: SessionStore;
+  store: ReturnType<typeof memoryStore>;
   logs: string[];
   container: HTMLElement;
+  pushSetups: () => number;
+  charts: FakeCharts;
 }
 
 /** A real navigator over fakes of every facility. */
@@ -172,8 +198,33 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const container = document.createElement('div');
   document.body.append(container);
   const navigator = new Navigator(container, loader, log);
-  const session = await SessionStore.open(memoryStore(stored));
-  const ctx: AppContext = { service, session, nav: navigator, menu, dialogs, log };
+  const store = memoryStore(stored);
+  const session = await SessionStore.open(store);
+  let pushSetups = 0;
+  const app = { setupPush: () => void pushSetups++ };
+  const charts = new FakeCharts();
+  const ctx: AppContext = {
+    service,
+    session,
+    nav: navigator,
+    menu,
+    dialogs,
+    log,
+    app,
+    charts: async () => charts,
+  };
   navigator.bind(ctx);
-  return { ctx, service, dialogs, menu, navigator, session, logs, container };
+  return {
+    ctx,
+    service,
+    dialogs,
+    menu,
+    navigator,
+    session,
+    store,
+    logs,
+    container,
+    pushSetups: () => pushSetups,
+    charts,
+  };
 }

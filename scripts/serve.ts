@@ -1,0 +1,49 @@
+import { build, createServer, preview } from 'vite';
+import { startDemo } from '../demo/server';
+
+export interface RunningApp {
+  appUrl: string;
+  serviceUrl: string;
+  close(): Promise<void>;
+}
+
+const urlOf = (server: { resolvedUrls: { local: string[] } | null }) => server.resolvedUrls?.local[0] ?? '';
+
+/**
+ * The demo service and the app pointed at it: the dev server for `npm start`, or a production
+ * build behind a preview server for the browser tests and the benchmarks.
+ */
+export async function serveApp(options: {
+  mode: 'dev' | 'built';
+  appPort?: number;
+  demoPort?: number;
+}): Promise<RunningApp> {
+  const demo = await startDemo(options.demoPort === undefined ? {} : { port: options.demoPort });
+  process.env.VITE_SERVICE_BASE_URL = demo.url;
+  process.env.VITE_DEMO_PUSH = 'true';
+  const port = options.appPort ?? 0;
+  try {
+    if (options.mode === 'dev') {
+      const server = await createServer({ server: { port, strictPort: port !== 0 }, logLevel: 'warn' });
+      await server.listen();
+      return {
+        appUrl: urlOf(server),
+        serviceUrl: demo.url,
+        close: async () => void (await Promise.all([server.close(), demo.close()])),
+      };
+    }
+    await build({ logLevel: 'warn' });
+    const server = await preview({ preview: { port, strictPort: port !== 0 }, logLevel: 'warn' });
+    return {
+      appUrl: urlOf(server),
+      serviceUrl: demo.url,
+      close: async () => {
+        await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+        await demo.close();
+      },
+    };
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
+}

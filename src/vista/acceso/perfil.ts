@@ -1,0 +1,84 @@
+import { html } from 'lit';
+import { leaveMemberState } from '../../app/context';
+import { OOPS } from '../../app/dialogs';
+import { endButton, menuButton, screenHeader } from '../../app/layout';
+import { Screen } from '../../app/screen';
+import type { ResultsOf } from '../../service/answers';
+import { isSuccess } from '../../service/envelope';
+import { comoTexto } from '../numero';
+import '../../styles/acceso.css';
+
+type DatosPerfil = NonNullable<ResultsOf<'perfil'>>[number];
+
+export class Perfil extends Screen {
+  readonly id = 'perfil' as const;
+  /** Loads run while it is below 1: once at creation, once per show after a hide. */
+  private cargas = 0;
+  private datos: DatosPerfil | undefined;
+  private mensaje = '';
+
+  protected override created(): void {
+    this.cargarPerfil();
+    this.cargas = 1;
+  }
+
+  protected override shown(): void {
+    if (this.cargas < 1) {
+      this.cargarPerfil();
+      this.cargas += 1;
+    }
+  }
+
+  protected override hidden(): void {
+    this.cargas = 0;
+  }
+
+  cargarPerfil(): void {
+    this.overlay.show();
+    this.whenAlive(this.ctx.service.path('perfil', this.ctx.session.get('correo') ?? ''), (answer) => {
+      const datos = isSuccess(answer) && Array.isArray(answer.results) ? answer.results[0] : undefined;
+      if (datos) {
+        this.datos = datos;
+        if (datos.mensaje) this.mensaje = datos.mensaje;
+        this.update();
+      } else {
+        this.ctx.dialogs.alert('Error al cargar los datos...', OOPS);
+      }
+      this.overlay.hide();
+    });
+  }
+
+  salir(): void {
+    this.cargas = 0;
+    const { session } = this.ctx;
+    for (const key of ['idpais', 'nombre', 'correo', 'registrationId'] as const) session.remove(key);
+    session.clear();
+    void leaveMemberState(this.ctx);
+  }
+
+  protected view() {
+    const d = this.datos;
+    const counter = (value: unknown, label: string) =>
+      html`<div class="contador"><strong>${comoTexto(value)}</strong><span>${label}</span></div>`;
+    const row = (label: string, value: unknown) =>
+      html`<div class="fila-perfil"><strong>${label}</strong> <span>${comoTexto(value)}</span></div>`;
+    return html`${screenHeader({
+      start: menuButton(this.ctx),
+      end: endButton('log-out', 'Cerrar sesión', () => this.salir()),
+      logo: 'perfil',
+    })}
+      <ion-content class="ion-padding">
+        <h2 class="nombre-perfil">${d ? comoTexto(d.nombre) : 'Nombre'}</h2>
+        <div class="contadores">
+          ${counter(d?.cantCanciones, 'Objetivos')} ${counter(d?.cantMedios, 'Medios')}
+          ${counter(d?.cantCiudades, 'Ciudades')}
+        </div>
+        <p class="fecha-corte"><strong>Fecha Corte</strong> <span>${comoTexto(d?.fechaCorte)}</span></p>
+        <div class="tarjeta-perfil">
+          ${row('Usuario', d?.usuario)} ${row('Correo', d?.correo)} ${row('Telefono', d?.telefono)}
+          ${row('Documento', d?.cedula)}
+        </div>
+        <p class="mensaje-perfil">${this.mensaje}</p>
+      </ion-content>`;
+  }
+}

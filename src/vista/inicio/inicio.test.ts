@@ -1,0 +1,152 @@
+import { html } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { leaveMemberState, loadPage } from '../../app/context';
+import { Screen, type ScreenClass } from '../../app/screen';
+import type { ScreenId } from '../../app/screens';
+import { settle, testApp } from '../../testing/fakes';
+import { Inicio, REFRESH_MS } from './inicio';
+
+class Other extends Screen {
+  id: ScreenId = 'reportes';
+  protected view() {
+    return html``;
+  }
+}
+class Landing extends Other {
+  override id: ScreenId = 'landing';
+}
+
+const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
+  idaudio,
+  cancion,
+  interprete: 'Los Faros',
+  medio: 'Radio Sol',
+  ubicacion: 'Valencia',
+  hora: '10:42',
+  fecha: '2026-12-22',
+  urlimagen: 'https://img.example/c.svg',
+});
+const dias = (n: number, base = 0) =>
+  Array.from({ length: n }, (_, i) => ({ dia: `lun ${i + 1}`, detecciones: base + i }));
+const semanal = { labels: ['L', 'M'], dataActual: '3,4', dataAnterior: '1,2' };
+
+async function home() {
+  const app = await testApp(
+    async (id) =>
+      id === 'inicio' ? Inicio : id === 'landing' ? (Landing as ScreenClass) : (Other as ScreenClass),
+    { correo: 'ana@ondavera.com', idpais: '1' },
+  );
+  await app.navigator.bringToTop('inicio');
+  const screen = app.navigator.top as Inicio;
+  const text = (selector: string) =>
+    screen.root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const cells = () =>
+    [...screen.root.querySelectorAll('.tabla-dias th, .tabla-dias td')].map((c) => c.textContent!.trim());
+  const area = () => screen.root.querySelector<HTMLElement>('.area-grafico')!;
+  const count = (word: string) => app.service.sent.filter((request) => request.word === word).length;
+  return { ...app, screen, text, cells, area, count };
+}
+
+describe('inicio', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts push and a refresh at creation, fills its three areas and takes the overlay down with the curve', async () => {
+    const { service, screen, text, cells, area, charts, pushSetups } = await home();
+    expect(pushSetups()).toBe(1);
+    expect(screen.overlay.isUp).toBe(true);
+    expect(service.paths).toEqual(['ultimaDeteccion/ana@ondavera.com/1']);
+    await service.answer('ultimaDeteccion', { status: false, results: [deteccion(41)] });
+    expect(service.paths.slice(1)).toEqual(['comportamientoSemanal/41/1', 'ultimasDetecciones/41/1']);
+    expect(text('.texto-deteccion')).toBe(
+      'Última Detección: Luna de Abril Los Faros Radio Sol (Valencia) 10:42 2026-12-22',
+    );
+    await service.answer('ultimasDetecciones', { results: dias(9) });
+    expect(screen.root.querySelectorAll('.tabla-dias th[scope="col"]')).toHaveLength(7);
+    expect(cells()).toEqual([
+      '',
+      ...['LUN 1', 'LUN 2', 'LUN 3', 'LUN 4', 'LUN 5', 'LUN 6', 'LUN 7'],
+      'DETECCIONES',
+      ...['0', '1', '2', '3', '4', '5', '6'],
+    ]);
+    expect(screen.overlay.isUp).toBe(true);
+    await service.answer('comportamientoSemanal', { results: semanal });
+    expect(charts.liveIn(area())).toBe(1);
+    expect(screen.overlay.isUp).toBe(false);
+  });
+
+  it('refreshes every 30 s while covered: two minutes under another screen give four refreshes', async () => {
+    const { navigator, count } = await home();
+    await navigator.bringToTop('reportes');
+    await vi.advanceTimersByTimeAsync(4 * REFRESH_MS);
+    expect(count('ultimaDeteccion')).toBe(5);
+  });
+
+  it('brought to top again from the menu sends nothing and adds no timer', async () => {
+    const { ctx, navigator, count, screen } = await home();
+    await navigator.bringToTop('reportes');
+    await loadPage(ctx, 'inicio');
+    expect(navigator.top).toBe(screen);
+    expect(count('ultimaDeteccion')).toBe(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(count('ultimaDeteccion')).toBe(2);
+  });
+
+  it('sends nothing more once sign-out has destroyed it', async () => {
+    const { ctx, navigator, count } = await home();
+    await leaveMemberState(ctx);
+    expect(navigator.ids).toEqual(['landing']);
+    await vi.advanceTimersByTimeAsync(3 * REFRESH_MS);
+    expect(count('ultimaDeteccion')).toBe(1);
+  });
+
+  it('follows a new target and leaves each area with the answer handled last', async () => {
+    const { service, text, cells, area, charts } = await home();
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await service.answer('ultimaDeteccion', { results: [deteccion(77, 'Otra Canción')] });
+    expect(service.paths.filter((p) => !p.startsWith('ultimaDeteccion'))).toEqual([
+      'comportamientoSemanal/41/1',
+      'ultimasDetecciones/41/1',
+      'comportamientoSemanal/77/1',
+      'ultimasDetecciones/77/1',
+    ]);
+    expect(text('.texto-deteccion')).toContain('Otra Canción');
+    // The newer refresh's answers arrive first; the older ones land after and stay.
+    const [oldTable, newTable] = service.pending('ultimasDetecciones');
+    const [oldCurve, newCurve] = service.pending('comportamientoSemanal');
+    await newTable!.answer({ results: dias(7, 100) });
+    await newCurve!.answer({ results: semanal });
+    await oldTable!.answer({ results: dias(7, 0) });
+    await oldCurve!.answer({ results: { labels: ['X'], dataActual: '9', dataAnterior: '8' } });
+    expect(cells().slice(8)).toEqual(['DETECCIONES', '0', '1', '2', '3', '4', '5', '6']);
+    expect(charts.liveIn(area())).toBe(1);
+    expect(charts.drawn.at(-1)!.description.labels).toEqual(['X']);
+  });
+
+  it.each([
+    ['no detection', { status: false }],
+    ['an empty list', { status: true, results: [] }],
+  ])('takes the overlay down after %s and keeps refreshing', async (_case, answer) => {
+    const { service, screen, count } = await home();
+    await service.answer('ultimaDeteccion', answer);
+    expect(screen.overlay.isUp).toBe(false);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(count('ultimaDeteccion')).toBe(2);
+  });
+
+  it('shows empty areas for short or missing answers', async () => {
+    const { service, screen, area, charts } = await home();
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    await service.answer('ultimasDetecciones', { results: dias(3) });
+    await service.answer('comportamientoSemanal', { results: { labels: ['L'] } });
+    await settle();
+    expect(screen.root.querySelectorAll('.tabla-dias th[scope="col"]')).toHaveLength(3);
+    expect(charts.liveIn(area())).toBe(0);
+    expect(screen.overlay.isUp).toBe(false);
+  });
+});
