@@ -44,7 +44,7 @@ export class HttpServiceClient implements ServiceClient {
   registrarDispositivo(correo: string, token: string): Promise<Envelope> {
     return this.send(`${this.baseUrl}/registrarDispositivo`, {
       method: 'POST',
-      headers: REGISTRATION_HEADERS.map(([name, value]) => [name, value]),
+      headers: REGISTRATION_HEADERS.map(([name, value]): [string, string] => [name, value]),
       body: JSON.stringify({ correo, token }),
     });
   }

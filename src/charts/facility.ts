@@ -1,0 +1,30 @@
+import type { ChartDescription } from './description';
+
+/** A drawn chart, to be handed back to `destroy`. Opaque to screens. */
+export interface ChartHandle {
+  readonly area: HTMLElement;
+}
+
+export interface ChartFacility {
+  /** Draws into `area`, sized to it as it changes, with tooltips on touch. */
+  draw(area: HTMLElement, description: ChartDescription): ChartHandle;
+  /** Removes the chart from its area and releases it, touch handling included. */
+  destroy(handle: ChartHandle): void;
+}
+
+let loading: Promise<ChartFacility> | undefined;
+
+/**
+ * The drawing library is fetched the first time a screen with a chart asks for it, so the
+ * landing never downloads it. A failed fetch is forgotten, so the next screen tries again.
+ */
+export function loadChartFacility(): Promise<ChartFacility> {
+  loading ??= import('./chartjs').then(
+    (module) => module.chartJsFacility,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

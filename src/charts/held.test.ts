@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cityBars } from './catalogue';
+import { chartJsFacility } from './chartjs';
+import type { ChartDescription } from './description';
+import type { ChartFacility, ChartHandle } from './facility';
+import { HeldChart, targetReportCharts } from './held';
+
+/** Names each chart by its first label and watches how many charts each area holds. */
+class FakeFacility implements ChartFacility {
+  readonly events: string[] = [];
+  readonly live = new Map<ChartHandle, string>();
+  peak = 0;
+
+  draw(area: HTMLElement, description: ChartDescription): ChartHandle {
+    const handle: ChartHandle = { area };
+    const name = description.labels[0] ?? '';
+    this.live.set(handle, name);
+    this.events.push(`draw ${name}`);
+    this.peak = Math.max(this.peak, this.shownIn(area).length);
+    return handle;
+  }
+
+  destroy(handle: ChartHandle): void {
+    this.events.push(`destroy ${this.live.get(handle)}`);
+    this.live.delete(handle);
+  }
+
+  shownIn(area: HTMLElement): string[] {
+    return [...this.live].filter(([handle]) => handle.area === area).map(([, name]) => name);
+  }
+}
+
+const answer = (name: string) => cityBars({ labels: [name], data: '1' });
+
+describe('redraw rule', () => {
+  afterEach(() => {
+    targetReportCharts.cityBars.destroy();
+    targetReportCharts.versusPie.destroy();
+  });
+
+  it('destroys the held chart before drawing again, so the area shows the last answer only', () => {
+    const facility = new FakeFacility();
+    const area = document.createElement('div');
+    const held = new HeldChart();
+
+    for (const name of ['A', 'B', 'C']) held.draw(facility, area, answer(name));
+
+    expect(facility.events).toEqual(['draw A', 'destroy A', 'draw B', 'destroy B', 'draw C']);
+    expect(facility.peak).toBe(1);
+    expect(facility.shownIn(area)).toEqual(['C']);
+  });
+
+  it('the next target report replaces the city bars the previous one left', () => {
+    const facility = new FakeFacility();
+    const firstReport = document.createElement('div');
+    const secondReport = document.createElement('div');
+
+    targetReportCharts.cityBars.draw(facility, firstReport, answer('first'));
+    targetReportCharts.cityBars.draw(facility, secondReport, answer('second'));
+
+    expect(facility.shownIn(firstReport)).toEqual([]);
+    expect(facility.shownIn(secondReport)).toEqual(['second']);
+  });
+
+  it('with the drawing library the area holds one canvas at a time', () => {
+    // No 2D context here: the library says so and draws nothing, but the canvases are real.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const area = document.createElement('div');
+    const held = new HeldChart();
+
+    held.draw(chartJsFacility, area, answer('A'));
+    held.draw(chartJsFacility, area, answer('B'));
+    expect(area.querySelectorAll('canvas')).toHaveLength(1);
+
+    held.destroy();
+    expect(area.querySelectorAll('canvas')).toHaveLength(0);
+  });
+});

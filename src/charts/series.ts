@@ -1,0 +1,29 @@
+/** One element of a series string: the piece as received and the number it stands for. */
+export interface SeriesElement {
+  readonly text: string;
+  readonly value: number;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A piece that spells no number counts 0, so one bad piece never breaks a chart. */
+function pieceValue(piece: string): number {
+  const text = piece.trim();
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** Splits a series string at every ","; the pieces keep their text exactly as received. */
+export function splitSeries(series: string): SeriesElement[] {
+  return series.split(',').map((text) => ({ text, value: pieceValue(text) }));
+}
+
+export function seriesTotal(elements: readonly SeriesElement[]): number {
+  return elements.reduce((sum, element) => sum + element.value, 0);
+}
+
+const MISSING: SeriesElement = { text: '0', value: 0 };
+
+/** One element per label: extra elements are dropped, missing ones count 0. */
+export function alignToLabels(elements: readonly SeriesElement[], labelCount: number): SeriesElement[] {
+  return Array.from({ length: labelCount }, (_, i) => elements[i] ?? MISSING);
+}
