@@ -25,11 +25,17 @@ try {
   let total = 0;
   for (const script of scripts.sort((a, b) => b.gzip - a.gzip)) {
     total += script.gzip;
-    console.log(`${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${(script.raw / 1024).toFixed(1).padStart(7)} KiB  ${script.url}`);
+    console.log(
+      `${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${(script.raw / 1024).toFixed(1).padStart(7)} KiB  ${script.url}`,
+    );
   }
   const chartChunks = scripts.filter((script) => /chart/i.test(script.url));
-  console.log(`\nlanding: ${(total / 1024).toFixed(1)} KiB of gzipped JavaScript in ${scripts.length} files (budget ${BUDGET_KIB} KiB)`);
-  console.log(`chart library loaded: ${chartChunks.length > 0 ? chartChunks.map((s) => s.url).join(', ') : 'no'}`);
+  console.log(
+    `\nlanding: ${(total / 1024).toFixed(1)} KiB of gzipped JavaScript in ${scripts.length} files (budget ${BUDGET_KIB} KiB)`,
+  );
+  console.log(
+    `chart library loaded: ${chartChunks.length > 0 ? chartChunks.map((s) => s.url).join(', ') : 'no'}`,
+  );
   if (total > BUDGET_KIB * 1024 || chartChunks.length > 0) process.exitCode = 1;
 } finally {
   await browser.close();

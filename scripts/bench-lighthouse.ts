@@ -27,14 +27,21 @@ try {
   const scores = { performance: score('performance'), accessibility: score('accessibility') };
   console.log(`performance   ${scores.performance}`);
   console.log(`accessibility ${scores.accessibility}`);
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+  ]) {
     console.log(`${id.padEnd(26)} ${audits[id]?.displayValue ?? '-'}`);
   }
   const failing = Object.values(audits).filter(
     (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
   );
   for (const audit of failing) console.log(`  not passed: ${audit.id}: ${audit.title}`);
-  if (scores.performance < TARGETS.performance || scores.accessibility < TARGETS.accessibility) process.exitCode = 1;
+  if (scores.performance < TARGETS.performance || scores.accessibility < TARGETS.accessibility)
+    process.exitCode = 1;
 } finally {
   await chrome.kill();
   await running.close();

@@ -6,3 +6,8 @@ interface ImportMetaEnv {
   /** "true": notifications come from the demo service's push channel. */
   readonly VITE_DEMO_PUSH?: string;
 }
+
+// Ionic ships its own build of the icon element (sharing Ionic's runtime) without typings.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}

@@ -1,3 +1,4 @@
+import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ActionSheetOption, Dialogs } from './dialogs';
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement;
@@ -5,14 +6,13 @@ type Controllers = Awaited<ReturnType<typeof controllers>>;
 
 // The overlay widgets load the first time a dialog is shown, so the first screen stays small.
 const controllers = once(async () => {
-  const [core, alert, sheet] = await Promise.all([
-    import('@ionic/core/components'),
+  const [alert, sheet] = await Promise.all([
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-action-sheet.js'),
   ]);
   alert.defineCustomElement();
   sheet.defineCustomElement();
-  return { alerts: core.alertController, sheets: core.actionSheetController };
+  return { alerts: alertController, sheets: actionSheetController };
 });
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { type AppContext, openMenu } from './context';
 import type { LogoSection } from './screens';
 

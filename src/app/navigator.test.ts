@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogs, FakeMenu, type TestApp, testApp } from '../testing/fakes';
 import { routeBackPress } from './back';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { menuButton, screenHeader } from './layout';
 import { Screen } from './screen';
 

@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit-html';
 import type { AppContext } from './context';
 import { LoadingOverlay } from './overlay';
 import type { DataRecord, ScreenId } from './screens';

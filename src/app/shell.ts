@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, render } from 'lit-html';
 import { loadChartFacility } from '../charts/facility';
 import type { Device } from '../platform/device';
 import type { PushFacility } from '../platform/push/facility';

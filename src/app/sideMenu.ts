@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, render } from 'lit-html';
 import type { SideMenu } from './context';
 import { MENUS, type MenuName } from './menus';
 import type { ScreenId } from './screens';

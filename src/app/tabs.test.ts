@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/fakes';
 import { Screen, type ScreenClass } from './screen';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { enterMemberState, loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { Screen, type ScreenClass } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';

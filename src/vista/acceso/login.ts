@@ -1,6 +1,6 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { html } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
+import { html } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import { enterMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { menuButton, screenHeader } from '../../app/layout';

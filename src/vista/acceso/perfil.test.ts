@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { Screen, type ScreenClass } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';

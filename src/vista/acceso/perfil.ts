@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { leaveMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { endButton, menuButton, screenHeader } from '../../app/layout';

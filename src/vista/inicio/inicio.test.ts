@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveMemberState, loadPage } from '../../app/context';
 import { Screen, type ScreenClass } from '../../app/screen';

@@ -1,6 +1,6 @@
-import { html, nothing } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { html, nothing } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
