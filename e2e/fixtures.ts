@@ -36,3 +36,20 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+export const DEMO_MEMBER = { usuario: 'demo', clave: 'ondavera', nombre: 'Carolina Benítez' };
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(
+  page: Page,
+  usuario = DEMO_MEMBER.usuario,
+  clave = DEMO_MEMBER.clave,
+): Promise<void> {
+  await page.goto(appUrl());
+  await openMenuEntry(page, 'Entrar');
+  const login = visibleScreen(page, 'login');
+  await login.locator('ion-input[name="usuario"] input').fill(usuario);
+  await login.locator('ion-input[name="clave"] input').fill(clave);
+  await login.getByRole('button', { name: 'Entrar' }).click();
+  await expect(visibleScreen(page, 'inicio')).toBeVisible();
+}

@@ -9,7 +9,7 @@ import { serveApp } from './serve';
  */
 const BUDGET_KIB = 90;
 
-const running = await serveApp({ mode: 'built' });
+const running = await serveApp({ mode: 'built', demo: { port: 0 } });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });

@@ -9,7 +9,7 @@ import { serveApp } from './serve';
  */
 const TARGETS = { performance: 95, accessibility: 95 };
 
-const running = await serveApp({ mode: 'built' });
+const running = await serveApp({ mode: 'built', demo: { port: 0 } });
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],

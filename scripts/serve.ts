@@ -1,5 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, createServer, preview } from 'vite';
 import { startDemo } from '../demo/server';
+import type { DemoSettings } from '../demo/settings';
 
 export interface RunningApp {
   appUrl: string;
@@ -16,9 +20,10 @@ const urlOf = (server: { resolvedUrls: { local: string[] } | null }) => server.r
 export async function serveApp(options: {
   mode: 'dev' | 'built';
   appPort?: number;
-  demoPort?: number;
+  /** Overrides of the demo's settings, which otherwise come from the environment. */
+  demo?: Partial<DemoSettings>;
 }): Promise<RunningApp> {
-  const demo = await startDemo(options.demoPort === undefined ? {} : { port: options.demoPort });
+  const demo = await startDemo(options.demo ?? {});
   process.env.VITE_SERVICE_BASE_URL = demo.url;
   process.env.VITE_DEMO_PUSH = 'true';
   const port = options.appPort ?? 0;
@@ -32,14 +37,21 @@ export async function serveApp(options: {
         close: async () => void (await Promise.all([server.close(), demo.close()])),
       };
     }
-    await build({ logLevel: 'warn' });
-    const server = await preview({ preview: { port, strictPort: port !== 0 }, logLevel: 'warn' });
+    // A folder of its own, so parallel runs and `npm run build` never overwrite each other.
+    const outDir = await mkdtemp(join(tmpdir(), 'ondavera-build-'));
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      preview: { port, strictPort: port !== 0 },
+      build: { outDir },
+      logLevel: 'warn',
+    });
     return {
       appUrl: urlOf(server),
       serviceUrl: demo.url,
       close: async () => {
         await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
         await demo.close();
+        await rm(outDir, { recursive: true, force: true });
       },
     };
   } catch (error) {

@@ -4,7 +4,6 @@ import { serveApp } from './serve';
 const running = await serveApp({
   mode: 'dev',
   appPort: Number(process.env.APP_PORT ?? 5173),
-  demoPort: Number(process.env.DEMO_PORT ?? 8787),
 });
 console.log(`\n  Ondavera está lista: abra ${running.appUrl} (mejor en vista de teléfono)`);
 console.log(`  Servicio demo: ${running.serviceUrl}\n`);

@@ -33,6 +33,8 @@ export interface AppContext {
   readonly app: Pick<App, 'setupPush'>;
   /** The chart facility, fetched the first time a screen draws. */
   readonly charts: () => Promise<ChartFacility>;
+  /** Warms the member's screens once the member state is entered. */
+  readonly preloadMemberScreens: () => void;
 }
 
 export function openMenu(ctx: AppContext): void {
@@ -47,6 +49,7 @@ export function loadPage(ctx: AppContext, id: ScreenId): Promise<void> {
 
 export function enterMemberState(ctx: AppContext): Promise<void> {
   ctx.menu.load('menuInterno');
+  ctx.preloadMemberScreens();
   return ctx.nav.resetTo('inicio');
 }
 

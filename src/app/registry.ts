@@ -1,4 +1,5 @@
 import { Landing } from '../vista/acceso/landing';
+import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
 import type { ScreenId } from './screens';
@@ -21,10 +22,10 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
 
-/** Member subsystems, fetched while the network is idle after sign-in so the first tap is instant. */
-export function preloadMemberScreens(ids: readonly ScreenId[]): void {
+/** The member's screens, fetched while the network is idle after sign-in so the first tap is instant. */
+export function preloadMemberScreens(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   idle(() => {
-    for (const id of ids) void LOADERS[id]?.().catch(() => undefined);
+    for (const entry of MENUS.menuInterno) void LOADERS[entry.screen]?.().catch(() => undefined);
   });
 }

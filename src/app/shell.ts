@@ -10,6 +10,7 @@ import { type AppContext, type Log, loadPage } from './context';
 import type { Dialogs } from './dialogs';
 import { Navigator, type ScreenLoader } from './navigator';
 import { type PushPlatform, pushRegistration } from './push';
+import { preloadMemberScreens } from './registry';
 import { DrawerMenu } from './sideMenu';
 import type { Transitions } from './transitions';
 
@@ -62,6 +63,7 @@ export function startShell(parts: ShellParts): Shell {
     log: parts.log,
     app,
     charts: loadChartFacility,
+    preloadMemberScreens,
   };
   navigator.bind(ctx);
 

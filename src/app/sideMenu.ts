@@ -15,7 +15,8 @@ export class DrawerMenu implements SideMenu {
     drawer.addEventListener('ionWillOpen', () => {
       this.opened = true;
     });
-    drawer.addEventListener('ionDidClose', () => {
+    // Closing counts from its start: a back press then goes to the screens, not the drawer.
+    drawer.addEventListener('ionWillClose', () => {
       this.opened = false;
     });
   }
@@ -25,6 +26,7 @@ export class DrawerMenu implements SideMenu {
   }
 
   close(): void {
+    this.opened = false;
     void this.drawer.close();
   }
 

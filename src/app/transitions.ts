@@ -35,11 +35,14 @@ const KEYFRAMES: Record<Transition, Keyframe[]> = {
 /** Web Animations; instant when the user asks for reduced motion. */
 export function animatedTransitions(win: Window = window): Transitions {
   const reduced = () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  const running = new Set<Animation>();
-  // A new swap finishes the one still running, so two screens never stay half visible.
+  // Each animation's last step, run once: on finish, on cancel, when the next swap starts, or
+  // by a timer in case the page stops painting (a tab in the background).
+  const pending = new Map<Animation, () => void>();
   const finishRunning = () => {
-    for (const animation of running) animation.finish();
-    running.clear();
+    for (const [animation, settle] of [...pending]) {
+      settle();
+      animation.cancel();
+    }
   };
   const play = (el: HTMLElement, frames: Keyframe[], done: () => void) => {
     if (reduced() || typeof el.animate !== 'function') {
@@ -47,11 +50,18 @@ export function animatedTransitions(win: Window = window): Transitions {
       return;
     }
     const animation = el.animate(frames, { duration: DURATION_MS, easing: EASING });
-    running.add(animation);
-    animation.onfinish = animation.oncancel = () => {
-      running.delete(animation);
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      pending.delete(animation);
+      clearTimeout(timer);
       done();
     };
+    const timer = setTimeout(settle, DURATION_MS + 200);
+    pending.set(animation, settle);
+    animation.onfinish = settle;
+    animation.oncancel = settle;
   };
   return {
     reveal(entering, leaving, kind) {

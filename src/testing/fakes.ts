@@ -212,6 +212,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     log,
     app,
     charts: async () => charts,
+    preloadMemberScreens: () => undefined,
   };
   navigator.bind(ctx);
   return {

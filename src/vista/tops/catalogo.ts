@@ -1,18 +1,9 @@
+import type { TopCatalogo } from '../../service/answers';
 import { runsBy } from '../adyacencia';
 import { comoTexto } from '../numero';
 
-/** One Top of the catalogue, as the service sends it. */
-export interface TopCatalogo {
-  idtop: string | number;
-  nombretop: string;
-  /** Section code; compared as text, so 2 and "2" are one code but "02" is another. */
-  secciontop: string | number;
-  /** Compared as text when deciding where a country header goes. */
-  idpais: string | number;
-  pais: string;
-  bandera: string;
-  caratula: string;
-}
+// Section codes and country ids are compared as text: 2 and "2" are one code, "02" another.
+export type { TopCatalogo };
 
 export type FilaCatalogo =
   | { tipo: 'pais'; bandera: string; pais: string }

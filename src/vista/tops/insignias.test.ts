@@ -1,4 +1,4 @@
-import { render } from 'lit';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { clasificarEntrada, type EntradaTop } from './clasificacion';
 import { filaInsignias } from './insignias';

@@ -1,5 +1,5 @@
-import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
+import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Clasificacion, Insignia, Simbolo } from './clasificacion';
 
 // Symbols are drawn on a 24-unit grid and set in the middle of a 48-unit hexagon, so the

@@ -1,0 +1,116 @@
+import { startDemo } from '../demo/server';
+import {
+  accessibilityProblems,
+  appUrl,
+  DEMO_MEMBER,
+  expect,
+  openMenuEntry,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
+
+test.describe('member access', () => {
+  test('a member signs in and the home shows the latest detection, seven days and the weekly curve', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Entrar');
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await signIn(page);
+    const home = visibleScreen(page, 'inicio');
+    await expect(home.locator('.texto-deteccion')).toContainText('Última Detección:');
+    await expect(home.locator('.tabla-dias thead th')).toHaveCount(7);
+    await expect(home.locator('.tabla-dias tbody th')).toHaveText('DETECCIONES');
+    await expect(home.locator('.area-grafico canvas')).toHaveCount(1);
+    await expect(home.locator('.overlay-carga')).toHaveCount(0);
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Inicio',
+      'Reportes',
+      'Búsqueda',
+      'Noticias',
+      'Tops',
+      'Gráficos',
+      'Nosotros',
+      'Perfil',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('correo'))).toMatch(/@/);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a wrong password shows the service’s message and keeps the typed text', async ({ page }) => {
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Entrar');
+    const login = visibleScreen(page, 'login');
+    await login.locator('ion-input[name="usuario"] input').fill(DEMO_MEMBER.usuario);
+    await login.locator('ion-input[name="clave"] input').fill('equivocada');
+    await login.getByRole('button', { name: 'Entrar' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('¡Oops!');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(login.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO_MEMBER.usuario);
+    await expect(login.locator('.overlay-carga')).toHaveCount(0);
+  });
+
+  test('the home refreshes every 30 seconds, also under another screen', async ({ page }) => {
+    await page.clock.install();
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ultimaDeteccion/')) refreshes.push(request.url());
+    });
+    await signIn(page);
+    await expect.poll(() => refreshes.length).toBe(1);
+    await openMenuEntry(page, 'Nosotros');
+    await page.clock.runFor(60_000);
+    await expect.poll(() => refreshes.length).toBe(3);
+  });
+
+  test('the profile shows the member and sign-out returns to a clean landing', async ({ page }) => {
+    await signIn(page);
+    await openMenuEntry(page, 'Perfil');
+    const perfil = visibleScreen(page, 'perfil');
+    await expect(perfil.locator('.nombre-perfil')).toHaveText(DEMO_MEMBER.nombre);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await perfil.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
+    await expect(page.locator('.pantalla')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await expect(page.locator('ion-menu ion-item').first()).toHaveText('Inicio');
+    await expect(page.locator('ion-menu ion-item').nth(1)).toHaveText('Entrar');
+  });
+
+  test('a stored session goes straight home, with a version alert staying up over it', async ({ page }) => {
+    const other = await startDemo({ port: 0, appVersion: 31, liveIntervalMs: 0 });
+    try {
+      await signIn(page);
+      await page.route(`${serviceUrl()}/version`, async (route) => {
+        await route.fulfill({ response: await route.fetch({ url: `${other.url}/version` }) });
+      });
+      await page.reload();
+      await expect(visibleScreen(page, 'inicio')).toBeVisible();
+      await expect(page.locator('ion-alert')).toContainText('Ya lanzamos una nueva versión');
+      await expect(page.locator('.pantalla')).toHaveCount(1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a new detection of a member’s song arrives as a notification', async ({ page }) => {
+    const live = await startDemo({ port: 0, liveIntervalMs: 1000 });
+    try {
+      // Every request for the shared demo goes to this one, whose detections keep coming.
+      await page.route(`${serviceUrl()}/**`, (route) =>
+        route.continue({ url: route.request().url().replace(serviceUrl(), live.url) }),
+      );
+      await signIn(page);
+      const note = page.locator('ion-alert.alerta-dispositivo').first();
+      await expect(note).toBeVisible({ timeout: 15_000 });
+      await expect(note.getByRole('button', { name: 'Ok' })).toBeVisible();
+    } finally {
+      await live.close();
+    }
+  });
+});

@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  accessibilityProblems,
+  appUrl,
+  expect,
+  openMenuEntry,
+  serviceUrl,
+  test,
+  visibleScreen,
+} from './fixtures';
+
+/** Expands entries from the top until one shows a badge; returns that entry. */
+async function expandEntryWithBadges(screen: Locator): Promise<Locator> {
+  const entries = screen.locator('ion-accordion.entrada');
+  const count = await entries.count();
+  for (let i = 0; i < count; i++) {
+    const entry = entries.nth(i);
+    await entry.locator('.entrada-cabeza').click();
+    await expect(entry).toHaveClass(/accordion-expanded/);
+    if ((await entry.locator('.insignia').count()) > 0) return entry;
+  }
+  throw new Error('no entry of this Top shows a badge');
+}
+
+/** The week offsets of the member's Top requests, in the order they were sent. */
+function weekOffsets(page: Page): number[] {
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(`${serviceUrl()}/top/`)) offsets.push(Number(url.split('/').at(-1)));
+  });
+  return offsets;
+}
+
+test.describe('Tops, public', () => {
+  test('a visitor opens a Top from the catalogue, expands an entry and sees its badges', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto(appUrl());
+    await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
+    const catalogue = visibleScreen(page, 'topsExt');
+    await expect(catalogue.locator('ion-list-header').first()).toBeVisible();
+    await expect(catalogue.locator('.overlay-carga')).toHaveCount(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    const item = catalogue.locator('.catalogo > ion-item.catalogo-top').first();
+    const name = (await item.locator('.catalogo-nombre').textContent()) ?? '';
+    await item.click();
+    const top = visibleScreen(page, 'topExt');
+    await expect(top.locator('.titulo-top')).toHaveText(name);
+    await expect(top.locator('.rango-linea')).toHaveText(/^Semana \d\d del \d{4}$/);
+    await expect(top.locator('.rango-dias')).toHaveText(/^Del .+ al .+$/);
+    await expect(top.locator('.botonPeriodoAnterior, .botonPeriodoSiguiente')).toHaveCount(0);
+    await expect(top.locator('.overlay-carga')).toHaveCount(0);
+
+    const entry = await expandEntryWithBadges(top);
+    await expect(entry.locator('.celda-etiqueta')).toHaveText(['Posiciones', 'Pico', 'Anterior', 'Semanas']);
+    await expect(entry.locator('.insignia').first()).toBeVisible();
+    await expect(entry.locator('.insignia svg').first()).toBeVisible();
+    // The others stay as they were: only the entries tapped are open.
+    const open = await top.locator('ion-accordion.entrada.accordion-expanded').count();
+    expect(open).toBeLessThan(await top.locator('ion-accordion.entrada').count());
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    // The header stays put while the entries scroll under it.
+    const title = top.locator('.titulo-top');
+    const before = await title.boundingBox();
+    await top
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) =>
+        content.scrollToBottom?.(),
+      );
+    await expect(top.locator('ion-accordion.entrada').last()).toBeInViewport();
+    expect(await title.boundingBox()).toEqual(before);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a Top inside a section group opens from the expanded group', async ({ page }) => {
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Tops');
+    const catalogue = visibleScreen(page, 'topsExt');
+    const group = catalogue.locator('ion-accordion-group.catalogo-grupo ion-accordion').first();
+    await expect(group.locator('.catalogo-interior ion-item').first()).toBeHidden();
+    await group.locator('ion-item[slot="header"]').click();
+    const inner = group.locator('.catalogo-interior ion-item').first();
+    await expect(inner).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(await group.locator('ion-item[slot="header"] .catalogo-nombre').textContent()).toMatch(/^\S/);
+    const name = (await inner.locator('.catalogo-nombre').textContent()) ?? '';
+    await inner.click();
+    const top = visibleScreen(page, 'topExt');
+    await expect(top.locator('.titulo-top')).toHaveText(name);
+    await expect(top.locator('ion-accordion.entrada').first()).toBeVisible();
+    // Back to the catalogue, which shows the group as the visitor left it.
+    await top.locator('.boton-atras').click();
+    await expect(visibleScreen(page, 'topsExt').locator('.catalogo-interior ion-item').first()).toBeVisible();
+  });
+});
+
+test.describe('Tops, member', () => {
+  test('a member opens a Top, steps back two weeks and forward again', async ({ page, consoleErrors }) => {
+    const offsets = weekOffsets(page);
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Entrar');
+    const login = visibleScreen(page, 'login');
+    await login.locator('ion-input[name="usuario"] input').fill('demo');
+    await login.locator('ion-input[name="clave"] input').fill('ondavera');
+    await login.getByRole('button', { name: 'Entrar' }).click();
+    await expect(visibleScreen(page, 'inicio')).toBeVisible();
+
+    await openMenuEntry(page, 'Tops');
+    const catalogue = visibleScreen(page, 'tops');
+    await expect(catalogue.locator('ion-list-header').first()).toBeVisible();
+    // The member's group titles begin with a no-break space, the visitor's do not.
+    const groupTitle = await catalogue.locator('.catalogo-grupo .catalogo-nombre').first().textContent();
+    expect(groupTitle).toMatch(/^\u00a0\S/);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    const item = catalogue.locator('.catalogo > ion-item.catalogo-top').first();
+    const name = (await item.locator('.catalogo-nombre').textContent()) ?? '';
+    await item.click();
+    const top = visibleScreen(page, 'top');
+    const previous = top.locator('.botonPeriodoAnterior');
+    const next = top.locator('.botonPeriodoSiguiente');
+    const week = top.locator('.rango-linea');
+    await expect(top.locator('.titulo-top')).toHaveText(name);
+    await expect(week).toHaveText(/^Semana \d\d del \d{4}$/);
+    await expect(next).toBeHidden();
+    await expect(previous).toBeVisible();
+
+    const entry = await expandEntryWithBadges(top);
+    await expect(entry.locator('.detecciones .celda-etiqueta').first()).toHaveText('Detecciones');
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    const weeks: string[] = [(await week.textContent()) ?? ''];
+    for (const [control, shown] of [
+      [previous, true],
+      [previous, true],
+      [next, true],
+      [next, false],
+    ] as const) {
+      await control.click();
+      await expect(top.locator('.overlay-carga')).toHaveCount(0);
+      await expect(next).toBeVisible({ visible: shown });
+      // Each week comes in collapsed.
+      await expect(top.locator('ion-accordion.entrada').first()).toBeVisible();
+      await expect(top.locator('ion-accordion.entrada.accordion-expanded')).toHaveCount(0);
+      weeks.push((await week.textContent()) ?? '');
+    }
+    expect(offsets).toEqual([0, 1, 2, 1, 0]);
+    expect(new Set(weeks.slice(0, 3)).size).toBe(3);
+    expect(weeks[4]).toBe(weeks[0]);
+    expect(weeks[3]).toBe(weeks[1]);
+
+    // Leaving with back and opening the Top again starts at the current week.
+    await previous.click();
+    await expect(next).toBeVisible();
+    await top.locator('.boton-atras').click();
+    await visibleScreen(page, 'tops').locator('.catalogo > ion-item.catalogo-top').first().click();
+    await expect(visibleScreen(page, 'top').locator('.botonPeriodoSiguiente')).toBeHidden();
+    await expect.poll(() => offsets.at(-1)).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});

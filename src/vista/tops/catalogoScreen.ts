@@ -1,0 +1,87 @@
+import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { OOPS } from '../../app/dialogs';
+import { menuButton, screenHeader } from '../../app/layout';
+import { Screen } from '../../app/screen';
+import { type Envelope, isSuccess } from '../../service/envelope';
+import { comoTexto } from '../numero';
+import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
+import { registrosDe } from './registroTop';
+import './widgets';
+
+export const ERROR_TOPS = 'Error al cargar los tops...';
+
+/**
+ * The catalogue of Tops, shared by the member and the public screen: they differ in their
+ * request, in the screen a tap opens and in how the group titles begin.
+ */
+export abstract class CatalogoScreen extends Screen {
+  protected abstract readonly miembro: boolean;
+  private filas: FilaCatalogo[] = [];
+
+  /** The screen's loader: sends its request through `cargarCon`. */
+  protected abstract cargar(): void;
+  /** Opens one Top with the record's own id and name, unchanged. */
+  protected abstract abrir(registro: TopCatalogo): void;
+
+  protected override created(): void {
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    this.cargar();
+  }
+
+  protected cargarCon(pedido: Promise<Envelope>): void {
+    this.overlay.show();
+    this.whenAlive(pedido, (answer) => {
+      const registros = isSuccess(answer) ? registrosDe<TopCatalogo>(answer.results) : undefined;
+      if (registros) {
+        this.filas = filasCatalogo(registros, this.miembro);
+        this.update();
+      } else {
+        // A failed or unreadable answer keeps the list as it was.
+        this.ctx.dialogs.alert(ERROR_TOPS, OOPS);
+      }
+      this.overlay.hide();
+    });
+  }
+
+  // Country headers and section groups stand among the Top items, so the catalogue is no list
+  // for assistive technology; only the items inside a section group form one.
+  protected view(): TemplateResult {
+    return html`${screenHeader({ start: menuButton(this.ctx), logo: 'tops' })}
+      <ion-content>
+        <div class="linea-blanca"></div>
+        <div class="catalogo">${repeat(this.filas, (fila) => this.fila(fila))}</div>
+      </ion-content>`;
+  }
+
+  private fila(fila: FilaCatalogo): TemplateResult {
+    switch (fila.tipo) {
+      case 'pais':
+        return html`<ion-list-header class="catalogo-pais">
+          <ion-label><img src=${fila.bandera} width="25" alt="" /> ${fila.pais}</ion-label>
+        </ion-list-header>`;
+      case 'top':
+        return this.itemTop(fila.registro, 'none');
+      case 'grupo':
+        return html`<ion-accordion-group multiple class="catalogo-grupo">
+          <ion-accordion>
+            <ion-item slot="header" lines="none">
+              <ion-avatar slot="start"><img src=${fila.caratula} alt="" /></ion-avatar>
+              <ion-label class="catalogo-nombre">${fila.titulo}</ion-label>
+            </ion-item>
+            <ion-list slot="content" class="catalogo-interior">
+              ${fila.registros.map((registro) => this.itemTop(registro, 'full'))}
+            </ion-list>
+          </ion-accordion>
+        </ion-accordion-group>`;
+    }
+  }
+
+  private itemTop(registro: TopCatalogo, lines: 'none' | 'full'): TemplateResult {
+    return html`<ion-item button detail="false" lines=${lines} class="catalogo-top" @click=${() => this.abrir(registro)}>
+      <ion-avatar slot="start"><img src=${comoTexto(registro.caratula)} alt="" /></ion-avatar>
+      <ion-label class="catalogo-nombre">${comoTexto(registro.nombretop)}</ion-label>
+    </ion-item>`;
+  }
+}

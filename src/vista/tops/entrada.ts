@@ -1,0 +1,55 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { comoTexto } from '../numero';
+import type { Clasificacion } from './clasificacion';
+import { filaInsignias } from './insignias';
+import type { RegistroTop } from './registroTop';
+
+/** One song of the week with its classification, computed once when the answer arrives. */
+export interface EntradaVista {
+  registro: RegistroTop;
+  clasificacion: Clasificacion;
+}
+
+const celda = (valor: string, etiqueta: string): TemplateResult =>
+  html`<div class="celda"><span class="celda-valor">${valor}</span><span class="celda-etiqueta">${etiqueta}</span></div>`;
+
+/** What the entry shows once expanded: detections (member only), the four figures, the badges. */
+export function contenidoEntrada({ registro: r, clasificacion: c }: EntradaVista): TemplateResult {
+  return html`${
+    c.detecciones
+      ? html`<div class="fila-celdas detecciones">${c.detecciones.celdas.map((d) => celda(d.valor, d.etiqueta))}</div>`
+      : nothing
+  }
+    <div class="fila-celdas">
+      ${celda(c.movimiento, 'Posiciones')}${celda(c.pico, 'Pico')}${celda(c.anterior, 'Anterior')}${celda(comoTexto(r.semanas), 'Semanas')}
+    </div>
+    ${filaInsignias(c)}`;
+}
+
+/**
+ * A chart entry: an expandable item framed by the band of its movement class. The head is a
+ * plain button rather than a list item, which halves the cost of drawing a long Top; it says
+ * itself whether it is expanded. `contenido` is left out until the entry is first expanded.
+ */
+export function entrada(
+  e: EntradaVista,
+  valor: string,
+  abierta: boolean,
+  contenido: TemplateResult | typeof nothing,
+): TemplateResult {
+  const { registro: r, clasificacion: c } = e;
+  return html`<ion-accordion class="entrada ${c.clase}" value=${valor}>
+    <button type="button" slot="header" class="entrada-cabeza" aria-expanded=${abierta ? 'true' : 'false'}>
+      <span class="entrada-portada">
+        <img src=${c.caratula} alt="" width="96" height="96" loading="lazy" decoding="async" />
+      </span>
+      <span class="entrada-datos">
+        <span class="entrada-posicion">${comoTexto(r.posicion)}</span>
+        <span class="entrada-cancion">${comoTexto(r.cancion)}</span>
+        <span class="entrada-interprete">${comoTexto(r.interprete)}</span>
+        <span class="entrada-genero">${comoTexto(r.genero)}</span>
+      </span>
+    </button>
+    <div slot="content" class="entrada-contenido">${contenido}</div>
+  </ion-accordion>`;
+}

@@ -1,0 +1,53 @@
+import { html, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { chevronDobleDerecha, chevronDobleIzquierda } from './insignias';
+import { TopScreen } from './topScreen';
+
+/** The member's Top, any number of weeks back from the current one. */
+export class Top extends TopScreen {
+  readonly id = 'top' as const;
+  protected readonly miembro = true;
+  /** Weeks back from the current one. */
+  semana = 0;
+  siguienteVisible = false;
+
+  protected cargar(): void {
+    this.cargarTop();
+  }
+
+  cargarTop(): void {
+    this.cargarCon((idtop) => this.ctx.service.path('top', idtop, this.semana));
+  }
+
+  restarSemana(): void {
+    this.semana += 1;
+    if (this.semana === 1) this.siguienteVisible = true;
+    this.update();
+    this.cargarTop();
+  }
+
+  sumarSemana(): void {
+    this.semana -= 1;
+    if (this.semana === 0) this.siguienteVisible = false;
+    this.update();
+    this.cargarTop();
+  }
+
+  protected override reiniciar(): void {
+    this.semana = 0;
+    this.siguienteVisible = false;
+    super.reiniciar();
+  }
+
+  protected filaRango(): TemplateResult {
+    // The hidden control keeps its place, so the range stays in the middle.
+    const siguiente = styleMap({ visibility: this.siguienteVisible ? 'visible' : 'hidden' });
+    return html`<div class="fila-semana">
+      <ion-button fill="clear" class="botonPeriodoAnterior" aria-label="Semana anterior"
+        @click=${() => this.restarSemana()}>${chevronDobleIzquierda()}</ion-button>
+      ${this.rangoHtml()}
+      <ion-button fill="clear" class="botonPeriodoSiguiente" aria-label="Semana siguiente" style=${siguiente}
+        @click=${() => this.sumarSemana()}>${chevronDobleDerecha()}</ion-button>
+    </div>`;
+  }
+}

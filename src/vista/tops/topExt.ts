@@ -1,0 +1,20 @@
+import type { TemplateResult } from 'lit-html';
+import { TopScreen } from './topScreen';
+
+/** A public Top: the one week the service answers with. */
+export class TopExt extends TopScreen {
+  readonly id = 'topExt' as const;
+  protected readonly miembro = false;
+
+  protected cargar(): void {
+    this.cargarTopExterno();
+  }
+
+  cargarTopExterno(): void {
+    this.cargarCon((idtop) => this.ctx.service.path('topExterno', idtop));
+  }
+
+  protected filaRango(): TemplateResult {
+    return this.rangoHtml();
+  }
+}

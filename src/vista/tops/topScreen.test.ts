@@ -1,0 +1,266 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ScreenClass } from '../../app/screen';
+import type { ScreenId } from '../../app/screens';
+import type { Envelope } from '../../service/envelope';
+import { testApp } from '../../testing/fakes';
+import type { RegistroTop } from './registroTop';
+import { Top } from './top';
+import { TopExt } from './topExt';
+import { Tops } from './tops';
+
+// Ionic's widgets need a real browser; here their tags stay plain elements.
+vi.mock('./widgets', () => ({}));
+
+const SCREENS: Partial<Record<ScreenId, ScreenClass>> = { tops: Tops, top: Top, topExt: TopExt };
+const NOMBRE = `Top "Pop" d'Ana`;
+
+function semana(periodo: string, n = 3): RegistroTop[] {
+  return Array.from({ length: n }, (_, i) => ({
+    posicion: i + 1,
+    anterior: i === 0 ? 0 : i + 9,
+    pico: i === 0 ? 0 : 2,
+    diferencia: 4 - i * 4,
+    caratula: i === 2 ? 'undefined' : `https://img.example/${i}.svg`,
+    sonadas: 100 - i,
+    oidas: i === 1 ? 0 : 1500,
+    cancion: `Canción ${i + 1}`,
+    interprete: `Intérprete ${i + 1}`,
+    genero: 'Pop',
+    semanas: i + 1,
+    ...(i === 0 ? { periodo, inicioRango: '2024-02-12', finRango: '2024-02-18' } : {}),
+  }));
+}
+
+async function abrir(
+  id: 'top' | 'topExt',
+  record: Record<string, unknown> = { idtop: 12, nombretop: NOMBRE },
+) {
+  const app = await testApp(async (screen) => SCREENS[screen]);
+  await app.navigator.bringToTop(id, 'slide', record);
+  const screen = app.navigator.top as Top | TopExt;
+  const $ = (selector: string) => screen.root.querySelector<HTMLElement>(selector);
+  const vista = () => ({
+    titulo: $('.titulo-top')?.textContent,
+    rango: [$('.rango-linea')?.textContent, $('.rango-dias')?.textContent],
+    canciones: [...screen.root.querySelectorAll('.entrada-cancion')].map((c) => c.textContent),
+  });
+  return { ...app, screen, $, vista };
+}
+
+async function abrirTop() {
+  const app = await abrir('top');
+  const top = app.screen as Top;
+  const siguienteVisible = () => app.$('.botonPeriodoSiguiente')?.style.visibility === 'visible';
+  /** Answers the pending week, then returns the path it had asked for. */
+  const responder = async (answer: Envelope = { status: true, results: semana('202407') }) => {
+    const path = app.service.pending('top')[0]?.path;
+    await app.service.answer('top', answer);
+    return path;
+  };
+  return { ...app, top, siguienteVisible, responder };
+}
+
+describe.each([
+  { id: 'top', word: 'top', path: 'top/12/0', detecciones: ['3', '2', '3'] },
+  { id: 'topExt', word: 'topExterno', path: 'topExterno/12', detecciones: ['0', '0', '0'] },
+] as const)('$id', ({ id, word, path, detecciones }) => {
+  it('loads on its first show and draws header and entries', async () => {
+    const { service, screen, vista, $, navigator } = await abrir(id);
+    expect(service.paths).toEqual([path]);
+    expect(screen.overlay.isUp).toBe(true);
+    await service.answer(word, { status: true, results: semana('202407') });
+    expect(vista()).toEqual({
+      titulo: NOMBRE,
+      rango: ['Semana 07 del 2024', 'Del 2024-02-12 al 2024-02-18'],
+      canciones: ['Canción 1', 'Canción 2', 'Canción 3'],
+    });
+    expect([...screen.root.querySelectorAll('ion-accordion.entrada')].map((e) => e.classList[1])).toEqual([
+      'nuevoGradiente',
+      'arribaGradiente',
+      'arribaGradiente',
+    ]);
+    expect($('ion-accordion:nth-of-type(3) img')?.getAttribute('src')).toBe('img/odv-caratula.png');
+    expect($('.botonPeriodoAnterior') !== null).toBe(id === 'top');
+    expect(screen.overlay.isUp).toBe(false);
+    // Shown again, the same instance loads nothing.
+    await navigator.bringToTop('tops');
+    await navigator.bringToTop(id);
+    expect(service.paths).toEqual([path, 'listaTops//']);
+  });
+
+  it('renders an entry’s rows when first expanded, the detections row on the member screen only', async () => {
+    const { service, screen } = await abrir(id);
+    await service.answer(word, { status: true, results: semana('202407') });
+    const entradas = [...screen.root.querySelectorAll<HTMLElement>('ion-accordion.entrada')];
+    expect(screen.root.querySelectorAll('.celda')).toHaveLength(0);
+    const grupo = screen.root.querySelector('ion-accordion-group')!;
+    const expandida = () =>
+      entradas.map((e) => e.querySelector('.entrada-cabeza')?.getAttribute('aria-expanded'));
+    expect(expandida()).toEqual(['false', 'false', 'false']);
+    grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['1'] } }));
+    expect(expandida()).toEqual(['false', 'true', 'false']);
+    expect(entradas.map((e) => e.querySelectorAll('.celda').length > 0)).toEqual([false, true, false]);
+    for (const value of [
+      ['1', '0'],
+      ['1', '0', '2'],
+      ['0', '2'],
+    ]) {
+      grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    }
+    // Collapsed again, an entry keeps its rows for the next time.
+    expect(expandida()).toEqual(['true', 'false', 'true']);
+    const celdas = (e: HTMLElement, fila: string) =>
+      [...e.querySelectorAll(`${fila} .celda-etiqueta`)].map((c) => c.textContent);
+    expect(entradas.map((e) => String(celdas(e, '.detecciones').length))).toEqual(detecciones);
+    expect(celdas(entradas[1]!, '.fila-celdas:not(.detecciones)')).toEqual([
+      'Posiciones',
+      'Pico',
+      'Anterior',
+      'Semanas',
+    ]);
+    expect(entradas[1]!.querySelector('.fila-celdas:not(.detecciones) .celda-valor')?.textContent).toBe('+8');
+    expect(entradas[0]!.querySelector('.insignias')?.textContent).toContain('Super Lanzamiento');
+    expect(entradas[0]!.querySelector('.insignias')?.textContent).toContain('Mejora del Rendimiento');
+  });
+
+  it.each([
+    ['a failing status', { status: false }],
+    ['a transport failure', { status: false, transportFailure: true as const }],
+  ])('%s on the first load alerts, still sets the title, overlay down', async (_case, answer) => {
+    const { service, dialogs, screen, vista } = await abrir(id);
+    await service.answer(word, answer);
+    expect(dialogs.alerts).toEqual([{ message: 'Error al cargar el top...', title: '¡Oops!' }]);
+    expect(vista()).toEqual({ titulo: NOMBRE, rango: ['', ''], canciones: [] });
+    expect(screen.overlay.isUp).toBe(false);
+  });
+
+  it('loads another Top as a new instance would when handed one while covered', async () => {
+    const { service, navigator, vista, screen } = await abrir(id);
+    await service.answer(word, { status: true, results: semana('202407') });
+    if (screen instanceof Top) {
+      screen.restarSemana();
+      await service.answer(word, { status: true, results: semana('202406') });
+    }
+    await navigator.bringToTop('tops');
+    await navigator.bringToTop(id, 'slide', { idtop: 30, nombretop: 'Rock' });
+    expect(navigator.top).toBe(screen);
+    expect(vista()).toEqual({ titulo: '', rango: ['', ''], canciones: [] });
+    expect(service.paths.at(-1)).toBe(id === 'top' ? 'top/30/0' : 'topExterno/30');
+    await service.answer(word, { status: true, results: semana('202407', 1) });
+    expect(vista().titulo).toBe('Rock');
+  });
+});
+
+describe('top week steps', () => {
+  it('previous, previous, next, next send 1, 2, 1, 0, the next-week control shown from 1 on', async () => {
+    const { top, responder, siguienteVisible } = await abrirTop();
+    expect(await responder()).toBe('top/12/0');
+    expect(siguienteVisible()).toBe(false);
+    const pasos: [string, boolean][] = [];
+    for (const paso of ['restarSemana', 'restarSemana', 'sumarSemana', 'sumarSemana'] as const) {
+      top[paso]();
+      pasos.push([(await responder())!, siguienteVisible()]);
+    }
+    expect(pasos).toEqual([
+      ['top/12/1', true],
+      ['top/12/2', true],
+      ['top/12/1', true],
+      ['top/12/0', false],
+    ]);
+    expect(top.overlay.isUp).toBe(false);
+  });
+
+  it('has no upper limit: sixty steps back send 60', async () => {
+    const { top, responder } = await abrirTop();
+    await responder();
+    const enviados: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      top.restarSemana();
+      enviados.push((await responder())!);
+    }
+    expect(enviados.at(-1)).toBe('top/12/60');
+    expect(enviados).toEqual(Array.from({ length: 60 }, (_, i) => `top/12/${i + 1}`));
+  });
+
+  it.each([
+    ['a failing status', { status: false }],
+    ['a transport failure', { status: false, transportFailure: true as const }],
+  ])(
+    'after %s a step keeps its offset and the week shown; the next step counts on',
+    async (_case, answer) => {
+      const { top, responder, siguienteVisible, vista, dialogs, service } = await abrirTop();
+      await responder();
+      const antes = vista();
+      top.restarSemana();
+      await responder(answer);
+      expect(dialogs.alerts).toEqual([{ message: 'Error al cargar el top...', title: '¡Oops!' }]);
+      expect(vista()).toEqual(antes);
+      expect(siguienteVisible()).toBe(true);
+      expect(top.overlay.isUp).toBe(false);
+      top.restarSemana();
+      expect(service.pending('top')[0]?.path).toBe('top/12/2');
+    },
+  );
+
+  it('a week without records empties the list and the range header, overlay down, no alert', async () => {
+    const { top, responder, vista, dialogs } = await abrirTop();
+    await responder();
+    top.restarSemana();
+    await responder({ status: true, results: [] });
+    expect(vista()).toEqual({ titulo: NOMBRE, rango: ['', ''], canciones: [] });
+    expect(dialogs.alerts).toEqual([]);
+    expect(top.overlay.isUp).toBe(false);
+  });
+
+  it('a reload after a step shows every entry collapsed', async () => {
+    const { top, responder, $ } = await abrirTop();
+    await responder();
+    const grupo = $('ion-accordion-group') as HTMLElement & { value?: unknown };
+    // What the group does when the user opens the second entry.
+    grupo.value = ['1'];
+    grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['1'] } }));
+    expect(top.root.querySelectorAll('.entrada-contenido .celda').length).toBeGreaterThan(0);
+    top.restarSemana();
+    await responder();
+    const nuevo = $('ion-accordion-group') as HTMLElement & { value?: unknown };
+    expect(nuevo).not.toBe(grupo);
+    expect(nuevo.value).toBeUndefined();
+    expect(top.root.querySelectorAll('.entrada-contenido .celda')).toHaveLength(0);
+    expect(top.root.querySelectorAll('ion-accordion.entrada')).toHaveLength(3);
+  });
+
+  it('back and opening the same Top again starts at the current week', async () => {
+    const app = await testApp(async (screen) => SCREENS[screen], { correo: 'ana@ondavera.com', idpais: '7' });
+    await app.navigator.bringToTop('tops');
+    await app.service.answer('listaTops', {
+      status: true,
+      results: [
+        { idtop: 12, nombretop: NOMBRE, secciontop: '1', idpais: 7, pais: 'P', bandera: '', caratula: '' },
+      ],
+    });
+    const tops = app.navigator.top!;
+    const abrirDesdeLista = async () => {
+      tops.root.querySelector<HTMLElement>('ion-item.catalogo-top')!.click();
+      await app.navigator.settled();
+      return app.navigator.top as Top;
+    };
+    const primero = await abrirDesdeLista();
+    await app.service.answer('top', { status: true, results: semana('202407') });
+    for (let i = 0; i < 2; i++) {
+      primero.restarSemana();
+      await app.service.answer('top', { status: true, results: semana('202407') });
+    }
+    await app.navigator.back();
+    const segundo = await abrirDesdeLista();
+    expect(segundo).not.toBe(primero);
+    expect(app.service.paths.filter((p) => p.startsWith('top/'))).toEqual([
+      'top/12/0',
+      'top/12/1',
+      'top/12/2',
+      'top/12/0',
+    ]);
+    expect(segundo.root.querySelector<HTMLElement>('.botonPeriodoSiguiente')?.style.visibility).toBe(
+      'hidden',
+    );
+  });
+});
