@@ -1,15 +1,15 @@
+import { leerNumero } from '../service/numero';
+
 /** One element of a series string: the piece as received and the number it stands for. */
 export interface SeriesElement {
   readonly text: string;
   readonly value: number;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** A piece that spells no number counts 0, so one bad piece never breaks a chart. */
 function pieceValue(piece: string): number {
-  const text = piece.trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
+  const value = leerNumero(piece);
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** Splits a series string at every ","; the pieces keep their text exactly as received. */

@@ -4,7 +4,7 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
 import { isSuccess } from '../../service/envelope';
-import { leerNumero } from '../numero';
+import { leerNumero } from '../../service/numero';
 
 export const APP_VERSION = 30;
 export const COVER_COUNT = 15;

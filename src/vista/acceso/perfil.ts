@@ -5,7 +5,7 @@ import { endButton, menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { ResultsOf } from '../../service/answers';
 import { isSuccess } from '../../service/envelope';
-import { comoTexto } from '../numero';
+import { comoTexto } from '../../service/numero';
 import '../../styles/acceso.css';
 
 type DatosPerfil = NonNullable<ResultsOf<'perfil'>>[number];

@@ -9,7 +9,7 @@ import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import { HeldChart } from '../../charts/held';
 import type { ResultsOf } from '../../service/answers';
-import { comoTexto } from '../numero';
+import { comoTexto } from '../../service/numero';
 import { type TablaSieteDias, tablaSieteDias } from './resumen';
 import '../../styles/inicio.css';
 

@@ -4,7 +4,7 @@ import { OOPS } from '../../app/dialogs';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import { type Envelope, isSuccess } from '../../service/envelope';
-import { comoTexto } from '../numero';
+import { comoTexto } from '../../service/numero';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
 import { registrosDe } from './registroTop';
 import './widgets';

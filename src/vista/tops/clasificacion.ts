@@ -1,4 +1,4 @@
-import { comoTexto, leerNumero } from '../numero';
+import { comoTexto, leerNumero } from '../../service/numero';
 
 type Campo = string | number | null | undefined;
 

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { comoTexto } from '../numero';
+import { comoTexto } from '../../service/numero';
 import type { Clasificacion } from './clasificacion';
 import { filaInsignias } from './insignias';
 import type { RegistroTop } from './registroTop';

@@ -1,4 +1,4 @@
-import { comoTexto } from '../numero';
+import { comoTexto } from '../../service/numero';
 
 type Campo = string | number | null | undefined;
 
