@@ -1,0 +1,99 @@
+/**
+ * Settings of the demo service, read from the environment.
+ *
+ * | Variable                  | Default                 | Meaning                                                        |
+ * |---------------------------|-------------------------|----------------------------------------------------------------|
+ * | DEMO_PORT                 | 8787                    | TCP port on 127.0.0.1 (0 picks a free one)                      |
+ * | DEMO_SEED                 | ondavera                | seed of the generated data set: same seed, same data            |
+ * | DEMO_NOW                  | the current local time  | "now" of the data set, YYYY-MM-DDTHH:MM; history ends there     |
+ * | DEMO_DB_FILE              | (none: in memory)       | SQLite file to generate the data set into, replaced each start  |
+ * | DEMO_APP_VERSION          | 30                      | the version that `version` announces                           |
+ * | DEMO_LIVE_INTERVAL_MS     | 5000                    | pace of live detections of the members' targets; 0 stops them   |
+ * | DEMO_PASSWORD_DEMO        | ondavera                | password of the member `demo`                                   |
+ * | DEMO_PASSWORD_PROMOTORA   | promotora-demo          | password of the member `promotora`                              |
+ * | DEMO_PASSWORD_ANDINA      | andina-demo             | password of the member `andina`                                 |
+ *
+ * The service always listens on 127.0.0.1. Passwords reach the database only as SHA-1 digests.
+ */
+
+export interface DemoSettings {
+  port: number;
+  seed: string;
+  /** Wall-clock "now" as YYYY-MM-DDTHH:MM[:SS]; null takes the machine's local time at start-up. */
+  now: string | null;
+  dbFile: string | null;
+  appVersion: number | string;
+  liveIntervalMs: number;
+  /** Password of each demo member, by user name. */
+  passwords: Readonly<Record<string, string>>;
+}
+
+/** The demo members' user names and the variables that hold their passwords. */
+export const PASSWORD_VARIABLES: Readonly<Record<string, { variable: string; fallback: string }>> = {
+  demo: { variable: 'DEMO_PASSWORD_DEMO', fallback: 'ondavera' },
+  promotora: { variable: 'DEMO_PASSWORD_PROMOTORA', fallback: 'promotora-demo' },
+  andina: { variable: 'DEMO_PASSWORD_ANDINA', fallback: 'andina-demo' },
+};
+
+export const DEFAULT_SETTINGS: DemoSettings = {
+  port: 8787,
+  seed: 'ondavera',
+  now: null,
+  dbFile: null,
+  appVersion: 30,
+  liveIntervalMs: 5000,
+  passwords: Object.fromEntries(Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, p.fallback])),
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) > max) {
+    throw new Error(`${name} debe ser un número entero entre 0 y ${max}, no "${text}"`);
+  }
+  return Number(text);
+}
+
+const NOW_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
+
+export function checkNow(now: string | null): string | null {
+  if (now !== null && !NOW_PATTERN.test(now)) {
+    throw new Error(`DEMO_NOW debe tener la forma AAAA-MM-DDTHH:MM, no "${now}"`);
+  }
+  return now;
+}
+
+/** Settings from the environment; unset or empty variables take their defaults. */
+export function settingsFromEnv(env: Env = process.env): DemoSettings {
+  const text = (name: string) => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const version = text('DEMO_APP_VERSION');
+  return {
+    port: wholeNumber(env, 'DEMO_PORT', DEFAULT_SETTINGS.port, 65535),
+    seed: text('DEMO_SEED') ?? DEFAULT_SETTINGS.seed,
+    now: checkNow(text('DEMO_NOW') ?? null),
+    dbFile: text('DEMO_DB_FILE') ?? null,
+    appVersion:
+      version === undefined ? DEFAULT_SETTINGS.appVersion : /^\d+$/.test(version) ? Number(version) : version,
+    liveIntervalMs: wholeNumber(env, 'DEMO_LIVE_INTERVAL_MS', DEFAULT_SETTINGS.liveIntervalMs, 3_600_000),
+    passwords: Object.fromEntries(
+      Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, env[p.variable] || p.fallback]),
+    ),
+  };
+}
+
+/** Environment settings, overridden by whatever the caller passes. */
+export function resolveSettings(options: Partial<DemoSettings> = {}, env: Env = process.env): DemoSettings {
+  const base = settingsFromEnv(env);
+  const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  return {
+    ...base,
+    ...defined,
+    now: checkNow(options.now === undefined ? base.now : options.now),
+    passwords: { ...base.passwords, ...options.passwords },
+  };
+}

@@ -1,0 +1,46 @@
+import { createHash } from 'node:crypto';
+import type { LightMyRequestResponse } from 'fastify';
+import type { Envelope } from '../src/service/envelope';
+import { buildPath, type Segment } from '../src/service/segment';
+import { pickSamples, type Samples } from './samples';
+import { buildDemo, type Demo } from './server';
+import { type DemoSettings, resolveSettings } from './settings';
+
+/** A fixed "now", so that every test sees the same data set. */
+export const TEST_NOW = '2025-03-14T10:30';
+
+export const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+
+export interface TestDemo {
+  demo: Demo;
+  samples: Samples;
+  /** Base URL that answers carry in their links ("http://" + the injected host). */
+  base: string;
+  /** GET of the path word and segments, encoded as the app encodes them. */
+  call<R = unknown>(word: string, ...segments: Segment[]): Promise<Envelope<R>>;
+  /** GET of a raw path or an absolute link that the service gave. */
+  get(url: string): Promise<LightMyRequestResponse>;
+}
+
+const HOST = 'demo.test:8787';
+
+/** A demo built from the environment-free defaults, no live detections unless asked for. */
+export async function testDemo(options: Partial<DemoSettings> = {}): Promise<TestDemo> {
+  const settings = resolveSettings({ now: TEST_NOW, liveIntervalMs: 0, ...options }, {});
+  const demo = await buildDemo(settings);
+  const base = `http://${HOST}`;
+  const get = (url: string) =>
+    demo.app.inject({
+      method: 'GET',
+      url: url.startsWith(base) ? url.slice(base.length) : url,
+      headers: { host: HOST },
+    });
+  return {
+    demo,
+    samples: pickSamples(demo.data.db, demo.data.calendar),
+    base,
+    get,
+    call: async <R>(word: string, ...segments: Segment[]) =>
+      (await get(buildPath('', word, segments))).json() as Envelope<R>,
+  };
+}

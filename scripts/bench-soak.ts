@@ -1,0 +1,54 @@
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveApp } from './serve';
+
+/**
+ * Runs the home screen through hundreds of 30-second refreshes on a fast-forwarded clock and
+ * checks that it holds one chart and that its heap stays flat after the first refreshes.
+ */
+const REFRESHES = Number(process.env.SOAK_REFRESHES ?? 500);
+const WARM_UP = 50;
+const HEAP_BUDGET_MB = 5;
+
+const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 2000 } });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
+  const cdp = await page.context().newCDPSession(page);
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  };
+  await page.clock.install();
+  await page.goto(running.appUrl);
+  await page.locator('.boton-menu').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Entrar' }).click();
+  await page.locator('ion-input[name="usuario"] input').fill('demo');
+  await page.locator('ion-input[name="clave"] input').fill(process.env.DEMO_PASSWORD_DEMO ?? 'ondavera');
+  await page.locator('.pantalla[data-screen="login"]').getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+
+  let heapAfterWarmUp = 0;
+  const started = Date.now();
+  for (let refresh = 1; refresh <= REFRESHES; refresh++) {
+    const curve = page.waitForResponse((response) => response.url().includes('/comportamientoSemanal/'));
+    await page.clock.runFor(30_000);
+    await curve;
+    if (refresh === WARM_UP) heapAfterWarmUp = await heapMb();
+  }
+  // Let the last answers be drawn before counting.
+  await page.waitForLoadState('networkidle');
+  const charts = await page.locator('.pantalla[data-screen="inicio"] .area-grafico canvas').count();
+  const heapAtEnd = await heapMb();
+  const growth = heapAtEnd - heapAfterWarmUp;
+  console.log(`refreshes: ${REFRESHES} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`charts on the home: ${charts}`);
+  console.log(
+    `JS heap after ${WARM_UP} refreshes: ${heapAfterWarmUp.toFixed(2)} MB; after ${REFRESHES}: ${heapAtEnd.toFixed(2)} MB; growth ${growth.toFixed(2)} MB (budget ${HEAP_BUDGET_MB} MB)`,
+  );
+  if (charts !== 1 || growth > HEAP_BUDGET_MB) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await running.close();
+}
