@@ -30,13 +30,34 @@ try {
     );
   }
   const chartChunks = scripts.filter((script) => /chart/i.test(script.url));
+  const kib = (list: typeof scripts) => list.reduce((sum, script) => sum + script.gzip, 0) / 1024;
   console.log(
-    `\nlanding: ${(total / 1024).toFixed(1)} KiB of gzipped JavaScript in ${scripts.length} files (budget ${BUDGET_KIB} KiB)`,
+    `\nlanding: ${kib(scripts).toFixed(1)} KiB of gzipped JavaScript in ${scripts.length} files (budget ${BUDGET_KIB} KiB)`,
   );
   console.log(
     `chart library loaded: ${chartChunks.length > 0 ? chartChunks.map((s) => s.url).join(', ') : 'no'}`,
   );
   if (total > BUDGET_KIB * 1024 || chartChunks.length > 0) process.exitCode = 1;
+
+  // Then the member's home: what the login screen and the home with its first curve add.
+  const landingFiles = scripts.length;
+  await page.locator('.boton-menu').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Entrar' }).click();
+  const login = page.locator('.pantalla[data-screen="login"]');
+  await login.locator('ion-input[name="usuario"] input').fill('demo');
+  await login.locator('ion-input[name="clave"] input').fill(process.env.DEMO_PASSWORD_DEMO ?? 'ondavera');
+  const beforeHome = scripts.length;
+  await login.getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+  await page.waitForLoadState('networkidle');
+  console.log(`\nthe login screen adds ${kib(scripts.slice(landingFiles, beforeHome)).toFixed(1)} KiB gz`);
+  console.log(
+    `the home adds ${kib(scripts.slice(beforeHome)).toFixed(1)} KiB gz (preloaded member screens included):`,
+  );
+  for (const script of scripts.slice(beforeHome)) {
+    console.log(`${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${script.url}`);
+  }
+  console.log(`all JavaScript loaded once the home shows: ${kib(scripts).toFixed(1)} KiB gz`);
 } finally {
   await browser.close();
   await running.close();
