@@ -1,49 +1,25 @@
-import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDialogs, FakeMenu, type TestApp, testApp } from '../testing/fakes';
+import { FakeDialogs, FakeMenu, recordingScreen, type TestApp, testApp } from '../testing/fakes';
 import { routeBackPress } from './back';
 import { enterMemberState, leaveMemberState, loadPage } from './context';
-import { Screen, type ScreenClass } from './screen';
 import type { ScreenId } from './screens';
 
-let events: string[] = [];
-
-/** A screen that writes down its lifecycle moments. */
-function recordingScreen(id: ScreenId): ScreenClass {
-  return class extends Screen {
-    readonly id = id;
-    protected view() {
-      return html`<p>${id}</p>`;
-    }
-    protected override created() {
-      events.push(`${id} created`);
-    }
-    protected override shown() {
-      events.push(`${id} shown`);
-    }
-    protected override hidden() {
-      events.push(`${id} hidden`);
-    }
-    protected override destroyed() {
-      events.push(`${id} destroyed`);
-    }
-  };
-}
+const events: string[] = [];
 
 const built: ScreenId[] = ['landing', 'inicio', 'tops', 'noticias', 'perfil', 'nosotros', 'top'];
-const classes = new Map(built.map((id) => [id, recordingScreen(id)]));
+const classes = new Map(built.map((id) => [id, recordingScreen(id, events)]));
 
 async function start(...ids: ScreenId[]): Promise<TestApp> {
   const app = await testApp(async (id) => classes.get(id));
   for (const id of ids) void app.navigator.bringToTop(id);
   await app.navigator.settled();
-  events = [];
+  events.length = 0;
   return app;
 }
 
 describe('Navigator', () => {
   beforeEach(() => {
-    events = [];
+    events.length = 0;
   });
 
   it('creates, then shows a new screen after hiding the top one', async () => {
@@ -67,7 +43,7 @@ describe('Navigator', () => {
     await navigator.bringToTop('top', 'slide', { idtop: 1, nombretop: 'A' });
     const top = navigator.top!;
     await navigator.bringToTop('noticias');
-    events = [];
+    events.length = 0;
     await navigator.bringToTop('top', 'slide', { idtop: 2 });
     expect(events).toEqual(['noticias hidden', 'top shown']);
     expect(navigator.top).toBe(top);
@@ -85,7 +61,7 @@ describe('Navigator', () => {
       routeBackPress({ navigator, menu, dialogs, exit: () => events.push('exit') });
       await navigator.settled();
     };
-    events = [];
+    events.length = 0;
     await press();
     expect(events).toEqual(['tops hidden', 'tops destroyed', 'noticias shown']);
     await press();

@@ -1,51 +1,20 @@
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/fakes';
-import { Screen, type ScreenClass } from './screen';
-import type { ScreenId } from './screens';
+import { loaderOf, recordingScreen, testApp } from '../testing/fakes';
 import { type Tab, TabBarScreen } from './tabs';
 
 const events: string[] = [];
 
-function child(id: ScreenId): ScreenClass {
-  return class extends Screen {
-    readonly id = id;
-    protected view() {
-      return html`${id}`;
-    }
-    protected override created() {
-      events.push(`${id} created`);
-    }
-    protected override shown() {
-      events.push(`${id} shown`);
-    }
-    protected override hidden() {
-      events.push(`${id} hidden`);
-    }
-    protected override destroyed() {
-      events.push(`${id} destroyed`);
-    }
-  };
-}
-
 class Hub extends TabBarScreen {
   readonly id = 'reportes' as const;
   protected readonly tabs: Tab[] = [
-    { label: 'Uno', icon: 'home', screen: child('preReporteCanciones') },
-    { label: 'Dos', icon: 'home', screen: child('preReporteInterpretes') },
+    { label: 'Uno', icon: 'home', screen: recordingScreen('preReporteCanciones', events) },
+    { label: 'Dos', icon: 'home', screen: recordingScreen('preReporteInterpretes', events) },
   ];
-}
-
-class Other extends Screen {
-  readonly id = 'inicio' as const;
-  protected view() {
-    return html``;
-  }
 }
 
 describe('TabBarScreen', () => {
   it('drives its children through the lifecycle with its tabs and its own moments', async () => {
-    const { navigator, container } = await testApp(async (id) => (id === 'reportes' ? Hub : Other));
+    const { navigator, container } = await testApp(loaderOf({ reportes: Hub }));
     await navigator.bringToTop('reportes');
     expect(events.splice(0)).toEqual([
       'preReporteCanciones created',

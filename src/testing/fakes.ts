@@ -1,7 +1,10 @@
+import { html } from 'lit-html';
 import type { AppContext, SideMenu } from '../app/context';
 import type { ActionSheetOption, Dialogs } from '../app/dialogs';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
+import { Screen, type ScreenClass } from '../app/screen';
+import type { ScreenId } from '../app/screens';
 import type { ChartDescription } from '../charts/description';
 import type { ChartFacility, ChartHandle } from '../charts/facility';
 import type { ServiceClient } from '../service/client';
@@ -228,4 +231,38 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     pushSetups: () => pushSetups,
     charts,
   };
+}
+
+/** A screen that writes its lifecycle moments into `events`, as "<id> created" and so on. */
+export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
+  return class extends Screen {
+    readonly id = id;
+    protected view() {
+      return html`<p>${id}</p>`;
+    }
+    protected override created() {
+      events.push(`${id} created`);
+    }
+    protected override shown() {
+      events.push(`${id} shown`);
+    }
+    protected override hidden() {
+      events.push(`${id} hidden`);
+    }
+    protected override destroyed() {
+      events.push(`${id} destroyed`);
+    }
+  };
+}
+
+/** Loads the screens under test and an empty stand-in for every other one. */
+export function loaderOf(classes: Partial<Record<ScreenId, ScreenClass>>): ScreenLoader {
+  return async (id) =>
+    classes[id] ??
+    class extends Screen {
+      readonly id = id;
+      protected view() {
+        return html``;
+      }
+    };
 }

@@ -1,22 +1,9 @@
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { Screen, type ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
-import { testApp } from '../../testing/fakes';
+import { loaderOf, testApp } from '../../testing/fakes';
 import { Landing } from './landing';
 
-class Placeholder extends Screen {
-  id: ScreenId = 'inicio';
-  protected view() {
-    return html``;
-  }
-}
-
 async function landingWith(stored: Record<string, string> = {}) {
-  const app = await testApp(
-    async (id) => (id === 'landing' ? Landing : (Placeholder as ScreenClass)),
-    stored,
-  );
+  const app = await testApp(loaderOf({ landing: Landing }), stored);
   await app.navigator.bringToTop('landing');
   const covers = () =>
     [...app.container.querySelectorAll<HTMLImageElement>('.caratula')].map((img) => img.src);

@@ -1,24 +1,14 @@
 import { createHash } from 'node:crypto';
-import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { Screen, type ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
-import { testApp } from '../../testing/fakes';
+import { loaderOf, testApp } from '../../testing/fakes';
 import { sha1Hex } from './digest';
 import { Login } from './login';
 
 // The real widget needs a browser; here the field is a plain element holding a value.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 
-class Home extends Screen {
-  id: ScreenId = 'inicio';
-  protected view() {
-    return html``;
-  }
-}
-
 async function loginScreen() {
-  const app = await testApp(async (id) => (id === 'login' ? Login : (Home as ScreenClass)));
+  const app = await testApp(loaderOf({ login: Login }));
   await app.navigator.bringToTop('login');
   const screen = app.navigator.top as Login;
   const fields = screen.root.querySelectorAll<HTMLElement & { value?: string }>('ion-input');

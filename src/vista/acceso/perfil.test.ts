@@ -1,19 +1,6 @@
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { Screen, type ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
-import { testApp } from '../../testing/fakes';
+import { loaderOf, testApp } from '../../testing/fakes';
 import { Perfil } from './perfil';
-
-class Other extends Screen {
-  id: ScreenId = 'tops';
-  protected view() {
-    return html``;
-  }
-}
-class Landing extends Other {
-  override id: ScreenId = 'landing';
-}
 
 const stored = { correo: 'ana@ondavera.com', idpais: '1', nombre: 'Ana', registrationId: 'r1', ajena: 'x' };
 const datos = (mensaje?: string) => ({
@@ -30,11 +17,7 @@ const datos = (mensaje?: string) => ({
 });
 
 async function perfil() {
-  const app = await testApp(
-    async (id) =>
-      id === 'perfil' ? Perfil : id === 'landing' ? (Landing as ScreenClass) : (Other as ScreenClass),
-    stored,
-  );
+  const app = await testApp(loaderOf({ perfil: Perfil }), stored);
   await app.navigator.bringToTop('perfil');
   const screen = app.navigator.top as Perfil;
   const text = (selector: string) => screen.root.querySelector(selector)?.textContent?.trim();

@@ -1,20 +1,7 @@
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveMemberState, loadPage } from '../../app/context';
-import { Screen, type ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
-import { settle, testApp } from '../../testing/fakes';
+import { loaderOf, settle, testApp } from '../../testing/fakes';
 import { Inicio, REFRESH_MS } from './inicio';
-
-class Other extends Screen {
-  id: ScreenId = 'reportes';
-  protected view() {
-    return html``;
-  }
-}
-class Landing extends Other {
-  override id: ScreenId = 'landing';
-}
 
 const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
   idaudio,
@@ -31,11 +18,7 @@ const dias = (n: number, base = 0) =>
 const semanal = { labels: ['L', 'M'], dataActual: '3,4', dataAnterior: '1,2' };
 
 async function home() {
-  const app = await testApp(
-    async (id) =>
-      id === 'inicio' ? Inicio : id === 'landing' ? (Landing as ScreenClass) : (Other as ScreenClass),
-    { correo: 'ana@ondavera.com', idpais: '1' },
-  );
+  const app = await testApp(loaderOf({ inicio: Inicio }), { correo: 'ana@ondavera.com', idpais: '1' });
   await app.navigator.bringToTop('inicio');
   const screen = app.navigator.top as Inicio;
   const text = (selector: string) =>
