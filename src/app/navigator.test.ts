@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogs, FakeMenu, recordingScreen, type TestApp, testApp } from '../testing/fakes';
 import { routeBackPress } from './back';
 import { enterMemberState, leaveMemberState, loadPage } from './context';
+import { Navigator } from './navigator';
 import type { ScreenId } from './screens';
 
 const events: string[] = [];
@@ -103,6 +104,27 @@ describe('Navigator', () => {
     expect(navigator.ids).toEqual(['inicio']);
     expect(events).toEqual([]);
     expect(logs.at(-1)).toContain('graficos');
+  });
+
+  it('tells why a screen cannot open: not built yet, or its module failed to load', async () => {
+    const { ctx, container } = await testApp(async () => undefined);
+    const told: string[] = [];
+    const navigator = new Navigator(
+      container,
+      async (id) => {
+        if (id === 'tops') throw new Error('offline');
+        return classes.get(id);
+      },
+      () => undefined,
+      undefined,
+      (id, reason) => told.push(`${id} ${reason}`),
+    );
+    navigator.bind(ctx);
+    await navigator.bringToTop('inicio');
+    await navigator.bringToTop('graficos');
+    await navigator.bringToTop('tops');
+    expect(told).toEqual(['graficos pendiente', 'tops error']);
+    expect(navigator.ids).toEqual(['inicio']);
   });
 
   it('runs operations in the order asked even when a module loads slowly', async () => {

@@ -6,6 +6,9 @@ import { instantTransitions, type Transitions } from './transitions';
 /** Finds a screen's class, loading its module the first time; undefined for a screen not built. */
 export type ScreenLoader = (id: ScreenId) => Promise<ScreenClass | undefined>;
 
+/** Why a screen could not be opened: not part of this build yet, or its module did not load. */
+export type Unavailable = (id: ScreenId, reason: 'pendiente' | 'error') => void;
+
 /**
  * One stack of screen instances, bottom to top; only the top one is visible. Bring to top moves
  * an instance that lies deeper instead of creating another, so the stack never holds two
@@ -22,6 +25,7 @@ export class Navigator implements Navigation {
     private readonly load: ScreenLoader,
     private readonly log: Log,
     private readonly transitions: Transitions = instantTransitions,
+    private readonly unavailable: Unavailable = () => undefined,
   ) {}
 
   /** The context handed to the screens; it holds this navigator, hence set after building. */
@@ -104,10 +108,12 @@ export class Navigator implements Navigation {
       Class = await this.load(id);
     } catch (error) {
       this.log(`No se pudo cargar la pantalla ${id}: ${String(error)}`);
+      this.unavailable(id, 'error');
       return undefined;
     }
     if (!Class) {
       this.log(`Pantalla no disponible: ${id}`);
+      this.unavailable(id, 'pendiente');
       return undefined;
     }
     return new Class(this.ctx, record);

@@ -25,14 +25,16 @@ export function readSettings(source: SettingsSource): SettingsReading {
   } catch {
     return { problem: `La dirección del servicio no es válida: «${raw}» (VITE_SERVICE_BASE_URL).` };
   }
+  // Never echo a URL that carries credentials.
+  if (url.username || url.password) {
+    return { problem: 'La dirección del servicio no debe llevar credenciales (VITE_SERVICE_BASE_URL).' };
+  }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname));
   if (!secure) {
     return { problem: `El servicio debe usar https: «${raw}» (VITE_SERVICE_BASE_URL).` };
   }
-  if (url.search || url.hash || url.username || url.password) {
-    return {
-      problem: `La dirección del servicio no debe llevar consulta, fragmento ni credenciales: «${raw}».`,
-    };
+  if (url.search || url.hash) {
+    return { problem: `La dirección del servicio no debe llevar consulta ni fragmento: «${raw}».` };
   }
   const sender = source.VITE_PUSH_SENDER_ID?.trim();
   return {

@@ -7,7 +7,7 @@ import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
 import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
-import type { Dialogs } from './dialogs';
+import { type Dialogs, OOPS } from './dialogs';
 import { Navigator, type ScreenLoader } from './navigator';
 import { type PushPlatform, pushRegistration } from './push';
 import { preloadMemberScreens } from './registry';
@@ -44,7 +44,14 @@ export function startShell(parts: ShellParts): Shell {
   const drawer = parts.root.querySelector('ion-menu')!;
   const container = parts.root.querySelector<HTMLElement>('#navegador')!;
 
-  const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions);
+  const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions, (_id, reason) =>
+    parts.dialogs.alert(
+      reason === 'error'
+        ? 'No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.'
+        : 'Esta sección estará disponible muy pronto.',
+      OOPS,
+    ),
+  );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
   const { setupPush } = pushRegistration({
     ...parts.push,

@@ -13,7 +13,8 @@ export function webDevice(win: Window = window): Device {
       listener();
     },
     onBackButton(listener) {
-      win.history.pushState(GUARD, '');
+      // A reload lands on the guard entry already; another one would only lengthen history.
+      if (win.history.state?.ondavera !== GUARD.ondavera) win.history.pushState(GUARD, '');
       win.addEventListener('popstate', () => {
         if (leaving) return;
         win.history.pushState(GUARD, '');
