@@ -19,9 +19,10 @@ export interface BackRouting {
 /** Where one device back press goes. */
 export function routeBackPress({ navigator, menu, dialogs, exit }: BackRouting): void {
   const top = navigator.top;
+  // Dialogs stand above everything, a loading overlay included.
+  if (dialogs.dismissNewest()) return;
   // A loading overlay takes every touch, this one too.
   if (top?.overlay.isUp) return;
-  if (dialogs.dismissNewest()) return;
   if (menu.isOpen()) {
     menu.close();
     return;

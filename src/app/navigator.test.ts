@@ -183,8 +183,9 @@ describe('device back press', () => {
     expect(navigator.ids).toEqual(['inicio']);
   });
 
-  it('cancels an open dialog before anything else', async () => {
+  it('cancels an open dialog before anything else, also over a loading overlay', async () => {
     const { navigator } = await start('inicio', 'tops');
+    navigator.top!.overlay.show();
     const dialogs = new FakeDialogs();
     const route = () =>
       routeBackPress({ navigator, menu: new FakeMenu(), dialogs, exit: () => events.push('exit') });
