@@ -122,6 +122,15 @@ describe('inicio', () => {
     expect(count('ultimaDeteccion')).toBe(2);
   });
 
+  it('takes the overlay down when the chart library cannot load', async () => {
+    const { service, screen, ctx } = await home();
+    (ctx as { charts: () => Promise<never> }).charts = () => Promise.reject(new Error('offline'));
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    await service.answer('comportamientoSemanal', { results: semanal });
+    await settle();
+    expect(screen.overlay.isUp).toBe(false);
+  });
+
   it('shows empty areas for short or missing answers', async () => {
     const { service, screen, area, charts } = await home();
     await service.answer('ultimaDeteccion', { results: [deteccion(41)] });

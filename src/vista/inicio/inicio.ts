@@ -91,11 +91,13 @@ export class Inicio extends Screen {
 
   comportamientoSemanal(): void {
     const answer = this.ctx.service.path('comportamientoSemanal', comoTexto(this.idaudio), this.idpais);
-    this.whenAlive(Promise.all([answer, this.ctx.charts()]), ([weekly, charts]) => {
+    // A chart library that fails to load leaves the area empty, not the overlay up.
+    const facility = this.ctx.charts().catch(() => undefined);
+    this.whenAlive(Promise.all([answer, facility]), ([weekly, charts]) => {
       const area = this.areaCurva.value;
       const curve = homeWeeklyCurve(weekly.results);
       // Without series the area stays empty rather than showing bare axes.
-      if (area && curve.labels.length > 0) this.curva.draw(charts, area, curve);
+      if (charts && area && curve.labels.length > 0) this.curva.draw(charts, area, curve);
       else this.curva.destroy();
       this.overlay.hide();
     });
