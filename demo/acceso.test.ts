@@ -146,7 +146,7 @@ function events(body: ReadableStream<Uint8Array>) {
 }
 
 describe('live demo and push channel', () => {
-  it('delivers a registration id, then a notification for each new detection of the member’s targets', async () => {
+  it('delivers a registration id, then a notification of a new detection of the member’s targets, one a minute at most', async () => {
     const live = await testDemo({ liveIntervalMs: 40 });
     const url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
     try {
@@ -194,10 +194,13 @@ describe('live demo and push channel', () => {
         expect(answer.registrationId === asked).toBe(same);
       }
 
+      // At most one notification a minute per member: the ticks since brought none.
+      await new Promise((resolve) => setTimeout(resolve, 300));
       // Closing the service ends the open streams instead of waiting on them.
       await live.demo.close();
-      for (let next = await stream.next(); next !== null; next = await stream.next())
-        expect(next.event).toBe('notification');
+      const later: string[] = [];
+      for (let next = await stream.next(); next !== null; next = await stream.next()) later.push(next.event);
+      expect(later).toEqual([]);
     } finally {
       await live.demo.close();
     }

@@ -6,13 +6,16 @@ interface Listener {
   idmiembro: number;
   idpais: number;
   targets: number[];
+  /** When this member was last told of a detection, in ms of the machine's clock. */
+  announcedAt: number;
 }
 
 /**
  * New detections of the members' targets while the service runs: every interval one per member,
- * at a station of the member's country, each announced on the push channel. Returns the stop.
+ * at a station of the member's country, announced on the push channel at most once per
+ * `pushEveryMs`, so a person trying the app is not buried in dialogs. Returns the stop.
  */
-export function startLiveDetections(ctx: DemoContext, intervalMs: number): () => void {
+export function startLiveDetections(ctx: DemoContext, intervalMs: number, pushEveryMs = 0): () => void {
   if (intervalMs <= 0) return () => {};
   const { db } = ctx;
   const rng = Prng.stream(ctx.settings.seed, 'vivo');
@@ -27,6 +30,7 @@ export function startLiveDetections(ctx: DemoContext, intervalMs: number): () =>
   const listeners: Listener[] = members.map((m) => ({
     ...m,
     targets: targetsOf.all(m.idmiembro).map((t) => t.idcancion),
+    announcedAt: Number.NEGATIVE_INFINITY,
   }));
   const stationsOf = db.prepare<
     [number],
@@ -52,11 +56,15 @@ export function startLiveDetections(ctx: DemoContext, intervalMs: number): () =>
       const idcancion = rng.pick(listener.targets);
       const station = rng.pick(place);
       insert.run(idcancion, listener.idpais, seg, ctx.clock.nextId(), station.idmedio, station.idubicacion);
+      const now = Date.now();
+      if (now - listener.announcedAt < pushEveryMs) continue;
       const info = song.get(idcancion);
-      ctx.push.notify(listener.idmiembro, {
+      const sent = ctx.push.notify(listener.idmiembro, {
         title: 'Nueva detección',
         message: `«${info?.cancion}» de ${info?.interprete} sonó en ${station.medio} (${station.ubicacion}) a las ${hora(seg)}`,
       });
+      // The pause counts from a notification someone received, not from one sent to nobody.
+      if (sent > 0) listener.announcedAt = now;
     }
   };
   const timer = setInterval(tick, intervalMs);

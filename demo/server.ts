@@ -98,7 +98,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
   imageRoutes(app, data.db);
   push.routes(app);
 
-  const stopLive = startLiveDetections(ctx, settings.liveIntervalMs);
+  const stopLive = startLiveDetections(ctx, settings.liveIntervalMs, settings.pushEveryMs);
   app.addHook('preClose', async () => {
     stopLive();
     push.close();

@@ -9,6 +9,7 @@
  * | DEMO_DB_FILE              | (none: in memory)       | SQLite file to generate the data set into, replaced each start  |
  * | DEMO_APP_VERSION          | 30                      | the version that `version` announces                           |
  * | DEMO_LIVE_INTERVAL_MS     | 5000                    | pace of live detections of the members' targets; 0 stops them   |
+ * | DEMO_PUSH_EVERY_MS        | 60000                   | least time between two notifications to one member; 0: each one |
  * | DEMO_PASSWORD_DEMO        | ondavera                | password of the member `demo`                                   |
  * | DEMO_PASSWORD_PROMOTORA   | promotora-demo          | password of the member `promotora`                              |
  * | DEMO_PASSWORD_ANDINA      | andina-demo             | password of the member `andina`                                 |
@@ -24,6 +25,8 @@ export interface DemoSettings {
   dbFile: string | null;
   appVersion: number | string;
   liveIntervalMs: number;
+  /** Least time between two notifications of live detections to one member; 0 sends each. */
+  pushEveryMs: number;
   /** Password of each demo member, by user name. */
   passwords: Readonly<Record<string, string>>;
 }
@@ -42,6 +45,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   dbFile: null,
   appVersion: 30,
   liveIntervalMs: 5000,
+  pushEveryMs: 60_000,
   passwords: Object.fromEntries(Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, p.fallback])),
 };
 
@@ -80,6 +84,7 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
     appVersion:
       version === undefined ? DEFAULT_SETTINGS.appVersion : /^\d+$/.test(version) ? Number(version) : version,
     liveIntervalMs: wholeNumber(env, 'DEMO_LIVE_INTERVAL_MS', DEFAULT_SETTINGS.liveIntervalMs, 3_600_000),
+    pushEveryMs: wholeNumber(env, 'DEMO_PUSH_EVERY_MS', DEFAULT_SETTINGS.pushEveryMs, 86_400_000),
     passwords: Object.fromEntries(
       Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, env[p.variable] || p.fallback]),
     ),

@@ -124,7 +124,7 @@ describe('inicio', () => {
 
   it('takes the overlay down when the chart library cannot load', async () => {
     const { service, screen, ctx } = await home();
-    (ctx as { charts: () => Promise<never> }).charts = () => Promise.reject(new Error('offline'));
+    Object.assign(ctx, { charts: () => Promise.reject(new Error('offline')) });
     await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
     await service.answer('comportamientoSemanal', { results: semanal });
     await settle();
