@@ -35,23 +35,20 @@ export function graficosRoutes(app: FastifyInstance, ctx: DemoContext): void {
     return { since: first * 86_400, inicio: calendar.fecha(first), fin: calendar.fecha(today) };
   };
 
-  endpoint(app, 'graficoSellos', ['correo', 'idpais'], ({ correo, idpais }) => {
-    lookups.member(correo);
-    const { since, inicio, fin } = period();
-    const rows = byLabel.all(lookups.country(idpais), since);
-    return {
-      results: { labels: rows.map((r) => r.nombre), data: series(rows.map((r) => r.n)), inicio, fin },
-    };
-  });
-
-  endpoint(app, 'graficoGeneros', ['correo', 'idpais'], ({ correo, idpais }) => {
-    lookups.member(correo);
-    const { since, inicio, fin } = period();
-    const rows = byGenre.all(lookups.country(idpais), since);
-    return {
-      results: { labels: rows.map((r) => r.nombre), data: series(rows.map((r) => r.n)), inicio, fin },
-    };
-  });
+  // Shares by record label and by genre: the same answer over another grouping.
+  for (const [word, grouped] of [
+    ['graficoSellos', byLabel],
+    ['graficoGeneros', byGenre],
+  ] as const) {
+    endpoint(app, word, ['correo', 'idpais'], ({ correo, idpais }) => {
+      lookups.member(correo);
+      const { since, inicio, fin } = period();
+      const rows = grouped.all(lookups.country(idpais), since);
+      return {
+        results: { labels: rows.map((r) => r.nombre), data: series(rows.map((r) => r.n)), inicio, fin },
+      };
+    });
+  }
 
   // The member's performers, each a slice, against the rest of the country's airplay.
   endpoint(app, 'graficoMarketShare', ['correo', 'idpais'], ({ correo, idpais }) => {
