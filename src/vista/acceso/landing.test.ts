@@ -77,6 +77,7 @@ describe('landing', () => {
   it.each([
     ['an empty list', { status: true, results: [] }],
     ['no list at all', { status: true, results: { url: 'x' } }],
+    ['a list of no records', { status: true, results: [null, 'x'] }],
     ['a transport failure', { status: false, transportFailure: true as const }],
   ])('with %s leaves the grid empty and the overlay down', async (_case, answer) => {
     const { service, landing, covers } = await landingWith();

@@ -3,7 +3,7 @@ import { enterMemberState, loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
-import { isSuccess } from '../../service/envelope';
+import { isSuccess, recordsOf } from '../../service/envelope';
 import { leerNumero } from '../../service/numero';
 
 export const APP_VERSION = 30;
@@ -42,7 +42,7 @@ export class Landing extends Screen {
       // The covers' status is not consulted: whatever list arrives is shown.
       this.covers = [];
       this.update();
-      this.covers = Array.isArray(answer.results) ? answer.results : [];
+      this.covers = recordsOf<Caratula>(answer.results) ?? [];
       this.update();
       this.overlay.hide();
     });

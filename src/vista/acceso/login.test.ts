@@ -94,6 +94,11 @@ describe('login', () => {
       'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
     ],
     [
+      'a record that is no object',
+      { status: true, results: ['demo'] },
+      'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
+    ],
+    [
       'no answer',
       { status: false, transportFailure: true as const },
       'No se pudo conectar con el servicio. Inténtalo de nuevo.',

@@ -5,7 +5,8 @@ import { enterMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import { isSuccess } from '../../service/envelope';
+import type { LoginRecord } from '../../service/answers';
+import { firstRecord, isSuccess } from '../../service/envelope';
 import { sha1Hex } from './digest';
 import '../../styles/acceso.css';
 
@@ -47,7 +48,7 @@ export class Login extends Screen {
         this.overlay.hide();
         return;
       }
-      const cuenta = Array.isArray(answer.results) ? answer.results[0] : undefined;
+      const cuenta = firstRecord<LoginRecord>(answer.results);
       if (!cuenta) {
         this.ctx.dialogs.alert(NO_ACCOUNT, OOPS);
         this.overlay.hide();

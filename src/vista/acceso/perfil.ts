@@ -3,18 +3,16 @@ import { leaveMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { endButton, menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import type { ResultsOf } from '../../service/answers';
-import { isSuccess } from '../../service/envelope';
+import type { PerfilRecord } from '../../service/answers';
+import { firstRecord, isSuccess } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import '../../styles/acceso.css';
-
-type DatosPerfil = NonNullable<ResultsOf<'perfil'>>[number];
 
 export class Perfil extends Screen {
   readonly id = 'perfil' as const;
   /** Loads run while it is below 1: once at creation, once per show after a hide. */
   private cargas = 0;
-  private datos: DatosPerfil | undefined;
+  private datos: PerfilRecord | undefined;
   private mensaje = '';
 
   protected override created(): void {
@@ -36,7 +34,7 @@ export class Perfil extends Screen {
   cargarPerfil(): void {
     this.overlay.show();
     this.whenAlive(this.ctx.service.path('perfil', this.ctx.session.get('correo') ?? ''), (answer) => {
-      const datos = isSuccess(answer) && Array.isArray(answer.results) ? answer.results[0] : undefined;
+      const datos = isSuccess(answer) ? firstRecord<PerfilRecord>(answer.results) : undefined;
       if (datos) {
         this.datos = datos;
         if (datos.mensaje) this.mensaje = datos.mensaje;

@@ -8,14 +8,13 @@ import type { ScreenId } from '../../app/screens';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import { HeldChart } from '../../charts/held';
-import type { ResultsOf } from '../../service/answers';
+import type { UltimaDeteccionRecord } from '../../service/answers';
+import { firstRecord } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { type TablaSieteDias, tablaSieteDias } from './resumen';
 import '../../styles/inicio.css';
 
 export const REFRESH_MS = 30_000;
-
-type Deteccion = NonNullable<ResultsOf<'ultimaDeteccion'>>[number];
 
 const BUTTONS: readonly (readonly [string, ScreenId])[][] = [
   [
@@ -39,7 +38,7 @@ export class Inicio extends Screen {
   private idpais = '';
   private idaudio: unknown;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private deteccion: Deteccion | undefined;
+  private deteccion: UltimaDeteccionRecord | undefined;
   private tabla: TablaSieteDias = { dias: [], detecciones: [] };
   private readonly curva = new HeldChart();
   private readonly areaCurva = createRef<HTMLElement>();
@@ -65,7 +64,7 @@ export class Inicio extends Screen {
   /** One refresh: the latest detection, then its table and its curve. */
   ultimaDeteccion(): void {
     this.whenAlive(this.ctx.service.path('ultimaDeteccion', this.correo, this.idpais), (answer) => {
-      const latest = Array.isArray(answer.results) ? answer.results[0] : undefined;
+      const latest = firstRecord<UltimaDeteccionRecord>(answer.results);
       if (!latest) {
         // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
         this.overlay.hide();

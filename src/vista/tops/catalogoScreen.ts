@@ -3,10 +3,9 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { OOPS } from '../../app/dialogs';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import { type Envelope, isSuccess } from '../../service/envelope';
+import { type Envelope, isSuccess, recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
-import { registrosDe } from './registroTop';
 import './widgets';
 
 export const ERROR_TOPS = 'Error al cargar los tops...';
@@ -25,7 +24,6 @@ export abstract class CatalogoScreen extends Screen {
   protected abstract abrir(registro: TopCatalogo): void;
 
   protected override created(): void {
-    if (this.loadedOnce) return;
     this.loadedOnce = true;
     this.cargar();
   }
@@ -33,7 +31,7 @@ export abstract class CatalogoScreen extends Screen {
   protected cargarCon(pedido: Promise<Envelope>): void {
     this.overlay.show();
     this.whenAlive(pedido, (answer) => {
-      const registros = isSuccess(answer) ? registrosDe<TopCatalogo>(answer.results) : undefined;
+      const registros = isSuccess(answer) ? recordsOf<TopCatalogo>(answer.results) : undefined;
       if (registros) {
         this.filas = filasCatalogo(registros, this.miembro);
         this.update();

@@ -5,9 +5,3 @@ import type { TopRecord } from '../../service/answers';
  * Top has no detections. The first record also names the week.
  */
 export type RegistroTop = Partial<TopRecord>;
-
-/** Only objects can be records; anything else in a list is skipped rather than thrown over. */
-export function registrosDe<T extends object>(results: unknown): T[] | undefined {
-  if (!Array.isArray(results)) return undefined;
-  return results.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r));
-}

@@ -5,13 +5,13 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { OOPS } from '../../app/dialogs';
 import { backButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import { type Envelope, isSuccess } from '../../service/envelope';
+import { type Envelope, isSuccess, recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import type { Segment } from '../../service/segment';
 import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente } from './clasificacion';
 import { contenidoEntrada, type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
-import { type RegistroTop, registrosDe } from './registroTop';
+import type { RegistroTop } from './registroTop';
 import './widgets';
 
 export const ERROR_TOP = 'Error al cargar el top...';
@@ -99,7 +99,7 @@ export abstract class TopScreen extends Screen {
       if (pedido !== this.pedidos) return;
       const llegada = performance.now();
       this.titulo = comoTexto(nombretop);
-      const registros = isSuccess(answer) ? registrosDe<RegistroTop>(answer.results) : undefined;
+      const registros = isSuccess(answer) ? recordsOf<RegistroTop>(answer.results) : undefined;
       if (registros) {
         this.entradas = registros.map((registro) => ({
           registro,
