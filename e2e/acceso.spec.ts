@@ -5,8 +5,10 @@ import {
   DEMO_MEMBER,
   expect,
   openMenuEntry,
+  serviceAnnouncing,
   serviceUrl,
   signIn,
+  submitLogin,
   test,
   visibleScreen,
 } from './fixtures';
@@ -44,10 +46,8 @@ test.describe('member access', () => {
   test('a wrong password shows the service’s message and keeps the typed text', async ({ page }) => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Entrar');
+    await submitLogin(page, DEMO_MEMBER.usuario, 'equivocada');
     const login = visibleScreen(page, 'login');
-    await login.locator('ion-input[name="usuario"] input').fill(DEMO_MEMBER.usuario);
-    await login.locator('ion-input[name="clave"] input').fill('equivocada');
-    await login.getByRole('button', { name: 'Entrar' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¡Oops!');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -83,18 +83,15 @@ test.describe('member access', () => {
   });
 
   test('a stored session goes straight home, with a version alert staying up over it', async ({ page }) => {
-    const other = await startDemo({ port: 0, appVersion: 31, liveIntervalMs: 0 });
+    await signIn(page);
+    const stop = await serviceAnnouncing(page, 31);
     try {
-      await signIn(page);
-      await page.route(`${serviceUrl()}/version`, async (route) => {
-        await route.fulfill({ response: await route.fetch({ url: `${other.url}/version` }) });
-      });
       await page.reload();
       await expect(visibleScreen(page, 'inicio')).toBeVisible();
       await expect(page.locator('ion-alert')).toContainText('Ya lanzamos una nueva versión');
       await expect(page.locator('.pantalla')).toHaveCount(1);
     } finally {
-      await other.close();
+      await stop();
     }
   });
 

@@ -1,18 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { startDemo } from '../demo/server';
+import { signInThroughMenu } from '../scripts/journeys';
+
+export { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from '../scripts/journeys';
 
 export const appUrl = () => process.env.E2E_APP_URL!;
 export const serviceUrl = () => process.env.E2E_SERVICE_URL!;
-
-/** The visible screen: covered ones stay in the page, hidden. */
-export const visibleScreen = (page: Page, id?: string) =>
-  page.locator(id ? `.pantalla[data-screen="${id}"]:not([hidden])` : '.pantalla:not([hidden])');
-
-export async function openMenuEntry(page: Page, text: string): Promise<void> {
-  await visibleScreen(page).locator('.boton-menu').click();
-  const entry = page.locator('ion-menu ion-item', { hasText: text });
-  await entry.click();
-}
 
 /** Serious and critical accessibility findings on what is on screen now. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
@@ -37,19 +31,20 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-export const DEMO_MEMBER = { usuario: 'demo', clave: 'ondavera', nombre: 'Carolina Benítez' };
-
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(
-  page: Page,
-  usuario = DEMO_MEMBER.usuario,
-  clave = DEMO_MEMBER.clave,
-): Promise<void> {
+/** Signs in through the login screen from a fresh landing and waits for the home screen. */
+export async function signIn(page: Page, usuario?: string, clave?: string): Promise<void> {
   await page.goto(appUrl());
-  await openMenuEntry(page, 'Entrar');
-  const login = visibleScreen(page, 'login');
-  await login.locator('ion-input[name="usuario"] input').fill(usuario);
-  await login.locator('ion-input[name="clave"] input').fill(clave);
-  await login.getByRole('button', { name: 'Entrar' }).click();
-  await expect(visibleScreen(page, 'inicio')).toBeVisible();
+  await signInThroughMenu(page, usuario, clave);
+}
+
+/**
+ * Answers the app's `version` request from a demo service that announces `version`, as if the
+ * service had moved on. Returns the stop of that demo.
+ */
+export async function serviceAnnouncing(page: Page, version: number): Promise<() => Promise<void>> {
+  const other = await startDemo({ port: 0, appVersion: version, liveIntervalMs: 0 });
+  await page.route(`${serviceUrl()}/version`, async (route) => {
+    await route.fulfill({ response: await route.fetch({ url: `${other.url}/version` }) });
+  });
+  return () => other.close();
 }

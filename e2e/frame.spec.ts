@@ -1,10 +1,9 @@
-import { startDemo } from '../demo/server';
 import {
   accessibilityProblems,
   appUrl,
   expect,
   openMenuEntry,
-  serviceUrl,
+  serviceAnnouncing,
   test,
   visibleScreen,
 } from './fixtures';
@@ -25,11 +24,8 @@ test.describe('public frame', () => {
   });
 
   test('a service announcing another version shows the update alert over the covers', async ({ page }) => {
-    const other = await startDemo({ port: 0, appVersion: 31 });
+    const stop = await serviceAnnouncing(page, 31);
     try {
-      await page.route(`${serviceUrl()}/version`, async (route) => {
-        await route.fulfill({ response: await route.fetch({ url: `${other.url}/version` }) });
-      });
       await page.goto(appUrl());
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Ya lanzamos una nueva versión');
@@ -38,7 +34,7 @@ test.describe('public frame', () => {
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toHaveCount(0);
     } finally {
-      await other.close();
+      await stop();
     }
   });
 

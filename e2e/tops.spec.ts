@@ -5,6 +5,7 @@ import {
   expect,
   openMenuEntry,
   serviceUrl,
+  signIn,
   test,
   visibleScreen,
 } from './fixtures';
@@ -101,13 +102,7 @@ test.describe('Tops, public', () => {
 test.describe('Tops, member', () => {
   test('a member opens a Top, steps back two weeks and forward again', async ({ page, consoleErrors }) => {
     const offsets = weekOffsets(page);
-    await page.goto(appUrl());
-    await openMenuEntry(page, 'Entrar');
-    const login = visibleScreen(page, 'login');
-    await login.locator('ion-input[name="usuario"] input').fill('demo');
-    await login.locator('ion-input[name="clave"] input').fill('ondavera');
-    await login.getByRole('button', { name: 'Entrar' }).click();
-    await expect(visibleScreen(page, 'inicio')).toBeVisible();
+    await signIn(page);
 
     await openMenuEntry(page, 'Tops');
     const catalogue = visibleScreen(page, 'tops');

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -41,13 +42,10 @@ try {
 
   // Then the member's home: what the login screen and the home with its first curve add.
   const landingFiles = scripts.length;
-  await page.locator('.boton-menu').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Entrar' }).click();
-  const login = page.locator('.pantalla[data-screen="login"]');
-  await login.locator('ion-input[name="usuario"] input').fill('demo');
-  await login.locator('ion-input[name="clave"] input').fill(process.env.DEMO_PASSWORD_DEMO ?? 'ondavera');
+  await openMenuEntry(page, 'Entrar');
+  await visibleScreen(page, 'login').locator('ion-input').first().waitFor();
   const beforeHome = scripts.length;
-  await login.getByRole('button', { name: 'Entrar' }).click();
+  await submitLogin(page, DEMO_MEMBER.usuario, DEMO_MEMBER.clave);
   await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
   await page.waitForLoadState('networkidle');
   console.log(`\nthe login screen adds ${kib(scripts.slice(landingFiles, beforeHome)).toFixed(1)} KiB gz`);

@@ -1,5 +1,6 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { signInThroughMenu } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -22,11 +23,7 @@ try {
   };
   await page.clock.install();
   await page.goto(running.appUrl);
-  await page.locator('.boton-menu').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Entrar' }).click();
-  await page.locator('ion-input[name="usuario"] input').fill('demo');
-  await page.locator('ion-input[name="clave"] input').fill(process.env.DEMO_PASSWORD_DEMO ?? 'ondavera');
-  await page.locator('.pantalla[data-screen="login"]').getByRole('button', { name: 'Entrar' }).click();
+  await signInThroughMenu(page);
   await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
 
   let heapAfterWarmUp = 0;

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+/** The demo member the browser journeys and the benchmarks sign in as. */
+export const DEMO_MEMBER = {
+  usuario: 'demo',
+  clave: process.env.DEMO_PASSWORD_DEMO ?? 'ondavera',
+  nombre: 'Carolina Benítez',
+};
+
+/** The visible screen: covered ones stay in the page, hidden. */
+export const visibleScreen = (page: Page, id?: string) =>
+  page.locator(id ? `.pantalla[data-screen="${id}"]:not([hidden])` : '.pantalla:not([hidden])');
+
+export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await visibleScreen(page).locator('.boton-menu').click();
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
+/** Types the name and password into the login screen and taps "Entrar". */
+export async function submitLogin(page: Page, usuario: string, clave: string): Promise<void> {
+  const login = visibleScreen(page, 'login');
+  await login.locator('ion-input[name="usuario"] input').fill(usuario);
+  await login.locator('ion-input[name="clave"] input').fill(clave);
+  await login.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Signs in from the app's current page as a visitor would, and waits for the home. */
+export async function signInThroughMenu(
+  page: Page,
+  usuario = DEMO_MEMBER.usuario,
+  clave = DEMO_MEMBER.clave,
+): Promise<void> {
+  await openMenuEntry(page, 'Entrar');
+  await submitLogin(page, usuario, clave);
+  await visibleScreen(page, 'inicio').waitFor();
+}
