@@ -4,11 +4,12 @@ import type { SessionStore } from '../service/session';
 import type { App } from './app';
 import type { Dialogs } from './dialogs';
 import type { MenuName } from './menus';
-import type { DataRecord, ScreenId, Transition } from './screens';
+import type { HandedRecord, ScreenId, Transition } from './screens';
 
 export interface Navigation {
-  bringToTop(id: ScreenId, transition?: Transition, record?: DataRecord): Promise<void>;
-  resetTo(id: ScreenId): Promise<void>;
+  bringToTop<S extends ScreenId>(id: S, transition?: Transition, record?: HandedRecord<S>): Promise<void>;
+  /** `prepare` runs only once the new screen exists, right before the stack changes. */
+  resetTo(id: ScreenId, prepare?: () => void): Promise<void>;
   back(): Promise<void>;
 }
 
@@ -48,12 +49,12 @@ export function loadPage(ctx: AppContext, id: ScreenId): Promise<void> {
 }
 
 export function enterMemberState(ctx: AppContext): Promise<void> {
-  ctx.menu.load('menuInterno');
-  ctx.preloadMemberScreens();
-  return ctx.nav.resetTo('inicio');
+  return ctx.nav.resetTo('inicio', () => {
+    ctx.menu.load('menuInterno');
+    ctx.preloadMemberScreens();
+  });
 }
 
 export function leaveMemberState(ctx: AppContext): Promise<void> {
-  ctx.menu.load('menuExterno');
-  return ctx.nav.resetTo('landing');
+  return ctx.nav.resetTo('landing', () => ctx.menu.load('menuExterno'));
 }

@@ -7,7 +7,7 @@ import type { ScreenId } from './screens';
 
 const events: string[] = [];
 
-const built: ScreenId[] = ['landing', 'inicio', 'tops', 'noticias', 'perfil', 'nosotros', 'top'];
+const built: ScreenId[] = ['landing', 'inicio', 'tops', 'noticias', 'perfil', 'nosotros', 'top', 'busqueda'];
 const classes = new Map(built.map((id) => [id, recordingScreen(id, events)]));
 
 async function start(...ids: ScreenId[]): Promise<TestApp> {
@@ -25,9 +25,9 @@ describe('Navigator', () => {
 
   it('creates, then shows a new screen after hiding the top one', async () => {
     const { navigator } = await start('inicio');
-    await navigator.bringToTop('tops', 'slide', { idtop: 7 });
-    expect(events).toEqual(['inicio hidden', 'tops created', 'tops shown']);
-    expect(navigator.top?.record).toEqual({ idtop: 7 });
+    await navigator.bringToTop('top', 'slide', { idtop: 7, nombretop: 'A' });
+    expect(events).toEqual(['inicio hidden', 'top created', 'top shown']);
+    expect(navigator.top?.record).toEqual({ idtop: 7, nombretop: 'A' });
   });
 
   it('does nothing when the screen is already on top', async () => {
@@ -41,15 +41,15 @@ describe('Navigator', () => {
 
   it('moves a deeper instance up without creating it again, merging the handed values', async () => {
     const { navigator } = await start('inicio');
-    await navigator.bringToTop('top', 'slide', { idtop: 1, nombretop: 'A' });
-    const top = navigator.top!;
+    await navigator.bringToTop('busqueda', 'default', { idCancion: 1, idUbicacion: 'u' });
+    const busqueda = navigator.top!;
     await navigator.bringToTop('noticias');
     events.length = 0;
-    await navigator.bringToTop('top', 'slide', { idtop: 2 });
-    expect(events).toEqual(['noticias hidden', 'top shown']);
-    expect(navigator.top).toBe(top);
-    expect(top.record).toEqual({ idtop: 2, nombretop: 'A' });
-    expect(navigator.ids).toEqual(['inicio', 'noticias', 'top']);
+    await navigator.bringToTop('busqueda', 'default', { idCancion: 2 });
+    expect(events).toEqual(['noticias hidden', 'busqueda shown']);
+    expect(navigator.top).toBe(busqueda);
+    expect(busqueda.record).toEqual({ idCancion: 2, idUbicacion: 'u' });
+    expect(navigator.ids).toEqual(['inicio', 'noticias', 'busqueda']);
   });
 
   it('routes back presses through the stack down to the exit confirmation', async () => {

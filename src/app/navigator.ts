@@ -1,6 +1,6 @@
 import type { AppContext, Log, Navigation } from './context';
 import type { Screen, ScreenClass } from './screen';
-import type { DataRecord, ScreenId, Transition } from './screens';
+import type { DataRecord, HandedRecord, ScreenId, Transition } from './screens';
 import { instantTransitions, type Transitions } from './transitions';
 
 /** Finds a screen's class, loading its module the first time; undefined for a screen not built. */
@@ -46,46 +46,54 @@ export class Navigator implements Navigation {
     return this.queue;
   }
 
-  bringToTop(id: ScreenId, transition: Transition = 'default', record: DataRecord = {}): Promise<void> {
+  bringToTop<S extends ScreenId>(id: S, transition: Transition = 'default', record?: HandedRecord<S>): Promise<void> {
+    const handed: DataRecord = { ...record };
     return this.enqueue(async () => {
       const previous = this.top;
       if (previous?.id === id) return;
       const existing = this.stack.find((screen) => screen.id === id);
       if (existing) {
+        const merged = { ...existing.record, ...handed };
+        const item = existing.itemOf(existing.record);
+        if (item === undefined || existing.itemOf(merged) === item) {
+          this.stack.splice(this.stack.indexOf(existing), 1);
+          this.stack.push(existing);
+          Object.assign(existing.record, handed);
+          hook(this.log, previous, 'hidden');
+          this.transitions.reveal(existing.root, previous?.root, transition);
+          hook(this.log, existing, 'shown');
+          return;
+        }
+        // Another item for a detail screen: it starts over as a new instance would.
+        const fresh = await this.instantiate(id, merged);
+        if (!fresh) return;
         this.stack.splice(this.stack.indexOf(existing), 1);
-        this.stack.push(existing);
-        Object.assign(existing.record, record);
-        previous?.enterHidden();
-        this.transitions.reveal(existing.root, previous?.root, transition);
-        existing.enterShown();
+        hook(this.log, existing, 'destroyed');
+        existing.root.remove();
+        this.enter(fresh, previous, transition);
         return;
       }
-      const screen = await this.instantiate(id, record);
-      if (!screen) return;
-      this.stack.push(screen);
-      previous?.enterHidden();
-      this.container.append(screen.root);
-      screen.enterCreated();
-      this.transitions.reveal(screen.root, previous?.root, transition);
-      screen.enterShown();
+      const screen = await this.instantiate(id, handed);
+      if (screen) this.enter(screen, previous, transition);
     });
   }
 
-  resetTo(id: ScreenId): Promise<void> {
+  /**
+   * `prepare` runs once the new screen exists, just before the stack changes, so the side menu
+   * switches only when the reset can happen.
+   */
+  resetTo(id: ScreenId, prepare?: () => void): Promise<void> {
     return this.enqueue(async () => {
       const screen = await this.instantiate(id, {});
       if (!screen) return;
+      prepare?.();
       const leaving = this.stack.splice(0);
-      leaving.at(-1)?.enterHidden();
+      hook(this.log, leaving.at(-1), 'hidden');
       for (const old of leaving.reverse()) {
-        old.enterDestroyed();
+        hook(this.log, old, 'destroyed');
         old.root.remove();
       }
-      this.stack.push(screen);
-      this.container.append(screen.root);
-      screen.enterCreated();
-      this.transitions.reveal(screen.root, undefined, 'default');
-      screen.enterShown();
+      this.enter(screen, undefined, 'default');
     });
   }
 
@@ -94,11 +102,20 @@ export class Navigator implements Navigation {
       if (this.stack.length < 2) return;
       const leaving = this.stack.pop()!;
       const below = this.top!;
-      leaving.enterHidden();
-      leaving.enterDestroyed();
+      hook(this.log, leaving, 'hidden');
+      hook(this.log, leaving, 'destroyed');
       this.transitions.conceal(leaving.root, below.root);
-      below.enterShown();
+      hook(this.log, below, 'shown');
     });
+  }
+
+  private enter(screen: Screen, previous: Screen | undefined, transition: Transition): void {
+    this.stack.push(screen);
+    hook(this.log, previous, 'hidden');
+    this.container.append(screen.root);
+    hook(this.log, screen, 'created');
+    this.transitions.reveal(screen.root, previous?.root, transition);
+    hook(this.log, screen, 'shown');
   }
 
   private async instantiate(id: ScreenId, record: DataRecord): Promise<Screen | undefined> {
@@ -124,5 +141,20 @@ export class Navigator implements Navigation {
       this.log(`Error de navegación: ${String(error)}`);
     });
     return this.queue;
+  }
+}
+
+type Moment = 'created' | 'shown' | 'hidden' | 'destroyed';
+
+/** A screen hook that throws is logged and goes no further, so the stack stays consistent. */
+function hook(log: Log, screen: Screen | undefined, moment: Moment): void {
+  if (!screen) return;
+  try {
+    if (moment === 'created') screen.enterCreated();
+    else if (moment === 'shown') screen.enterShown();
+    else if (moment === 'hidden') screen.enterHidden();
+    else screen.enterDestroyed();
+  } catch (error) {
+    log(`Error en la pantalla ${screen.id} (${moment}): ${String(error)}`);
   }
 }

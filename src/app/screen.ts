@@ -1,34 +1,56 @@
 import { render, type TemplateResult } from 'lit-html';
+import type { ChartDescription } from '../charts/description';
+import type { ChartHandle } from '../charts/facility';
+import { HeldChart } from '../charts/held';
 import type { AppContext } from './context';
+import { OOPS } from './dialogs';
 import { LoadingOverlay } from './overlay';
-import type { DataRecord, ScreenId } from './screens';
+import { Pager, type PagerOptions } from './pager';
+import type { DataRecord, RecordOf, ScreenId } from './screens';
+import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionLoad';
 
 export type ScreenClass = new (ctx: AppContext, record: DataRecord) => Screen;
 
 /**
  * One instance of a screen. The navigator (or a tab-bar screen) drives its four lifecycle
- * moments; subclasses override the hooks of the same names.
+ * moments; subclasses override the hooks of the same names. Its content renders into a child of
+ * its root with the loading overlay beside it, so a template swap can never take the overlay.
+ * Timers, intervals and charts made through the screen go with it at its destroyed moment.
  */
-export abstract class Screen {
-  abstract readonly id: ScreenId;
+export abstract class Screen<S extends ScreenId = ScreenId> {
+  abstract readonly id: S;
   readonly root: HTMLElement;
   readonly overlay: LoadingOverlay;
-  record: DataRecord;
+  record: RecordOf<S>;
   /** False from the destroyed moment on: late answers must not touch anything then. */
   alive = true;
   /** Lets a screen's loads run once per instance. */
   loadedOnce = false;
   /** While shown, takes every device back press. */
   backHandler: (() => void) | undefined;
+  /** The tab-bar screen holding this one, for a tab child. */
+  hub: Screen | undefined;
+  private readonly content: HTMLElement;
+  private readonly cancels = new Set<() => void>();
+  private readonly charts = new Set<HeldChart>();
+  private readonly starts = new Map<string, number>();
 
   constructor(
     protected readonly ctx: AppContext,
     record: DataRecord = {},
   ) {
-    this.record = { ...record };
+    this.record = { ...record } as RecordOf<S>;
     this.root = document.createElement('div');
     this.root.className = 'ion-page pantalla';
+    this.content = document.createElement('div');
+    this.content.className = 'contenido-pantalla';
+    this.root.append(this.content);
     this.overlay = new LoadingOverlay(this.root);
+  }
+
+  /** The item a detail screen shows; bring to top with another item starts a fresh instance. */
+  itemOf(_record: DataRecord): string | undefined {
+    return undefined;
   }
 
   protected created(): void {}
@@ -36,11 +58,11 @@ export abstract class Screen {
   protected hidden(): void {}
   protected destroyed(): void {}
 
-  /** The screen's template; `update` renders it into the root. */
+  /** The screen's template; `update` renders it into the content container. */
   protected abstract view(): TemplateResult;
 
   update(): void {
-    if (this.alive) render(this.view(), this.root);
+    if (this.alive) render(this.view(), this.content);
   }
 
   /** Hands an answer to `then` only while this instance lives. */
@@ -48,6 +70,103 @@ export abstract class Screen {
     void answer.then((value) => {
       if (this.alive) then(value);
     });
+  }
+
+  /** Runs a declared section load; see `SectionLoad`. */
+  protected load<R, T>(load: SectionLoad<R, T>): Promise<void> {
+    return runSectionLoad(
+      {
+        alive: () => this.alive,
+        overlayFor: (choice) => this.overlayFor(choice),
+        begin: (key) => {
+          if (key === undefined) return () => true;
+          const count = (this.starts.get(key) ?? 0) + 1;
+          this.starts.set(key, count);
+          return () => this.starts.get(key) === count;
+        },
+        alert: (message) => this.ctx.dialogs.alert(message, OOPS),
+        refresh: () => this.update(),
+        log: this.ctx.log,
+      },
+      load,
+    );
+  }
+
+  /** A paged list owned by this screen: its 200 ms timers go with it. */
+  protected pager<R>(options: Omit<PagerOptions<R>, 'service' | 'alive' | 'after' | 'log'>): Pager<R> {
+    return new Pager<R>({
+      ...options,
+      service: this.ctx.service,
+      alive: () => this.alive,
+      after: (ms, run) => this.after(ms, run),
+      log: this.ctx.log,
+    });
+  }
+
+  protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {
+    if (choice === 'none') return undefined;
+    return choice === 'hub' ? (this.hub?.overlay ?? this.overlay) : this.overlay;
+  }
+
+  /** A one-shot timer, cancelled if the screen is destroyed first. Returns its cancel. */
+  protected after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.cancels.delete(cancel);
+      if (this.alive) run();
+    }, ms);
+    const cancel = () => {
+      clearTimeout(timer);
+      this.cancels.delete(cancel);
+    };
+    this.cancels.add(cancel);
+    return cancel;
+  }
+
+  /** A repeating timer that stops at the destroyed moment. Returns its cancel. */
+  protected every(ms: number, run: () => void): () => void {
+    const timer = setInterval(() => {
+      if (this.alive) run();
+    }, ms);
+    const cancel = () => {
+      clearInterval(timer);
+      this.cancels.delete(cancel);
+    };
+    this.cancels.add(cancel);
+    return cancel;
+  }
+
+  /** A chart place of this screen: what it holds is destroyed at the destroyed moment. */
+  protected heldChart(held: HeldChart = new HeldChart()): HeldChart {
+    this.charts.add(held);
+    return held;
+  }
+
+  /**
+   * Draws `description` into `held` once the chart library is there: nothing if the screen went
+   * meanwhile, the area is gone or the description has no labels (the area is then left empty).
+   * A library that fails to load leaves the area empty too. Never rejects.
+   */
+  protected async drawWhenReady(
+    held: HeldChart,
+    area: HTMLElement | undefined,
+    description: ChartDescription,
+  ): Promise<ChartHandle | undefined> {
+    this.charts.add(held);
+    const facility = await this.ctx.charts().catch((error: unknown) => {
+      this.ctx.log(`No se pudo cargar la biblioteca de gráficos: ${String(error)}`);
+      return undefined;
+    });
+    if (!this.alive) return undefined;
+    if (!facility || !area || description.labels.length === 0) {
+      held.destroy();
+      return undefined;
+    }
+    try {
+      return held.draw(facility, area, description);
+    } catch (error) {
+      this.ctx.log(`No se pudo dibujar un gráfico: ${String(error)}`);
+      return undefined;
+    }
   }
 
   // Lifecycle entry points, called by whoever holds the instance.
@@ -66,9 +185,15 @@ export abstract class Screen {
   }
 
   enterDestroyed(): void {
-    this.destroyed();
     this.alive = false;
-    this.loadedOnce = false;
-    this.backHandler = undefined;
+    try {
+      this.destroyed();
+    } finally {
+      for (const cancel of [...this.cancels]) cancel();
+      for (const held of this.charts) held.destroy();
+      this.charts.clear();
+      this.loadedOnce = false;
+      this.backHandler = undefined;
+    }
   }
 }

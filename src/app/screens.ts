@@ -1,3 +1,5 @@
+import type { Filtro, Id, Noticia } from '../service/answers';
+
 /** Every screen of the app, by id. */
 export type ScreenId =
   | 'landing'
@@ -27,6 +29,22 @@ export type ScreenId =
 
 /** The named values a screen is handed when it is brought to top. */
 export type DataRecord = Record<string, unknown>;
+
+/** What each screen is handed; a screen absent here is reached without a record. */
+export interface ScreenRecords {
+  topExt: { idtop: Id; nombretop: string };
+  top: { idtop: Id; nombretop: string };
+  noticia: { noticia: Noticia };
+  reporteCanciones: { idCancion: Id };
+  reporteInterpretes: { idInterprete: Id };
+  busqueda: { idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro };
+}
+
+/** The record a screen holds: the values handed so far, each of them possibly missing. */
+export type RecordOf<S extends ScreenId> = S extends keyof ScreenRecords ? Partial<ScreenRecords[S]> : DataRecord;
+
+/** What bring to top may hand to a screen. */
+export type HandedRecord<S extends ScreenId> = S extends keyof ScreenRecords ? ScreenRecords[S] : Record<string, never>;
 
 export type Transition = 'fade' | 'slide' | 'default';
 

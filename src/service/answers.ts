@@ -267,3 +267,58 @@ export interface Endpoints {
 
 export type PathWord = keyof Endpoints;
 export type ResultsOf<W extends PathWord> = Endpoints[W];
+
+/** The member's e-mail as the session holds it: it travels with its "@" unescaped. */
+export type Correo = string;
+/** The member's country id as the session holds it. */
+export type IdPais = string;
+/** Whole weeks back from the current one, 0 for the current week. */
+export type WeekOffset = number;
+/** Days, weeks or months, for the performer's station tables. */
+export type Periodo = 1 | 2 | 3;
+/** A search filter: an id, or "-" for all. */
+export type Filtro = string;
+
+/** The path segments of each endpoint, in the order they follow the path word. */
+export interface Segments {
+  version: [];
+  caratulas: [cantidad: number];
+  login: [usuario: string, digest: string];
+  perfil: [correo: Correo];
+  ultimaDeteccion: [correo: Correo, idpais: IdPais];
+  ultimasDetecciones: [idCancion: Id, idpais: IdPais];
+  comportamientoSemanal: [idCancion: Id, idpais: IdPais];
+  listaCanciones: [correo: Correo];
+  listaInterpretes: [correo: Correo];
+  datosCancion: [correo: Correo, idCancion: Id, idpais: IdPais];
+  comportamientoTops: [idCancion: Id, idpais: IdPais];
+  graficoResumenDias: [correo: Correo, idCancion: Id, idpais: IdPais];
+  tablaResumenSemanas: [correo: Correo, idCancion: Id, idpais: IdPais, semana: WeekOffset];
+  graficoUbicaciones: [correo: Correo, idCancion: Id, idpais: IdPais, semana: WeekOffset];
+  graficoVsGenero: [correo: Correo, idCancion: Id, idpais: IdPais, semana: WeekOffset];
+  datosInterprete: [correo: Correo, idInterprete: Id, idpais: IdPais];
+  graficoGenerosInterprete: [correo: Correo, idInterprete: Id, idpais: IdPais];
+  listaInterpreteMedios: [periodo: Periodo, correo: Correo, idInterprete: Id, idpais: IdPais];
+  graficoSellos: [correo: Correo, idpais: IdPais];
+  graficoGeneros: [correo: Correo, idpais: IdPais];
+  graficoMarketShare: [correo: Correo, idpais: IdPais];
+  busqueda: [
+    correo: Correo,
+    idCancion: Id,
+    idpais: IdPais,
+    idUbicacion: Filtro,
+    idMedio: Filtro,
+    fecha: Filtro,
+    pagina: 1,
+  ];
+  listaUbicaciones: [correo: Correo, idpais: IdPais];
+  listaMedios: [correo: Correo, idpais: IdPais] | [correo: Correo, idpais: IdPais, idUbicacion: Id];
+  listaFechas: [];
+  listaTops: [correo: Correo, idpais: IdPais];
+  listaTopsExternos: [];
+  top: [idtop: Id, semana: WeekOffset];
+  topExterno: [idtop: Id];
+  listaNoticias: [];
+}
+
+export type SegmentsOf<W extends PathWord> = Segments[W];

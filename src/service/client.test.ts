@@ -58,8 +58,8 @@ describe('HttpServiceClient', () => {
 
   it('builds the path from the base, the word and the encoded segments, GET without cache', async () => {
     const { client, calls } = clientAnswering(async () => new Response('{"status":true,"results":[]}'));
-    const answer = await client.path('caratulas', 'a/b c');
-    expect(calls[0]?.url).toBe('https://svc.example/caratulas/a%2Fb%20c');
+    const answer = await client.path('perfil', 'a/b c');
+    expect(calls[0]?.url).toBe('https://svc.example/perfil/a%2Fb%20c');
     expect(calls[0]?.init.method).toBe('GET');
     expect(calls[0]?.init.cache).toBe('no-store');
     expect(calls[0]?.init.headers).toBeUndefined();
@@ -70,6 +70,18 @@ describe('HttpServiceClient', () => {
     const { client, calls } = clientAnswering(async () => new Response('{"status":1}'));
     await client.pageLink('https://svc.example/listaNoticias/2?x=%2F');
     expect(calls[0]?.url).toBe('https://svc.example/listaNoticias/2?x=%2F');
+  });
+
+  it.each([
+    ['https://svc.example/listaNoticias/2', true],
+    ['http://svc.example/busqueda/x', false],
+    ['https://svc.example:8443/listaNoticias/2', false],
+    ['https://evil.example/listaNoticias/2', false],
+    ['https://svc.example@evil.example/listaNoticias/2', false],
+    ['/listaNoticias/2', false],
+    ['javascript:alert(1)', false],
+  ])('takes %s as a page link of the service: %s', (url, expected) => {
+    expect(new HttpServiceClient('https://svc.example').isPageLink(url)).toBe(expected);
   });
 
   it('reads the body of an HTTP error answer like any other', async () => {

@@ -1,12 +1,24 @@
-import type { PathWord, ResultsOf } from './answers';
+import type { PathWord, ResultsOf, SegmentsOf } from './answers';
 import { type Envelope, transportFailure } from './envelope';
-import { buildPath, type Segment } from './segment';
+import { buildPath } from './segment';
+
+/** An absolute http(s) address whose origin is the base address's. */
+export function isOnOrigin(url: string, baseUrl: string): boolean {
+  try {
+    const target = new URL(url);
+    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
 
 export interface ServiceClient {
   /** GET of base URL + "/" + word + encoded segments. Resolves always, never rejects. */
-  path<W extends PathWord>(word: W, ...segments: Segment[]): Promise<Envelope<ResultsOf<W>>>;
+  path<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): Promise<Envelope<ResultsOf<W>>>;
   /** GET of a `next` URL exactly as received. */
   pageLink<R>(url: string): Promise<Envelope<R>>;
+  /** Whether `url` is an absolute http(s) address on the service's own origin. */
+  isPageLink(url: string): boolean;
   /** The one POST: tells the service which member this device's push id belongs to. */
   registrarDispositivo(correo: string, token: string): Promise<Envelope>;
 }
@@ -33,8 +45,12 @@ export class HttpServiceClient implements ServiceClient {
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {}
 
-  path<W extends PathWord>(word: W, ...segments: Segment[]): Promise<Envelope<ResultsOf<W>>> {
+  path<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): Promise<Envelope<ResultsOf<W>>> {
     return this.send(buildPath(this.baseUrl, word, segments), { method: 'GET' });
+  }
+
+  isPageLink(url: string): boolean {
+    return isOnOrigin(url, this.baseUrl);
   }
 
   pageLink<R>(url: string): Promise<Envelope<R>> {

@@ -7,7 +7,7 @@ import { Screen, type ScreenClass } from '../app/screen';
 import type { ScreenId } from '../app/screens';
 import type { ChartDescription } from '../charts/description';
 import type { ChartFacility, ChartHandle } from '../charts/facility';
-import type { ServiceClient } from '../service/client';
+import { isOnOrigin, type ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
 import { type PersistentStore, SessionStore } from '../service/session';
@@ -22,6 +22,9 @@ export interface SentRequest {
   answer(envelope: Envelope): Promise<void>;
 }
 
+/** The fake service's own origin: page links must lead there. */
+export const FAKE_SERVICE_URL = 'https://servicio.test';
+
 /** A service that records every request and lets the test answer them in any order. */
 export class FakeService implements ServiceClient {
   readonly sent: SentRequest[] = [];
@@ -30,8 +33,13 @@ export class FakeService implements ServiceClient {
     return this.record(word, segments, buildPath('', word, segments).slice(1));
   }
 
+  /** Page links are recorded under the word "pageLink", with the address as their path. */
   pageLink<R>(url: string): Promise<Envelope<R>> {
-    return this.record(url, [], url);
+    return this.record('pageLink', [], url);
+  }
+
+  isPageLink(url: string): boolean {
+    return isOnOrigin(url, FAKE_SERVICE_URL);
   }
 
   registrarDispositivo(correo: string, token: string): Promise<Envelope> {

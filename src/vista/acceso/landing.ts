@@ -3,7 +3,7 @@ import { enterMemberState, loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
-import { isSuccess, recordsOf } from '../../service/envelope';
+import { recordsOf } from '../../service/envelope';
 import { leerNumero } from '../../service/numero';
 
 export const APP_VERSION = 30;
@@ -27,24 +27,30 @@ export class Landing extends Screen {
   }
 
   validarVersion(): void {
-    this.whenAlive(this.ctx.service.path('version'), (answer) => {
-      if (!isSuccess(answer)) return;
-      if (!isSameVersion(answer.version))
-        this.ctx.dialogs.alert('Ya lanzamos una nueva versión', 'Actualizate!');
-      if (this.ctx.session.isSignedIn()) void enterMemberState(this.ctx);
-      else this.caratulas();
+    void this.load({
+      request: () => this.ctx.service.path('version'),
+      overlay: 'none',
+      read: () => true,
+      draw: (_ok, answer) => {
+        if (!isSameVersion(answer.version))
+          this.ctx.dialogs.alert('Ya lanzamos una nueva versión', 'Actualizate!');
+        if (this.ctx.session.isSignedIn()) void enterMemberState(this.ctx);
+        else this.caratulas();
+      },
     });
   }
 
   caratulas(): void {
-    this.overlay.show();
-    this.whenAlive(this.ctx.service.path('caratulas', COVER_COUNT), (answer) => {
+    void this.load({
+      request: () => this.ctx.service.path('caratulas', COVER_COUNT),
       // The covers' status is not consulted: whatever list arrives is shown.
-      this.covers = [];
-      this.update();
-      this.covers = recordsOf<Caratula>(answer.results) ?? [];
-      this.update();
-      this.overlay.hide();
+      ignoreStatus: true,
+      read: (results) => recordsOf<Caratula>(results) ?? [],
+      draw: (covers: Caratula[]) => {
+        this.covers = [];
+        this.update();
+        this.covers = covers;
+      },
     });
   }
 

@@ -3,21 +3,43 @@ import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { enterMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { LoginRecord } from '../../service/answers';
-import { firstRecord, isSuccess } from '../../service/envelope';
+import { type Envelope, firstRecord, isSuccess } from '../../service/envelope';
 import { sha1Hex } from './digest';
 import '../../styles/acceso.css';
 
 defineInput();
 
-const EMPTY_FIELDS = 'Usuario o Contraseña vacia';
-const NO_ANSWER = 'No se pudo conectar con el servicio. Inténtalo de nuevo.';
-const REFUSED = 'No se pudo iniciar sesión.';
-const NO_ACCOUNT = 'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.';
-
 type Field = HTMLElement & { value?: string | number | null };
+
+type Cuenta = { idpais: string; nombre: string; correo: string };
+
+/** A value the session can hold as text: a non-empty text or a finite number. */
+function texto(value: unknown, vacioValido = false): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  return value !== '' || vacioValido ? value : undefined;
+}
+
+/** The account of a login answer, or nothing when any of its three fields is unusable. */
+export function cuentaDe(results: unknown): Cuenta | undefined {
+  const registro = firstRecord<Partial<Record<keyof LoginRecord, unknown>>>(results);
+  if (!registro) return undefined;
+  const idpais = texto(registro.idpais);
+  const correo = texto(registro.correo);
+  const nombre = texto(registro.nombre, true);
+  return idpais !== undefined && correo !== undefined && nombre !== undefined
+    ? { idpais, nombre, correo }
+    : undefined;
+}
+
+/** "." and ".." would be read as dot segments by any URL parser and reach another endpoint. */
+export function usuarioViaja(usuario: string): boolean {
+  return usuario !== '.' && usuario !== '..';
+}
 
 export class Login extends Screen {
   readonly id = 'login' as const;
@@ -29,7 +51,11 @@ export class Login extends Screen {
     const usuario = String(this.usuario.value?.value ?? '');
     const clave = String(this.clave.value?.value ?? '');
     if (usuario === '' || clave === '') {
-      this.ctx.dialogs.alert(EMPTY_FIELDS, OOPS);
+      this.ctx.dialogs.alert(ERROR_TEXTS.camposVacios, OOPS);
+      return;
+    }
+    if (!usuarioViaja(usuario)) {
+      this.ctx.dialogs.alert(ERROR_TEXTS.usuarioInvalido, OOPS);
       return;
     }
     this.overlay.show();
@@ -42,23 +68,16 @@ export class Login extends Screen {
       this.ctx.dialogs.alert('Este dispositivo no permite iniciar sesión en una conexión no segura.', OOPS);
       return;
     }
-    this.whenAlive(this.ctx.service.path('login', usuario, digest), (answer) => {
-      if (!isSuccess(answer)) {
-        this.ctx.dialogs.alert(answer.mensaje || (answer.transportFailure ? NO_ANSWER : REFUSED), OOPS);
-        this.overlay.hide();
-        return;
-      }
-      const cuenta = firstRecord<LoginRecord>(answer.results);
-      if (!cuenta) {
-        this.ctx.dialogs.alert(NO_ACCOUNT, OOPS);
-        this.overlay.hide();
-        return;
-      }
-      this.ctx.session.set('idpais', cuenta.idpais);
-      this.ctx.session.set('nombre', cuenta.nombre);
-      this.ctx.session.set('correo', cuenta.correo);
-      this.overlay.hide();
-      void enterMemberState(this.ctx);
+    void this.load({
+      request: () => this.ctx.service.path('login', usuario, digest),
+      read: cuentaDe,
+      draw: (cuenta) => {
+        this.ctx.session.set('idpais', cuenta.idpais);
+        this.ctx.session.set('nombre', cuenta.nombre);
+        this.ctx.session.set('correo', cuenta.correo);
+        void enterMemberState(this.ctx);
+      },
+      failure: (answer) => this.ctx.dialogs.alert(motivoRechazo(answer), OOPS),
     });
   }
 
@@ -97,4 +116,11 @@ export class Login extends Screen {
         </form>
       </ion-content>`;
   }
+}
+
+/** The service's own words when it gives them; else what went wrong, in the app's words. */
+function motivoRechazo(answer: Envelope): string {
+  if (isSuccess(answer)) return ERROR_TEXTS.sinCuenta;
+  if (typeof answer.mensaje === 'string' && answer.mensaje !== '') return answer.mensaje;
+  return answer.transportFailure ? ERROR_TEXTS.sinConexion : ERROR_TEXTS.loginRechazado;
 }

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
 import { leaveMemberState } from '../../app/context';
-import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
 import { endButton, menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { PerfilRecord } from '../../service/answers';
-import { firstRecord, isSuccess } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import '../../styles/acceso.css';
 
@@ -32,17 +31,14 @@ export class Perfil extends Screen {
   }
 
   cargarPerfil(): void {
-    this.overlay.show();
-    this.whenAlive(this.ctx.service.path('perfil', this.ctx.session.get('correo') ?? ''), (answer) => {
-      const datos = isSuccess(answer) ? firstRecord<PerfilRecord>(answer.results) : undefined;
-      if (datos) {
+    void this.load({
+      request: () => this.ctx.service.path('perfil', this.ctx.session.get('correo') ?? ''),
+      read: 'first',
+      draw: (datos: PerfilRecord) => {
         this.datos = datos;
         if (datos.mensaje) this.mensaje = datos.mensaje;
-        this.update();
-      } else {
-        this.ctx.dialogs.alert('Error al cargar los datos...', OOPS);
-      }
-      this.overlay.hide();
+      },
+      failure: { alert: ERROR_TEXTS.datos },
     });
   }
 

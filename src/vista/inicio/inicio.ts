@@ -7,11 +7,9 @@ import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
-import { HeldChart } from '../../charts/held';
 import type { UltimaDeteccionRecord } from '../../service/answers';
-import { firstRecord } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
-import { type TablaSieteDias, tablaSieteDias } from './resumen';
+import { type TablaSieteDias, tablaSieteDias } from './tablaSieteDias';
 import '../../styles/inicio.css';
 
 export const REFRESH_MS = 30_000;
@@ -37,68 +35,66 @@ export class Inicio extends Screen {
   private correo = '';
   private idpais = '';
   private idaudio: unknown;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private pararRefresco: (() => void) | undefined;
   private deteccion: UltimaDeteccionRecord | undefined;
   private tabla: TablaSieteDias = { dias: [], detecciones: [] };
-  private readonly curva = new HeldChart();
+  private readonly curva = this.heldChart();
   private readonly areaCurva = createRef<HTMLElement>();
 
   protected override created(): void {
     this.ctx.app.setupPush();
     this.overlay.show();
+    // The curve's library starts loading now, not after the first answers.
+    void this.ctx.charts().catch(() => undefined);
     this.correo = this.ctx.session.get('correo') ?? '';
     this.idpais = this.ctx.session.get('idpais') ?? '';
     if (this.loadedOnce) return;
     this.ultimaDeteccion();
-    clearInterval(this.timer);
-    this.timer = setInterval(() => this.ultimaDeteccion(), REFRESH_MS);
+    this.pararRefresco?.();
+    this.pararRefresco = this.every(REFRESH_MS, () => this.ultimaDeteccion());
     this.loadedOnce = true;
-  }
-
-  protected override destroyed(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
-    this.curva.destroy();
   }
 
   /** One refresh: the latest detection, then its table and its curve. */
   ultimaDeteccion(): void {
-    this.whenAlive(this.ctx.service.path('ultimaDeteccion', this.correo, this.idpais), (answer) => {
-      const latest = firstRecord<UltimaDeteccionRecord>(answer.results);
-      if (!latest) {
-        // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
-        this.overlay.hide();
-        return;
-      }
-      this.idaudio = latest.idaudio;
-      this.comportamientoSemanal();
-      this.cuadroUltimaDeteccion();
-      this.deteccion = latest;
-      this.update();
+    void this.load({
+      request: () => this.ctx.service.path('ultimaDeteccion', this.correo, this.idpais),
+      overlay: 'none',
+      // The home's answers are shown whatever their status says.
+      ignoreStatus: true,
+      read: 'first',
+      draw: (latest: UltimaDeteccionRecord) => {
+        this.idaudio = latest.idaudio;
+        this.comportamientoSemanal();
+        this.cuadroUltimaDeteccion();
+        this.deteccion = latest;
+      },
+      // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
+      failure: () => this.overlay.hide(),
     });
   }
 
   cuadroUltimaDeteccion(): void {
-    this.whenAlive(
-      this.ctx.service.path('ultimasDetecciones', comoTexto(this.idaudio), this.idpais),
-      (answer) => {
-        this.tabla = tablaSieteDias(answer.results);
-        this.update();
+    void this.load({
+      request: () => this.ctx.service.path('ultimasDetecciones', comoTexto(this.idaudio), this.idpais),
+      overlay: 'none',
+      ignoreStatus: true,
+      read: tablaSieteDias,
+      draw: (tabla) => {
+        this.tabla = tabla;
       },
-    );
+    });
   }
 
   comportamientoSemanal(): void {
-    const answer = this.ctx.service.path('comportamientoSemanal', comoTexto(this.idaudio), this.idpais);
-    // A chart library that fails to load leaves the area empty, not the overlay up.
-    const facility = this.ctx.charts().catch(() => undefined);
-    this.whenAlive(Promise.all([answer, facility]), ([weekly, charts]) => {
-      const area = this.areaCurva.value;
-      const curve = homeWeeklyCurve(weekly.results);
+    void this.load({
+      request: () => this.ctx.service.path('comportamientoSemanal', comoTexto(this.idaudio), this.idpais),
+      // Hidden once, when a curve has been handled; later refreshes never show it.
+      showsOverlay: false,
+      ignoreStatus: true,
+      read: homeWeeklyCurve,
       // Without series the area stays empty rather than showing bare axes.
-      if (charts && area && curve.labels.length > 0) this.curva.draw(charts, area, curve);
-      else this.curva.destroy();
-      this.overlay.hide();
+      draw: (curve) => this.drawWhenReady(this.curva, this.areaCurva.value, curve),
     });
   }
 

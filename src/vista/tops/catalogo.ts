@@ -1,6 +1,6 @@
 import type { TopCatalogo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { runsBy } from '../adyacencia';
+import { runsBy } from '../runsBy';
 
 // Section codes and country ids are compared as text: 2 and "2" are one code, "02" another.
 export type { TopCatalogo };

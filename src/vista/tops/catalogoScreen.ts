@@ -1,14 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import { type Envelope, isSuccess, recordsOf } from '../../service/envelope';
+import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
 import './widgets';
-
-export const ERROR_TOPS = 'Error al cargar los tops...';
 
 /**
  * The catalogue of Tops, shared by the member and the public screen: they differ in their
@@ -28,18 +26,15 @@ export abstract class CatalogoScreen extends Screen {
     this.cargar();
   }
 
-  protected cargarCon(pedido: Promise<Envelope>): void {
-    this.overlay.show();
-    this.whenAlive(pedido, (answer) => {
-      const registros = isSuccess(answer) ? recordsOf<TopCatalogo>(answer.results) : undefined;
-      if (registros) {
+  protected cargarCon(pedir: () => Promise<Envelope<TopCatalogo[]>>): Promise<void> {
+    return this.load({
+      request: pedir,
+      read: 'records',
+      draw: (registros: TopCatalogo[]) => {
         this.filas = filasCatalogo(registros, this.miembro);
-        this.update();
-      } else {
-        // A failed or unreadable answer keeps the list as it was.
-        this.ctx.dialogs.alert(ERROR_TOPS, OOPS);
-      }
-      this.overlay.hide();
+      },
+      // A failed or unreadable answer keeps the list as it was.
+      failure: { alert: ERROR_TEXTS.tops },
     });
   }
 

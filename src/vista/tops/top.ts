@@ -16,7 +16,7 @@ export class Top extends TopScreen {
   }
 
   cargarTop(): void {
-    this.cargarCon((idtop) => this.ctx.service.path('top', idtop, this.semana));
+    void this.cargarCon((idtop) => this.ctx.service.path('top', idtop, this.semana));
   }
 
   restarSemana(): void {
@@ -31,12 +31,6 @@ export class Top extends TopScreen {
     if (this.semana === 0) this.siguienteVisible = false;
     this.update();
     this.cargarTop();
-  }
-
-  protected override reiniciar(): void {
-    this.semana = 0;
-    this.siguienteVisible = false;
-    super.reiniciar();
   }
 
   protected filaRango(): TemplateResult {

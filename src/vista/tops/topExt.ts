@@ -11,7 +11,7 @@ export class TopExt extends TopScreen {
   }
 
   cargarTopExterno(): void {
-    this.cargarCon((idtop) => this.ctx.service.path('topExterno', idtop));
+    void this.cargarCon((idtop) => this.ctx.service.path('topExterno', idtop));
   }
 
   protected filaRango(): TemplateResult {

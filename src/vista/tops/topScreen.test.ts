@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
+import type { ScreenId, ScreenRecords } from '../../app/screens';
 import type { Envelope } from '../../service/envelope';
 import { testApp } from '../../testing/fakes';
 import type { RegistroTop } from './registroTop';
@@ -33,7 +33,7 @@ function semana(periodo: string, n = 3): RegistroTop[] {
 
 async function abrir(
   id: 'top' | 'topExt',
-  record: Record<string, unknown> = { idtop: 12, nombretop: NOMBRE },
+  record: ScreenRecords['top'] = { idtop: 12, nombretop: NOMBRE },
 ) {
   const app = await testApp(async (screen) => SCREENS[screen]);
   await app.navigator.bringToTop(id, 'slide', record);
@@ -135,7 +135,7 @@ describe.each([
   });
 
   it('loads another Top as a new instance would when handed one while covered', async () => {
-    const { service, navigator, vista, screen } = await abrir(id);
+    const { service, navigator, screen } = await abrir(id);
     await service.answer(word, { status: true, results: semana('202407') });
     if (screen instanceof Top) {
       screen.restarSemana();
@@ -143,11 +143,18 @@ describe.each([
     }
     await navigator.bringToTop('tops');
     await navigator.bringToTop(id, 'slide', { idtop: 30, nombretop: 'Rock' });
-    expect(navigator.top).toBe(screen);
-    expect(vista()).toEqual({ titulo: '', rango: ['', ''], canciones: [] });
+    const fresh = navigator.top as Top | TopExt;
+    expect(fresh).not.toBe(screen);
+    expect(screen.alive).toBe(false);
+    expect(navigator.ids).toEqual(['tops', id]);
+    expect(fresh.root.querySelectorAll('.entrada-cancion')).toHaveLength(0);
     expect(service.paths.at(-1)).toBe(id === 'top' ? 'top/30/0' : 'topExterno/30');
     await service.answer(word, { status: true, results: semana('202407', 1) });
-    expect(vista().titulo).toBe('Rock');
+    expect(fresh.root.querySelector('.titulo-top')?.textContent).toBe('Rock');
+    // The same Top handed again while covered keeps the instance and what it shows.
+    await navigator.bringToTop('tops');
+    await navigator.bringToTop(id, 'slide', { idtop: 30, nombretop: 'Rock' });
+    expect(navigator.top).toBe(fresh);
   });
 });
 

@@ -2,10 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import { type Envelope, isSuccess, recordsOf } from '../../service/envelope';
+import type { DataRecord } from '../../app/screens';
+import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import type { Segment } from '../../service/segment';
 import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente } from './clasificacion';
@@ -13,8 +14,6 @@ import { contenidoEntrada, type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
 import type { RegistroTop } from './registroTop';
 import './widgets';
-
-export const ERROR_TOP = 'Error al cargar el top...';
 
 const SIN_RANGO: RangoSemana = { semana: '', rango: '' };
 
@@ -24,14 +23,6 @@ const bandas = styleMap(
     (Object.keys(rampasGradiente) as ClaseMovimiento[]).map((clase) => [`--${clase}`, gradienteCss(clase)]),
   ),
 );
-
-/** Measures from an answer's arrival to the first frame that shows it. */
-function medirRender(desde: number): void {
-  requestAnimationFrame(() => {
-    // The timeout runs after the frame's style, layout and paint.
-    setTimeout(() => performance.measure('top-render', { start: desde, end: performance.now() }), 0);
-  });
-}
 
 function segmento(valor: unknown): Segment {
   return typeof valor === 'number' ? valor : comoTexto(valor);
@@ -44,7 +35,7 @@ type AccordionChange = CustomEvent<{ value?: string | string[] | null }>;
  * entry per song. The member and the public screen differ in their request, the week controls
  * and the detections row.
  */
-export abstract class TopScreen extends Screen {
+export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   protected abstract readonly miembro: boolean;
   protected titulo = '';
   protected rango: RangoSemana = SIN_RANGO;
@@ -55,52 +46,31 @@ export abstract class TopScreen extends Screen {
   private abiertas = new Set<number>();
   /** Counts the fillings of the list; a new count gives a new, all-collapsed group. */
   private llenado = 0;
-  /** Counts the loads, so that only the answer of the latest one is shown. */
-  private pedidos = 0;
-  private idtopCargado: string | undefined;
 
   /** The screen's loader: `cargarTop` or `cargarTopExterno`. */
   protected abstract cargar(): void;
   /** The range header's row: with the week controls on the member screen. */
   protected abstract filaRango(): TemplateResult;
 
+  override itemOf(record: DataRecord): string {
+    return comoTexto(record.idtop);
+  }
+
   protected override shown(): void {
-    const idtop = comoTexto(this.record.idtop);
-    if (this.loadedOnce && idtop === this.idtopCargado) return;
-    // Handed another Top while it lay covered: start over as a new instance would.
-    if (this.loadedOnce) this.reiniciar();
+    if (this.loadedOnce) return;
     this.loadedOnce = true;
-    this.idtopCargado = idtop;
     this.cargar();
   }
 
-  protected override destroyed(): void {
-    this.entradas = [];
-    this.expandidas.clear();
-    this.abiertas.clear();
-  }
-
-  /** Back to the values of a new instance. */
-  protected reiniciar(): void {
-    this.titulo = '';
-    this.rango = SIN_RANGO;
-    this.entradas = [];
-    this.expandidas = new Set();
-    this.abiertas = new Set();
-    this.llenado++;
-    this.update();
-  }
-
-  protected cargarCon(pedir: (idtop: Segment) => Promise<Envelope>): void {
-    this.overlay.show();
-    const { idtop, nombretop } = this.record;
-    const pedido = ++this.pedidos;
-    this.whenAlive(pedir(segmento(idtop)), (answer) => {
-      if (pedido !== this.pedidos) return;
-      const llegada = performance.now();
-      this.titulo = comoTexto(nombretop);
-      const registros = isSuccess(answer) ? recordsOf<RegistroTop>(answer.results) : undefined;
-      if (registros) {
+  protected cargarCon(pedir: (idtop: Segment) => Promise<Envelope<RegistroTop[]>>): Promise<void> {
+    return this.load({
+      request: () => pedir(segmento(this.record.idtop)),
+      read: 'records',
+      latest: 'top',
+      answered: () => {
+        this.titulo = comoTexto(this.record.nombretop);
+      },
+      draw: (registros: RegistroTop[]) => {
         this.entradas = registros.map((registro) => ({
           registro,
           clasificacion: clasificarEntrada(registro, this.miembro),
@@ -109,13 +79,9 @@ export abstract class TopScreen extends Screen {
         this.expandidas = new Set();
         this.abiertas = new Set();
         this.llenado++;
-      } else {
-        // The list and the week shown stay as they were.
-        this.ctx.dialogs.alert(ERROR_TOP, OOPS);
-      }
-      this.update();
-      this.overlay.hide();
-      if (registros) medirRender(llegada);
+      },
+      // The list and the week shown stay as they were.
+      failure: { alert: ERROR_TEXTS.top },
     });
   }
 

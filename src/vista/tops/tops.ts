@@ -13,7 +13,7 @@ export class Tops extends CatalogoScreen {
   cargarTops(): void {
     const correo = this.ctx.session.get('correo') ?? '';
     const idpais = this.ctx.session.get('idpais') ?? '';
-    this.cargarCon(this.ctx.service.path('listaTops', correo, idpais));
+    void this.cargarCon(() => this.ctx.service.path('listaTops', correo, idpais));
   }
 
   verTop(idtop: TopCatalogo['idtop'], nombretop: TopCatalogo['nombretop']): void {

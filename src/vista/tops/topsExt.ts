@@ -11,7 +11,7 @@ export class TopsExt extends CatalogoScreen {
   }
 
   cargarTopsExternos(): void {
-    this.cargarCon(this.ctx.service.path('listaTopsExternos'));
+    void this.cargarCon(() => this.ctx.service.path('listaTopsExternos'));
   }
 
   verTopExt(idtop: TopCatalogo['idtop'], nombretop: TopCatalogo['nombretop']): void {

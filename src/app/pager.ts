@@ -1,0 +1,123 @@
+import type { ServiceClient } from '../service/client';
+import { type Envelope, isSuccess, recordsOf } from '../service/envelope';
+import type { Log } from './context';
+import type { LoadingOverlay } from './overlay';
+
+/** One answered page, as the screen draws it. */
+export interface Page<R> {
+  /** `status` meant success: `records` are the page's rows (an empty list when none). */
+  success: boolean;
+  records: R[];
+  /** No further page will be loaded: the answer brought no usable `next`. */
+  last: boolean;
+  answer: Envelope<R[]>;
+}
+
+export interface PagerOptions<R> {
+  service: ServiceClient;
+  /** The first page's path request; later pages follow `next`. */
+  first: () => Promise<Envelope<R[]>>;
+  /** Draws one page; runs for every readable answer, successful or not. */
+  page: (page: Page<R>) => void;
+  /** A page that could not be read at all (network, time-out, not JSON); it will be asked again. */
+  unreachable?: () => void;
+  overlay?: LoadingOverlay;
+  /** Shows the overlay when a page load starts (the first page's may be shown by the screen). */
+  showOverlay?: boolean;
+  alive: () => boolean;
+  /** Runs `run` after `ms`, on a timer its screen owns. */
+  after: (ms: number, run: () => void) => void;
+  log: Log;
+}
+
+/** The infinite scroll's end-of-list event: its target is told at once that loading is done. */
+export type EndOfList = Event & { target: EventTarget | null };
+
+export const NEXT_PAGE_DELAY_MS = 200;
+
+/**
+ * A paged list: the first page by path request, each later one by the `next` address exactly as
+ * received. At most one page is on its way at a time; an unreadable answer keeps the address so
+ * the next end-of-list signal retries it; an answer without `next` ends the list.
+ */
+export class Pager<R> {
+  private nextUrl: string | undefined;
+  private firstDue = true;
+  private ended = false;
+  private loading = false;
+
+  constructor(private readonly options: PagerOptions<R>) {}
+
+  get inProgress(): boolean {
+    return this.loading;
+  }
+
+  /** True while another page can be asked for. */
+  get hasMore(): boolean {
+    return !this.ended;
+  }
+
+  /** Starts over from the first page (the search does so at every show). */
+  restart(): void {
+    this.nextUrl = undefined;
+    this.firstDue = true;
+    this.ended = false;
+    this.loading = false;
+  }
+
+  /** Loads the next page unless one is on its way or the list has ended. Never rejects. */
+  async load(): Promise<void> {
+    const { options } = this;
+    if (this.loading || this.ended) return;
+    this.loading = true;
+    if (options.showOverlay) options.overlay?.show();
+    const answer = await this.request();
+    if (!options.alive()) return;
+    try {
+      if (answer.transportFailure) {
+        this.loading = false;
+        options.unreachable?.();
+        return;
+      }
+      this.firstDue = false;
+      const next = this.acceptNext(answer.next);
+      this.nextUrl = next;
+      this.ended = next === undefined;
+      this.loading = false;
+      const success = isSuccess(answer);
+      const records = success ? (recordsOf<R & object>(answer.results) ?? []) : [];
+      options.page({ success, records, last: this.ended, answer });
+    } catch (error) {
+      options.log(`Error al mostrar una página: ${String(error)}`);
+    } finally {
+      options.overlay?.hide();
+    }
+  }
+
+  /** The infinite-scroll binding: completes the event at once and loads 200 ms later. */
+  readonly endOfList = (event: Event): void => {
+    (event.target as { complete?: () => void } | null)?.complete?.();
+    if (this.ended) return;
+    this.options.after(NEXT_PAGE_DELAY_MS, () => void this.load());
+  };
+
+  private async request(): Promise<Envelope<R[]>> {
+    try {
+      return this.firstDue || this.nextUrl === undefined
+        ? await this.options.first()
+        : await this.options.service.pageLink<R[]>(this.nextUrl);
+    } catch {
+      return { status: false, transportFailure: true };
+    }
+  }
+
+  /** `next` only ever leads to the service itself; anything else ends the list. */
+  private acceptNext(next: unknown): string | undefined {
+    if (next === undefined || next === null || next === '') return undefined;
+    if (typeof next !== 'string' || !this.options.service.isPageLink(next)) {
+      this.options.log(`Paginación terminada: dirección siguiente no válida (${String(next).slice(0, 80)})`);
+      return undefined;
+    }
+    return next;
+  }
+}
