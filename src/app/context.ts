@@ -1,4 +1,5 @@
 import type { ChartFacility } from '../charts/facility';
+import type { ArticleRenderer } from '../platform/embeds/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { App } from './app';
@@ -34,6 +35,8 @@ export interface AppContext {
   readonly app: Pick<App, 'setupPush'>;
   /** The chart facility, fetched the first time a screen draws. */
   readonly charts: () => Promise<ChartFacility>;
+  /** The article body's sanitiser and embed renderer, fetched with the first article. */
+  readonly articles: () => Promise<ArticleRenderer>;
   /** Warms the member's screens once the member state is entered. */
   readonly preloadMemberScreens: () => void;
 }

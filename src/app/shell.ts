@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { loadChartFacility } from '../charts/facility';
 import type { Device } from '../platform/device';
+import { loadArticleRenderer } from '../platform/embeds/facility';
 import type { PushFacility } from '../platform/push/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
@@ -70,6 +71,7 @@ export function startShell(parts: ShellParts): Shell {
     log: parts.log,
     app,
     charts: loadChartFacility,
+    articles: loadArticleRenderer,
     preloadMemberScreens,
   };
   navigator.bind(ctx);

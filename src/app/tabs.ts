@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { menuButton, screenHeader } from './layout';
 import { Screen, type ScreenClass } from './screen';
 
@@ -6,6 +7,12 @@ export interface Tab {
   label: string;
   icon: string;
   screen: ScreenClass;
+}
+
+/** A hub's tab colours: the chosen tab's and the others'. */
+export interface TabColours {
+  active: string;
+  inactive: string;
 }
 
 /**
@@ -16,6 +23,8 @@ export interface Tab {
  */
 export abstract class TabBarScreen extends Screen {
   protected abstract readonly tabs: readonly Tab[];
+  /** The frame's theme colours unless a hub names its own. */
+  protected readonly colours: TabColours | undefined = undefined;
   protected children: Screen[] = [];
   protected current = 0;
   private visible = false;
@@ -27,6 +36,7 @@ export abstract class TabBarScreen extends Screen {
   override enterCreated(): void {
     this.children = this.tabs.map((tab) => {
       const child = new tab.screen(this.ctx, {});
+      child.hub = this;
       child.root.className = 'panel-pestana';
       child.root.setAttribute('role', 'tabpanel');
       return child;
@@ -65,7 +75,7 @@ export abstract class TabBarScreen extends Screen {
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx) })}
       <div class="tira-pestanas" @scrollend=${() => this.followSwipe()}>${this.children.map((child) => child.root)}</div>
-      <nav class="barra-pestanas" role="tablist">
+      <nav class="barra-pestanas" role="tablist" style=${styleMap(this.colourStyle())}>
         ${this.tabs.map(
           (tab, index) => html`<button
             role="tab"
@@ -78,6 +88,11 @@ export abstract class TabBarScreen extends Screen {
           </button>`,
         )}
       </nav>`;
+  }
+
+  private colourStyle(): Record<string, string> {
+    const colours = this.colours;
+    return colours ? { '--pestana-activa': colours.active, '--pestana-inactiva': colours.inactive } : {};
   }
 
   private strip(): HTMLElement | null {

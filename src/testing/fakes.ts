@@ -7,6 +7,7 @@ import { Screen, type ScreenClass } from '../app/screen';
 import type { ScreenId } from '../app/screens';
 import type { ChartDescription } from '../charts/description';
 import type { ChartFacility, ChartHandle } from '../charts/facility';
+import type { ArticleRenderer } from '../platform/embeds/facility';
 import { isOnOrigin, type ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
@@ -185,6 +186,17 @@ export class FakeCharts implements ChartFacility {
   }
 }
 
+/** Hands markup through unchanged and counts the embed passes, for screens' ordering tests. */
+export class FakeArticleRenderer implements ArticleRenderer {
+  passes = 0;
+  sanitize(markup: string): string {
+    return markup;
+  }
+  process(): void {
+    this.passes++;
+  }
+}
+
 export interface TestApp {
   ctx: AppContext;
   service: FakeService;
@@ -197,6 +209,7 @@ export interface TestApp {
   container: HTMLElement;
   pushSetups: () => number;
   charts: FakeCharts;
+  articles: FakeArticleRenderer;
 }
 
 /** A real navigator over fakes of every facility. */
@@ -214,6 +227,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   let pushSetups = 0;
   const app = { setupPush: () => void pushSetups++ };
   const charts = new FakeCharts();
+  const articles = new FakeArticleRenderer();
   const ctx: AppContext = {
     service,
     session,
@@ -223,6 +237,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     log,
     app,
     charts: async () => charts,
+    articles: async () => articles,
     preloadMemberScreens: () => undefined,
   };
   navigator.bind(ctx);
@@ -238,6 +253,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     container,
     pushSetups: () => pushSetups,
     charts,
+    articles,
   };
 }
 
