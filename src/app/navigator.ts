@@ -46,7 +46,11 @@ export class Navigator implements Navigation {
     return this.queue;
   }
 
-  bringToTop<S extends ScreenId>(id: S, transition: Transition = 'default', record?: HandedRecord<S>): Promise<void> {
+  bringToTop<S extends ScreenId>(
+    id: S,
+    transition: Transition = 'default',
+    record?: HandedRecord<S>,
+  ): Promise<void> {
     const handed: DataRecord = { ...record };
     return this.enqueue(async () => {
       const previous = this.top;

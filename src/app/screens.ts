@@ -41,10 +41,14 @@ export interface ScreenRecords {
 }
 
 /** The record a screen holds: the values handed so far, each of them possibly missing. */
-export type RecordOf<S extends ScreenId> = S extends keyof ScreenRecords ? Partial<ScreenRecords[S]> : DataRecord;
+export type RecordOf<S extends ScreenId> = S extends keyof ScreenRecords
+  ? Partial<ScreenRecords[S]>
+  : DataRecord;
 
 /** What bring to top may hand to a screen. */
-export type HandedRecord<S extends ScreenId> = S extends keyof ScreenRecords ? ScreenRecords[S] : Record<string, never>;
+export type HandedRecord<S extends ScreenId> = S extends keyof ScreenRecords
+  ? ScreenRecords[S]
+  : Record<string, never>;
 
 export type Transition = 'fade' | 'slide' | 'default';
 

@@ -7,9 +7,7 @@ export type Reading<R, T> = 'records' | 'first' | 'object' | ((results: R | unde
 
 /** How a failed or unusable answer shows. */
 export type Failure =
-  | { alert: string }
-  | { inline: string; show: (text: string) => void }
-  | ((answer: Envelope) => void);
+  { alert: string } | { inline: string; show: (text: string) => void } | ((answer: Envelope) => void);
 
 /** Which overlay a load shows when it starts and takes down when it is handled. */
 export type OverlayChoice = 'own' | 'hub' | 'none';
@@ -23,7 +21,7 @@ export interface SectionLoad<R, T> {
   request: () => Promise<Envelope<R>>;
   read: Reading<R, T>;
   /** May return a promise (a chart waiting for its library); the overlay waits for it. */
-  draw: (value: T, answer: Envelope<R>) => void | Promise<unknown>;
+  draw: (value: T, answer: Envelope<R>) => unknown;
   /** Runs first for every answer, whatever it says (a title that shows all the same). */
   answered?: (answer: Envelope<R>) => void;
   /** Nothing when left out: the section keeps what it showed. */

@@ -6,7 +6,10 @@ import { buildPath } from './segment';
 export function isOnOrigin(url: string, baseUrl: string): boolean {
   try {
     const target = new URL(url);
-    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === new URL(baseUrl).origin;
+    return (
+      (target.protocol === 'https:' || target.protocol === 'http:') &&
+      target.origin === new URL(baseUrl).origin
+    );
   } catch {
     return false;
   }

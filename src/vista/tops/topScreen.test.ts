@@ -31,10 +31,7 @@ function semana(periodo: string, n = 3): RegistroTop[] {
   }));
 }
 
-async function abrir(
-  id: 'top' | 'topExt',
-  record: ScreenRecords['top'] = { idtop: 12, nombretop: NOMBRE },
-) {
+async function abrir(id: 'top' | 'topExt', record: ScreenRecords['top'] = { idtop: 12, nombretop: NOMBRE }) {
   const app = await testApp(async (screen) => SCREENS[screen]);
   await app.navigator.bringToTop(id, 'slide', record);
   const screen = app.navigator.top as Top | TopExt;
