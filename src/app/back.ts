@@ -22,7 +22,7 @@ export function routeBackPress({ navigator, menu, dialogs, exit }: BackRouting):
   // Dialogs stand above everything, a loading overlay included.
   if (dialogs.dismissNewest()) return;
   // A loading overlay takes every touch, this one too.
-  if (top?.overlay.isUp) return;
+  if (top?.busy) return;
   if (menu.isOpen()) {
     menu.close();
     return;

@@ -48,6 +48,11 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     this.overlay = new LoadingOverlay(this.root);
   }
 
+  /** A loading overlay of this screen (or, on a tab-bar screen, of its shown child) is up. */
+  get busy(): boolean {
+    return this.overlay.isUp;
+  }
+
   /** The item a detail screen shows; bring to top with another item starts a fresh instance. */
   itemOf(_record: DataRecord): string | undefined {
     return undefined;

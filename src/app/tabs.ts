@@ -33,6 +33,10 @@ export abstract class TabBarScreen extends Screen {
     return this.children[this.current];
   }
 
+  override get busy(): boolean {
+    return this.overlay.isUp || (this.currentChild?.busy ?? false);
+  }
+
   override enterCreated(): void {
     this.children = this.tabs.map((tab) => {
       const child = new tab.screen(this.ctx, {});
