@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { buildDatabase, type DemoData } from './data/database';
+import { hostileBody } from './hostile';
 import { imageRoutes } from './images';
 import { startLiveDetections } from './live';
 import { PushChannel } from './push';
@@ -72,6 +73,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
       reply.header('cache-control', 'no-store');
+      if (settings.hostile && typeof payload === 'string') return hostileBody(payload);
     }
     return payload;
   });
