@@ -197,6 +197,7 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       for (const cancel of [...this.cancels]) cancel();
       for (const held of this.charts) held.destroy();
       this.charts.clear();
+      this.overlay.hide();
       this.loadedOnce = false;
       this.backHandler = undefined;
     }
