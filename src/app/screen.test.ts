@@ -52,7 +52,7 @@ describe('what a screen owns', () => {
       deliver = resolve;
     });
     const charts = app.charts;
-    (app.ctx as { charts: () => Promise<typeof charts> }).charts = async () => {
+    (app.ctx as unknown as { charts: () => Promise<typeof charts> }).charts = async () => {
       await late;
       return charts;
     };

@@ -92,7 +92,7 @@ describe('login', () => {
     expect(navigator.ids).toEqual(['inicio']);
   });
 
-  it.each([
+  it.each<[string, Envelope, string]>([
     [
       'a refusal',
       { status: false, mensaje: 'Usuario o contraseña incorrectos' },
@@ -116,7 +116,7 @@ describe('login', () => {
       { idpais: [2], nombre: 'Ana', correo: 'ana@x.test' },
       { idpais: 2, nombre: {}, correo: 'ana@x.test' },
       { idpais: 2, nombre: 'Ana', correo: '' },
-    ].map((record) => [
+    ].map((record): [string, Envelope, string] => [
       `a junk record ${JSON.stringify(record)}`,
       { status: true, results: [record] },
       'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
@@ -132,7 +132,7 @@ describe('login', () => {
       const { screen, service, type, store, dialogs, navigator } = await loginScreen();
       type('demo', 'mala');
       await screen.login();
-      await service.answer('login', answer as Envelope);
+      await service.answer('login', answer);
       expect(dialogs.alerts).toEqual([{ message, title: '¡Oops!' }]);
       expect(Object.fromEntries(store.data)).toEqual({});
       expect(screen.overlay.isUp).toBe(false);
