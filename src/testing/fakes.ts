@@ -96,11 +96,22 @@ interface ConfirmShown {
   close(index: number | undefined): void;
 }
 
+interface SheetShown {
+  header: string;
+  options: readonly ActionSheetOption[];
+  open: boolean;
+  /** Taps the button of that text. */
+  choose(text: string): void;
+  /** A tap outside or a back press: runs the cancel button's handler, if any. */
+  dismiss(): void;
+}
+
 export class FakeDialogs implements Dialogs {
   readonly alerts: { message: string; title: string }[] = [];
   readonly deviceAlerts: { message: string; title: string; button: string }[] = [];
-  readonly sheets: { header: string; options: readonly ActionSheetOption[] }[] = [];
+  readonly sheets: SheetShown[] = [];
   readonly confirms: ConfirmShown[] = [];
+  private readonly order: (ConfirmShown | SheetShown)[] = [];
 
   alert(message: string, title: string): void {
     this.alerts.push({ message, title });
@@ -117,20 +128,39 @@ export class FakeDialogs implements Dialogs {
         },
       };
       this.confirms.push(shown);
+      this.order.push(shown);
     });
   }
 
   actionSheet(header: string, options: readonly ActionSheetOption[]): void {
-    this.sheets.push({ header, options });
+    const shown: SheetShown = {
+      header,
+      options,
+      open: true,
+      choose: (text) => {
+        const option = options.find((o) => o.text === text);
+        if (!shown.open || !option) throw new Error(`no open sheet button ${text}`);
+        shown.open = false;
+        option.handler?.();
+      },
+      dismiss: () => {
+        shown.open = false;
+        options.find((o) => o.role === 'cancel')?.handler?.();
+      },
+    };
+    this.sheets.push(shown);
+    this.order.push(shown);
   }
 
   deviceAlert(message: string, title: string, button: string): void {
     this.deviceAlerts.push({ message, title, button });
   }
 
+  /** Alerts here are fire-and-forget: a back press passes them by. */
   dismissNewest(): boolean {
-    const newest = this.confirms.filter((shown) => shown.open).at(-1);
-    newest?.close(undefined);
+    const newest = this.order.filter((shown) => shown.open).at(-1);
+    if (newest && 'dismiss' in newest) newest.dismiss();
+    else newest?.close(undefined);
     return newest !== undefined;
   }
 }
