@@ -44,8 +44,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
 
   const app = Fastify({
     logger: false,
-    // Only loopback clients reach it; behind a local tunnel the forwarded host names the links.
-    trustProxy: true,
+    // No trustProxy: a forwarded-host header must never name the host of the absolute links.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: (_error, _request, reply) => {
       // No hook has run for a URL the router cannot decode, so CORS is set here too.
