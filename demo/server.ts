@@ -97,7 +97,12 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
   imageRoutes(app, data.db);
   push.routes(app);
 
-  const stopLive = startLiveDetections(ctx, settings.liveIntervalMs, settings.pushEveryMs);
+  const stopLive = startLiveDetections(
+    ctx,
+    settings.liveIntervalMs,
+    settings.pushEveryMs,
+    settings.pushFirstAfterMs,
+  );
   app.addHook('preClose', async () => {
     stopLive();
     push.close();

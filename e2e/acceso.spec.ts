@@ -96,7 +96,7 @@ test.describe('member access', () => {
   });
 
   test('a new detection of a member’s song arrives as a notification', async ({ page }) => {
-    const live = await startDemo({ port: 0, liveIntervalMs: 1000, pushEveryMs: 0 });
+    const live = await startDemo({ port: 0, liveIntervalMs: 1000, pushEveryMs: 0, pushFirstAfterMs: 0 });
     try {
       // Every request for the shared demo goes to this one, whose detections keep coming.
       await page.route(`${serviceUrl()}/**`, (route) =>
