@@ -54,14 +54,14 @@ export function startShell(parts: ShellParts): Shell {
     ),
   );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
-  const { setupPush } = pushRegistration({
+  const { setupPush, stopPush } = pushRegistration({
     ...parts.push,
     session: parts.session,
     service: parts.service,
     dialogs: parts.dialogs,
     log: parts.log,
   });
-  const app = createApp(parts.device, parts.log, setupPush);
+  const app = createApp(parts.device, parts.log, setupPush, stopPush);
   const ctx: AppContext = {
     service: parts.service,
     session: parts.session,

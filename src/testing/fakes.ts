@@ -238,6 +238,7 @@ export interface TestApp {
   logs: string[];
   container: HTMLElement;
   pushSetups: () => number;
+  pushStops: () => number;
   charts: FakeCharts;
   articles: FakeArticleRenderer;
 }
@@ -255,7 +256,8 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const store = memoryStore(stored);
   const session = await SessionStore.open(store);
   let pushSetups = 0;
-  const app = { setupPush: () => void pushSetups++ };
+  let pushStops = 0;
+  const app = { setupPush: () => void pushSetups++, stopPush: () => void pushStops++ };
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
   const ctx: AppContext = {
@@ -282,6 +284,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     logs,
     container,
     pushSetups: () => pushSetups,
+    pushStops: () => pushStops,
     charts,
     articles,
   };
