@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogs, FakeMenu, recordingScreen, type TestApp, testApp } from '../testing/fakes';
-import { routeBackPress } from './back';
 import { enterMemberState, leaveMemberState, loadPage } from './context';
 import { Navigator } from './navigator';
+import { routeBackPress } from './routeBackPress';
 import type { ScreenId } from './screens';
 
 const events: string[] = [];

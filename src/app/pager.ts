@@ -1,7 +1,7 @@
 import type { ServiceClient } from '../service/client';
 import { type Envelope, isSuccess, recordsOf } from '../service/envelope';
 import type { Log } from './context';
-import type { LoadingOverlay } from './overlay';
+import type { LoadingOverlay } from './loadingOverlay';
 
 /** One answered page, as the screen draws it. */
 export interface Page<R> {

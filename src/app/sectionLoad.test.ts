@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../service/envelope';
 import { loaderOf, settle, testApp } from '../testing/fakes';
-import { LoadingOverlay } from './overlay';
+import { LoadingOverlay } from './loadingOverlay';
 import { Screen } from './screen';
 import type { Failure, Reading, SectionLoad } from './sectionLoad';
 

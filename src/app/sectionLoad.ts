@@ -1,6 +1,6 @@
 import { type Envelope, firstRecord, isSuccess, recordsOf } from '../service/envelope';
 import type { Log } from './context';
-import type { LoadingOverlay } from './overlay';
+import type { LoadingOverlay } from './loadingOverlay';
 
 /** How an answer's `results` becomes what a section draws; undefined means "not usable". */
 export type Reading<R, T> = 'records' | 'first' | 'object' | ((results: R | undefined) => T | undefined);

@@ -6,13 +6,13 @@ import type { PushFacility } from '../platform/push/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
-import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
 import { type Dialogs, OOPS } from './dialogs';
+import { DrawerMenu } from './drawerMenu';
 import { Navigator, type ScreenLoader } from './navigator';
-import { type PushPlatform, pushRegistration } from './push';
+import { type PushPlatform, pushRegistration } from './pushRegistration';
 import { preloadMemberScreens } from './registry';
-import { DrawerMenu } from './sideMenu';
+import { routeBackPress } from './routeBackPress';
 import type { Transitions } from './transitions';
 
 export interface ShellParts {

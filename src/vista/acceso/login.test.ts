@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../service/envelope';
 import { loaderOf, testApp } from '../../testing/fakes';
-import { sha1Hex } from './digest';
 import { Login } from './login';
+import { sha1Hex } from './sha1Hex';
 
 // The real widget needs a browser; here the field is a plain element holding a value.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { demoPushChannel, type OpenChannel } from '../platform/push/demoChannel';
+import { demoPushChannel, type OpenChannel } from '../platform/push/demoPushChannel';
 import { SessionStore } from '../service/session';
 import { FakeDialogs, FakeService, memoryStore, settle } from '../testing/fakes';
-import { pushOptions, pushRegistration } from './push';
+import { pushOptions, pushRegistration } from './pushRegistration';
 
 /** A stand-in for the demo channel's event stream that the test drives. */
 function fakeChannel() {
