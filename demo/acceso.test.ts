@@ -211,7 +211,8 @@ describe('live demo and push channel', () => {
     const url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
     try {
       const stream = events((await fetch(`${url}/demoPush/canal/nuevo`)).body as ReadableStream<Uint8Array>);
-      const id = ((await stream.next())?.data as { registrationId: string }).registrationId;
+      const id =
+        ((await stream.next())?.data as { registrationId?: string } | undefined)?.registrationId ?? '';
       const before = Date.now();
       const login = await live.call(
         'login',
