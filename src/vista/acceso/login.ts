@@ -15,7 +15,8 @@ defineInput();
 
 type Field = HTMLElement & { value?: string | number | null };
 
-type Cuenta = { idpais: string; nombre: string; correo: string };
+/** The account of a login answer, each field as the session stores it. */
+type Cuenta = Record<keyof LoginRecord, string>;
 
 /** A value the session can hold as text: a non-empty text or a finite number. */
 function texto(value: unknown, vacioValido = false): string | undefined {
