@@ -195,24 +195,41 @@ export function memoryStore(
   };
 }
 
-/** Records what is drawn where; `live` holds the charts not destroyed yet. */
+/**
+ * Records what is drawn where; `live` holds the charts not destroyed yet. `events` names each
+ * chart by its first label ("draw A", "destroy A"); `peak` is the most charts one area held.
+ */
 export class FakeCharts implements ChartFacility {
   readonly drawn: { area: HTMLElement; description: ChartDescription }[] = [];
   readonly live = new Set<ChartHandle>();
+  readonly events: string[] = [];
+  peak = 0;
+  private readonly names = new Map<ChartHandle, string>();
 
   draw(area: HTMLElement, description: ChartDescription): ChartHandle {
     const handle = { area };
+    const name = String(description.labels[0] ?? '');
     this.drawn.push({ area, description });
     this.live.add(handle);
+    this.names.set(handle, name);
+    this.events.push(`draw ${name}`);
+    this.peak = Math.max(this.peak, this.liveIn(area));
     return handle;
   }
 
   destroy(handle: ChartHandle): void {
-    this.live.delete(handle);
+    if (this.live.delete(handle)) this.events.push(`destroy ${this.names.get(handle)}`);
   }
 
   liveIn(area: HTMLElement): number {
     return [...this.live].filter((handle) => handle.area === area).length;
+  }
+
+  /** First labels of the charts an area holds now. */
+  shownIn(area: HTMLElement): string[] {
+    return [...this.live]
+      .filter((handle) => handle.area === area)
+      .map((handle) => this.names.get(handle) ?? '');
   }
 }
 
