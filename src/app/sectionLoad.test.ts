@@ -63,13 +63,13 @@ describe('section load', () => {
       expected: { inline: 'Error al obtener los datos.' },
     },
     {
-      name: 'a transport failure takes the failure form',
+      name: 'a transport failure or a body not JSON (the client’s failure envelope) takes the failure form',
       answer: { status: false, transportFailure: true },
       failure: () => ({ alert: 'x' }),
       expected: { alerts: ['x'] },
     },
     {
-      name: 'a request that rejects (body not JSON in a client that throws) fails, logged',
+      name: 'a request that rejects fails, logged',
       answer: 'reject',
       failure: () => ({ alert: 'x' }),
       expected: { alerts: ['x'], logged: true },
