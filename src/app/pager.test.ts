@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Noticia } from '../service/answers';
 import { FAKE_SERVICE_URL, loaderOf, testApp } from '../testing/fakes';
-import type { Page, Pager } from './pager';
+import { LoadingOverlay } from './loadingOverlay';
+import { type Page, Pager } from './pager';
 import { Screen } from './screen';
 
 /** A news-like list: each drawn page is noted, unreachable pages counted. */
@@ -124,6 +125,28 @@ describe('pager', () => {
     void screen.lista.load();
     await service.answer('listaNoticias', { status: false, results: [{ titulo: 'no' }] });
     expect(screen.pages[0]).toMatchObject({ success: false, records: [], last: true });
+  });
+
+  it('takes a hub’s overlay down though its screen went before the answer', async () => {
+    const { ctx, service, navigator, container } = await testApp(loaderOf({}));
+    await navigator.bringToTop('noticias');
+    const hubOverlay = new LoadingOverlay(container);
+    let alive = true;
+    const pager = new Pager<Noticia>({
+      service,
+      first: () => service.path('listaNoticias'),
+      page: () => undefined,
+      overlay: hubOverlay,
+      showOverlay: true,
+      alive: () => alive,
+      after: () => undefined,
+      log: ctx.log,
+    });
+    void pager.load();
+    expect(hubOverlay.isUp).toBe(true);
+    alive = false;
+    await service.answer('listaNoticias', { status: true, results: [] });
+    expect(hubOverlay.isUp).toBe(false);
   });
 
   it('its 200 ms timer dies with the screen: no page asked after a reset', async () => {

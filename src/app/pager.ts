@@ -72,7 +72,11 @@ export class Pager<R> {
     this.loading = true;
     if (options.showOverlay) options.overlay?.show();
     const answer = await this.request();
-    if (!options.alive()) return;
+    if (!options.alive()) {
+      // A hub's overlay outlives the list's screen.
+      options.overlay?.hide();
+      return;
+    }
     try {
       if (answer.transportFailure) {
         this.loading = false;
