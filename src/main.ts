@@ -6,13 +6,13 @@ import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
 import { Capacitor } from '@capacitor/core';
-import { startIonic } from './app/ionic';
 import { IonicDialogs } from './app/ionicDialogs';
 import { loadScreen } from './app/registry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
+import { startIonic } from './app/startIonic';
 import { animatedTransitions } from './app/transitions';
-import { demoPushChannel } from './platform/push/demoChannel';
+import { demoPushChannel } from './platform/push/demoPushChannel';
 import { type PushFacility, silentPush } from './platform/push/facility';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     return;
   }
   const native = Capacitor.isNativePlatform()
-    ? (await import('./platform/native')).nativePlatform()
+    ? (await import('./platform/nativePlatform')).nativePlatform()
     : undefined;
   const session = await SessionStore.open(native?.store ?? webStore());
   startIonic();

@@ -4,7 +4,7 @@ import type { ChartHandle } from '../charts/facility';
 import { HeldChart } from '../charts/held';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
-import { LoadingOverlay } from './overlay';
+import { LoadingOverlay } from './loadingOverlay';
 import { Pager, type PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screens';
 import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionLoad';
@@ -197,6 +197,7 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       for (const cancel of [...this.cancels]) cancel();
       for (const held of this.charts) held.destroy();
       this.charts.clear();
+      this.overlay.hide();
       this.loadedOnce = false;
       this.backHandler = undefined;
     }

@@ -6,13 +6,13 @@ import type { PushFacility } from '../platform/push/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
-import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
 import { type Dialogs, OOPS } from './dialogs';
+import { DrawerMenu } from './drawerMenu';
 import { Navigator, type ScreenLoader } from './navigator';
-import { type PushPlatform, pushRegistration } from './push';
+import { type PushPlatform, pushRegistration } from './pushRegistration';
 import { preloadMemberScreens } from './registry';
-import { DrawerMenu } from './sideMenu';
+import { routeBackPress } from './routeBackPress';
 import type { Transitions } from './transitions';
 
 export interface ShellParts {
@@ -54,14 +54,14 @@ export function startShell(parts: ShellParts): Shell {
     ),
   );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
-  const { setupPush } = pushRegistration({
+  const { setupPush, stopPush } = pushRegistration({
     ...parts.push,
     session: parts.session,
     service: parts.service,
     dialogs: parts.dialogs,
     log: parts.log,
   });
-  const app = createApp(parts.device, parts.log, setupPush);
+  const app = createApp(parts.device, parts.log, setupPush, stopPush);
   const ctx: AppContext = {
     service: parts.service,
     session: parts.session,
