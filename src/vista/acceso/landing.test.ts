@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderOf, testApp } from '../../testing/fakes';
-import { Landing } from './landing';
+import { Landing, REINTENTO_MS } from './landing';
 
 async function landingWith(stored: Record<string, string> = {}) {
   const app = await testApp(loaderOf({ landing: Landing }), stored);
@@ -108,6 +108,9 @@ describe('landing', () => {
 });
 
 describe('landing without a network', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const offline = { status: false, transportFailure: true as const };
   const message = (container: HTMLElement) =>
     container.querySelector('.caratulas .sin-conexion')?.textContent;
@@ -153,6 +156,21 @@ describe('landing without a network', () => {
     await navigator.bringToTop('nosotros');
     await navigator.bringToTop('landing');
     expect(service.paths).toEqual(['version', 'version']);
+  });
+
+  it('asks again on its own while nothing gets through, with one timer whatever else asked', async () => {
+    vi.useFakeTimers();
+    const { service, landing } = await landingWith();
+    await service.answer('version', offline);
+    vi.advanceTimersByTime(REINTENTO_MS - 1);
+    landing.enterReconnected();
+    await service.answer('version', offline);
+    vi.advanceTimersByTime(REINTENTO_MS - 1);
+    expect(service.paths).toEqual(['version', 'version']);
+    vi.advanceTimersByTime(1);
+    await service.answer('version', { status: true, version: 30 });
+    vi.advanceTimersByTime(10 * REINTENTO_MS);
+    expect(service.paths).toEqual(['version', 'version', 'version', 'caratulas/15']);
   });
 
   it('a failing status is no network problem: nothing shows and nothing is asked again', async () => {

@@ -11,6 +11,8 @@ export const APP_VERSION = 30;
 export const COVER_COUNT = 15;
 const COVER_SIZE = 100;
 const COVER_GAP = 8;
+/** How often the landing asks again while it finds no network. */
+export const REINTENTO_MS = 10_000;
 
 /** The service names the version by number or by numeric text, blanks allowed. */
 export function isSameVersion(version: unknown): boolean {
@@ -25,13 +27,15 @@ export class Landing extends Screen {
   /** The load that found no network, to run again once there is one. */
   private sinRed: 'version' | 'caratulas' | undefined;
   private reintentando = false;
+  private pararReintento: (() => void) | undefined;
 
   protected override created(): void {
     this.validarVersion();
   }
 
-  // An offline start must recover by itself: when the network returns, or when the visitor
-  // comes back to this screen, whatever found no network is asked for again.
+  // An offline start must recover by itself: whatever found no network is asked for again when
+  // the browser says the network is back, when the visitor comes back to this screen, and every
+  // REINTENTO_MS meanwhile (a phone may claim to be online while nothing gets through).
   protected override reconnected(): void {
     this.reintentar();
   }
@@ -50,6 +54,8 @@ export class Landing extends Screen {
   private anotarRed(load: 'version' | 'caratulas', answer: Envelope): void {
     this.reintentando = false;
     this.sinRed = answer.transportFailure ? load : undefined;
+    this.pararReintento?.();
+    this.pararReintento = this.sinRed ? this.after(REINTENTO_MS, () => this.reintentar()) : undefined;
   }
 
   validarVersion(): void {
