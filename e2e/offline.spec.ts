@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appUrl, expect, signIn, test, visibleScreen } from './fixtures';
+import { appUrl, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -111,5 +112,57 @@ test('the manifest and icons meet Chromium’s installability criteria', async (
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** Turns a build folder into the next release: another page, hence another worker. */
+async function nextRelease(outDir: string): Promise<void> {
+  const page = join(outDir, 'index.html');
+  await writeFile(
+    page,
+    (await readFile(page, 'utf8')).replace('<title>Ondavera</title>', '<title>Ondavera (next)</title>'),
+  );
+  const worker = join(outDir, 'sw.js');
+  const before = await readFile(worker, 'utf8');
+  const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+  expect(after).not.toBe(before);
+  await writeFile(worker, after);
+}
+
+test('a new version installs in the background and takes over at the next start, not before', async ({
+  context,
+}) => {
+  // A build of its own, so this test can put a new release in place of it.
+  const outDir = await mkdtemp(join(tmpdir(), 'ondavera-release-'));
+  process.env.VITE_SERVICE_BASE_URL = serviceUrl();
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+    logLevel: 'warn',
+  });
+  try {
+    const url = server.resolvedUrls?.local[0] ?? '';
+    const running = await context.newPage();
+    await running.goto(url);
+    await shellCached(running);
+    await nextRelease(outDir);
+
+    // Reloading the open app finds the release, which waits: the app keeps the version it runs.
+    await running.reload();
+    await expect
+      .poll(() =>
+        running.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
+      .toBe('installed');
+    await expect(running).toHaveTitle('Ondavera');
+
+    await running.close();
+    const started = await context.newPage();
+    await started.goto(url);
+    await expect(started).toHaveTitle('Ondavera (next)');
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
   }
 });
