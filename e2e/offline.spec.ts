@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appUrl, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import { accessibilityProblems, appUrl, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -56,6 +56,7 @@ test.describe('offline start', () => {
     await expect(landing.locator('.caratulas .sin-conexion')).toHaveText(NO_NETWORK);
     await expect(landing.getByRole('button', { name: 'Tops Musicales' })).toBeVisible();
     await expect(landing.locator('.overlay-carga')).toHaveCount(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     await context.setOffline(false);
     // What the browser does when the network comes back; Playwright's offline mode leaves it out.
