@@ -12,8 +12,10 @@ import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
 import { animatedTransitions } from './app/transitions';
+import { browserConnectivity } from './platform/connectivity';
 import { demoPushChannel } from './platform/push/demoPushChannel';
 import { type PushFacility, silentPush } from './platform/push/facility';
+import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import { HttpServiceClient } from './service/client';
@@ -50,6 +52,8 @@ async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform()
     ? (await import('./platform/nativePlatform')).nativePlatform()
     : undefined;
+  // The dev server has no worker to register; the phone apps load their files locally.
+  if (import.meta.env.PROD && !native) registerShellWorker(log);
   const session = await SessionStore.open(native?.store ?? webStore());
   startIonic();
   startShell({
@@ -61,6 +65,7 @@ async function main(): Promise<void> {
     log,
     loadScreen,
     transitions: animatedTransitions(),
+    connectivity: browserConnectivity(),
     push: {
       facility: native?.push ?? webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',

@@ -62,6 +62,8 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   protected shown(): void {}
   protected hidden(): void {}
   protected destroyed(): void {}
+  /** The network came back while this screen was visible; a screen that could not load reloads. */
+  protected reconnected(): void {}
 
   /** The screen's template; `update` renders it into the content container. */
   protected abstract view(): TemplateResult;
@@ -187,6 +189,15 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   enterHidden(): void {
     this.hidden();
+  }
+
+  enterReconnected(): void {
+    if (!this.alive) return;
+    try {
+      this.reconnected();
+    } catch (error) {
+      this.ctx.log(`Error en la pantalla ${this.id} (reconnected): ${String(error)}`);
+    }
   }
 
   enterDestroyed(): void {

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { loadChartFacility } from '../charts/facility';
+import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import { loadArticleRenderer } from '../platform/embeds/facility';
 import type { PushFacility } from '../platform/push/facility';
@@ -25,6 +26,8 @@ export interface ShellParts {
   loadScreen: ScreenLoader;
   transitions: Transitions;
   push: { facility: PushFacility; platform: PushPlatform; pushSenderId: string | undefined };
+  /** When the network returns, the visible screen may reload what it could not load. */
+  connectivity?: Connectivity;
 }
 
 export interface Shell {
@@ -83,5 +86,6 @@ export function startShell(parts: ShellParts): Shell {
   parts.device.onBackButton(() =>
     routeBackPress({ navigator, menu, dialogs: parts.dialogs, exit: () => parts.device.exit() }),
   );
+  parts.connectivity?.onReturn(() => navigator.top?.enterReconnected());
   return { ctx, navigator, app };
 }
