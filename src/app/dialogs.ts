@@ -1,6 +1,9 @@
 export interface ActionSheetOption {
   text: string;
   handler: () => void;
+  /** The button that closes the sheet as tapping outside it does. */
+  role?: 'cancel';
+  bold?: boolean;
 }
 
 /**
@@ -17,6 +20,7 @@ export interface Dialogs {
     buttons: readonly string[];
     primary: number;
   }): Promise<number | undefined>;
+  /** Cancelable; shows exactly the buttons given, in order. */
   actionSheet(header: string, options: readonly ActionSheetOption[]): void;
   /** The device's own alert, used for push notifications. */
   deviceAlert(message: string, title: string, button: string): void;

@@ -64,10 +64,13 @@ export class IonicDialogs implements Dialogs {
     void this.present((c) =>
       c.sheets.create({
         header,
-        buttons: [
-          ...options.map((option) => ({ text: option.text, handler: option.handler })),
-          { text: 'Cancelar', role: 'cancel' },
-        ],
+        backdropDismiss: true,
+        buttons: options.map((option) => ({
+          text: option.text,
+          handler: option.handler,
+          role: option.role,
+          cssClass: option.bold ? 'boton-negrita' : undefined,
+        })),
       }),
     );
   }
