@@ -103,7 +103,12 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
         this.rango = `Del ${comoTexto(datos.inicio)} al ${comoTexto(datos.fin)}`;
       },
       // No record at all reads as a failure: the block says so and the overlay comes down.
-      failure: { inline: ERROR_TEXTS.obtenerDatos, show: (texto) => void (this.errorDatos = texto) },
+      failure: {
+        inline: ERROR_TEXTS.obtenerDatos,
+        show: (texto) => {
+          this.errorDatos = texto;
+        },
+      },
     });
   }
 
@@ -116,7 +121,12 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
         this.tops = tablaTops(registro);
         this.errorTops = '';
       },
-      failure: { inline: ERROR_TEXTS.obtenerDatos, show: (texto) => void (this.errorTops = texto) },
+      failure: {
+        inline: ERROR_TEXTS.obtenerDatos,
+        show: (texto) => {
+          this.errorTops = texto;
+        },
+      },
     });
   }
 

@@ -82,7 +82,12 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
         this.datos = datos;
         this.periodo = 'DIAS';
       },
-      failure: { inline: ERROR_TEXTS.obtenerDatos, show: (texto) => void (this.errorDatos = texto) },
+      failure: {
+        inline: ERROR_TEXTS.obtenerDatos,
+        show: (texto) => {
+          this.errorDatos = texto;
+        },
+      },
     });
   }
 
