@@ -78,7 +78,8 @@ describe('swiping the strip', () => {
     Object.defineProperty(strip, 'clientWidth', { value: 400 });
     const scrolls: number[] = [];
     // A smooth scroll under way: the position moves only when the test says so.
-    strip.scrollTo = ((options: ScrollToOptions) => void scrolls.push(options.left ?? 0)) as typeof strip.scrollTo;
+    strip.scrollTo = ((options: ScrollToOptions) =>
+      void scrolls.push(options.left ?? 0)) as typeof strip.scrollTo;
     const moveTo = (left: number) => {
       strip.scrollLeft = left;
       strip.dispatchEvent(new Event('scroll'));

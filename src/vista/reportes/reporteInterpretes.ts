@@ -174,7 +174,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
               </section>`
             : nothing
         }
-        <section class="tarjeta tarjeta-canciones" aria-label="Detecciones por canción">${this.tablasCanciones()}</section>
+        <section class="tarjeta tarjeta-canciones" aria-label="Detecciones por canción" tabindex="0">${this.tablasCanciones()}</section>
       </ion-content>`;
   }
 
