@@ -80,7 +80,12 @@ test.describe('Reports', () => {
     await performer.getByRole('button', { name: 'Elegir periodo' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
-    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['DIAS', 'SEMANAS', 'MESES', 'Cerrar']);
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+      'DIAS',
+      'SEMANAS',
+      'MESES',
+      'Cerrar',
+    ]);
     expect(await accessibilityProblems(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'SEMANAS' }).click();
     await expect(performer.locator('.periodo-reporte')).toHaveText('SEMANAS');
