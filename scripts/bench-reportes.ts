@@ -172,7 +172,7 @@ try {
 
   console.log(`CPU slowed ${THROTTLE}×, phone emulation, against the demo service`);
   console.log(`opening a target report, tap to last of its six sections drawn:`);
-  console.log(`  first time (its module and the chart library load): ${ms(cold)}`);
+  console.log(`  first time (its module loads; the home had the chart library): ${ms(cold)}`);
   console.log(`  again after back: ${spread(warm)}`);
   console.log(`\nJavaScript fetched beyond what the home loaded (member screens preloaded after sign-in):`);
   console.log(
