@@ -18,6 +18,9 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   login: () => import('../vista/acceso/login').then((m) => m.Login),
   perfil: () => import('../vista/acceso/perfil').then((m) => m.Perfil),
   inicio: () => import('../vista/inicio/inicio').then((m) => m.Inicio),
+  reportes: () => import('../vista/reportes/reportes').then((m) => m.Reportes),
+  reporteCanciones: () => import('../vista/reportes/reporteCanciones').then((m) => m.ReporteCanciones),
+  reporteInterpretes: () => import('../vista/reportes/reporteInterpretes').then((m) => m.ReporteInterpretes),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
