@@ -199,12 +199,13 @@ async function start(page: Page, member: boolean): Promise<void> {
 
 /** Closes every alert that is up. */
 async function closeAlerts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((alert) => alert.dismiss()),
-    ),
-  );
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // An alert still on its way in ignores a dismiss, so ask until none is left.
+  await expect(async () => {
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) => a.dismiss())),
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 8_000 });
 }
 
 /** The screen answers touches: its menu opens and leads on, or its back button leaves it. */
