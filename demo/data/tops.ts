@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Calendar } from './calendar';
 import type { World } from './catalog';
-import type { WeeklyCounts } from './detections';
-import { COUNTRIES, GENRES, PERFORMERS } from './names';
+import { BatchInsert, type WeeklyCounts } from './detections';
+import { COUNTRIES, GENRES } from './names';
 
 export const TOP_SIZE = 40;
 
@@ -97,6 +97,14 @@ interface Score {
   oidas: number;
 }
 
+/** Ranks each week's Tops as the generator finishes the week; `finish` writes them all. */
+export interface TopRanker {
+  rankWeek(week: number, counts: WeeklyCounts): void;
+  finish(): TopWeeks;
+  /** Milliseconds spent ranking and writing. */
+  readonly elapsed: number;
+}
+
 /**
  * Weekly Tops from the detections of the complete weeks: each Top's scope (country, genre, city,
  * TV stations, national performers) scores every song per week by detections or by audience (in
@@ -104,21 +112,17 @@ interface Score {
  * on chance alone; the best 40 are charted with the position of the week before (0 when absent),
  * the best position so far (0 on a first charting), the weeks charted and the change of the week's
  * figure.
- * Ranked here from the counts gathered while generating, which takes a fraction of what the
- * same ranking costs in SQL at every start.
+ * Ranked from the weekly roll-up of the counts gathered while generating, a week at a time, which
+ * takes a fraction of what the same ranking costs in SQL and holds one week in memory, not all.
  */
-export function generateTops(
-  db: Database.Database,
-  calendar: Calendar,
-  world: World,
-  weekly: WeeklyCounts,
-): TopWeeks {
+export function generateTops(db: Database.Database, calendar: Calendar, world: World): TopRanker {
+  let elapsed = 0;
   const tops = defineTops(db);
   const firstComplete = calendar.weekStart(0) === 0 ? 0 : 1;
   const last = calendar.weekOf(calendar.today) - 1;
   const n = world.songs.length;
-  const cityCountry = weekly.cityIds.map((id) => world.stations.find((s) => s.ciudad === id)?.pais ?? 0);
-  const songCountry = world.songs.map((s) => PERFORMERS[s.interprete]?.[2] ?? -1);
+  const songCountry = world.songs.map((s) => world.performers[s.interprete]?.[2] ?? -1);
+  const cityCountry = new Map(world.stations.map((s) => [s.ciudad, s.pais]));
 
   const state = tops.map(() => ({
     previous: new Int32Array(n),
@@ -136,15 +140,17 @@ export function generateTops(
     totals.aud[s] = (totals.aud[s] ?? 0) + aud;
   };
 
-  for (let week = firstComplete; week <= last; week++) {
+  const rankWeek = (week: number, weekly: WeeklyCounts) => {
+    if (week < firstComplete || week > last) return;
+    const started = performance.now();
     // Each country's totals, and its TV stations' apart.
     const all = perCountry();
     const tv = perCountry();
     for (let s = 0; s < n; s++) {
       for (let c = 0; c < weekly.cities; c++) {
-        const p = cityCountry[c] ?? 0;
+        const p = cityCountry.get(weekly.cityIds[c] ?? 0) ?? 0;
         for (const onTv of [false, true]) {
-          const cell = weekly.index(week, s, c, onTv);
+          const cell = weekly.index(s, c, onTv);
           const det = weekly.detections[cell] ?? 0;
           const aud = weekly.audience[cell] ?? 0;
           add(all[p], s, det, aud);
@@ -166,7 +172,7 @@ export function generateTops(
         let aud = 0;
         if (top.tipo === 'ciudad') {
           for (const onTv of [false, true]) {
-            const cell = weekly.index(week, s, city, onTv);
+            const cell = weekly.index(s, city, onTv);
             det += weekly.detections[cell] ?? 0;
             aud += weekly.audience[cell] ?? 0;
           }
@@ -207,15 +213,24 @@ export function generateTops(
       memory.lastFigure.fill(0);
       for (const score of scores) memory.lastFigure[score.song] = score.figure;
     });
-  }
+    elapsed += performance.now() - started;
+  };
 
-  const batch = 100;
-  const row = `(${Array(10).fill('?').join(', ')})`;
-  const insertMany = db.prepare(`INSERT INTO top_entrada VALUES ${Array(batch).fill(row).join(', ')}`);
-  const insertOne = db.prepare(`INSERT INTO top_entrada VALUES ${row}`);
-  let i = 0;
-  for (; i + batch * 10 <= rows.length; i += batch * 10) insertMany.run(rows.slice(i, i + batch * 10));
-  for (; i < rows.length; i += 10) insertOne.run(rows.slice(i, i + 10));
-  db.exec('CREATE INDEX top_entrada_cancion ON top_entrada (idtop, idcancion, semana)');
-  return { first: firstComplete + WARM_UP_WEEKS, last };
+  const finish = (): TopWeeks => {
+    const started = performance.now();
+    const entries = new BatchInsert(db, 'top_entrada', 10, 100);
+    for (let i = 0; i < rows.length; i += 10) entries.add(...rows.slice(i, i + 10));
+    entries.flush();
+    db.exec('CREATE INDEX top_entrada_cancion ON top_entrada (idtop, idcancion, semana)');
+    elapsed += performance.now() - started;
+    return { first: firstComplete + WARM_UP_WEEKS, last };
+  };
+
+  return {
+    rankWeek,
+    finish,
+    get elapsed() {
+      return elapsed;
+    },
+  };
 }
