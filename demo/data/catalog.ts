@@ -147,7 +147,8 @@ function morePerformers(seed: string, count: number): Performer[] {
   while (extra.length < count) {
     const nombre = `${rng.pick(soloists)[0]} ${rng.pick(soloists)[1]}`;
     // Past the pairs of two names, a middle initial keeps each one different.
-    const unique = taken.has(nombre) && taken.size > soloists.length ** 2 / 2 ? withInitial(rng, nombre) : nombre;
+    const unique =
+      taken.has(nombre) && taken.size > soloists.length ** 2 / 2 ? withInitial(rng, nombre) : nombre;
     if (taken.has(unique)) continue;
     taken.add(unique);
     const abroad = rng.chance(0.15);
@@ -163,7 +164,9 @@ function morePerformers(seed: string, count: number): Performer[] {
 
 // First words of the named bands and stage names, which lend no first name to a soloist.
 const GROUP_WORDS = new Set(
-  'DJ MC La Los Dúo Banda Trío Combo Grupo Sexteto Conjunto Orquesta Herencia Alma Cielo Marea Sonido'.split(' '),
+  'DJ MC La Los Dúo Banda Trío Combo Grupo Sexteto Conjunto Orquesta Herencia Alma Cielo Marea Sonido'.split(
+    ' ',
+  ),
 );
 
 function withInitial(rng: Prng, nombre: string): string {
@@ -251,7 +254,11 @@ function generateSongs(
     let titulo = odd.length > 0 && rng.chance(0.02) ? (odd.shift() ?? '') : '';
     // Titles differ across the catalogue while the words allow; past that, as in any large
     // catalogue, two performers may share one, but a performer never repeats a title.
-    for (let tries = 0; titulo === '' || titles.has(tries < 100 ? titulo : `${performer}|${titulo}`); tries++) {
+    for (
+      let tries = 0;
+      titulo === '' || titles.has(tries < 100 ? titulo : `${performer}|${titulo}`);
+      tries++
+    ) {
       titulo = composeTitle(rng.pick(TITLE_FORMS), rng.pick(TITLE_NOUNS), rng.pick(TITLE_WORDS));
     }
     titles.add(titulo);

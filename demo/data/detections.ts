@@ -109,8 +109,18 @@ export function generateDetections(
   // A small week-to-week wobble per song, so charts move even between two quiet weeks.
   const wobble = Float64Array.from({ length: n * weeks }, () => Math.exp(rng.normal() * 0.1));
   const byCountry = COUNTRIES.map(() => new Float64Array(n));
-  const cumulative = new Float64Array(n);
   const genreOf = Int32Array.from(songs, (song) => song.genero);
+  // Stations of one country with the same tastes draw from the same table: it is summed once a day.
+  const tasteKeys = new Map<string, number>();
+  const tableOf = Int32Array.from(stations, (station) => {
+    const key = `${station.pais}|${station.gustos.join(',')}`;
+    const known = tasteKeys.get(key);
+    if (known !== undefined) return known;
+    tasteKeys.set(key, tasteKeys.size);
+    return tasteKeys.size - 1;
+  });
+  const tables = Array.from({ length: tasteKeys.size }, () => new Float64Array(n));
+  const summedOn = new Int32Array(tasteKeys.size).fill(-1);
   // One growing list per song and country of packed (second, station) values.
   const buckets: number[][] = Array.from({ length: n * COUNTRIES.length }, () => []);
 
@@ -133,12 +143,17 @@ export function generateDetections(
       const station = stations[k] as Station;
       const count = rng.poisson(station.ritmo * weekdayFactor);
       if (count === 0) continue;
-      const weights = byCountry[station.pais] as Float64Array;
-      const gustos = station.gustos;
-      let sum = 0;
-      for (let s = 0; s < n; s++) {
-        sum += (weights[s] as number) * (gustos[genreOf[s] as number] ?? 1);
-        cumulative[s] = sum;
+      const table = tableOf[k] as number;
+      const cumulative = tables[table] as Float64Array;
+      if (summedOn[table] !== day) {
+        summedOn[table] = day;
+        const weights = byCountry[station.pais] as Float64Array;
+        const gustos = station.gustos;
+        let sum = 0;
+        for (let s = 0; s < n; s++) {
+          sum += (weights[s] as number) * (gustos[genreOf[s] as number] ?? 1);
+          cumulative[s] = sum;
+        }
       }
       const city = cityIndex.get(station.ciudad) ?? 0;
       for (let c = 0; c < count; c++) {

@@ -97,6 +97,9 @@ interface Score {
   oidas: number;
 }
 
+/** Positive when `b` ranks ahead of `a`: by score, then by the week's figure, then by song. */
+const ahead = (a: Score, b: Score) => b.ranking - a.ranking || b.figure - a.figure || a.song - b.song;
+
 /** Ranks each week's Tops as the generator finishes the week; `finish` writes them all. */
 export interface TopRanker {
   rankWeek(week: number, counts: WeeklyCounts): void;
@@ -130,7 +133,8 @@ export function generateTops(db: Database.Database, calendar: Calendar, world: W
     charted: new Int32Array(n),
     lastFigure: new Float64Array(n),
   }));
-  const rows: number[] = [];
+  // Each Top's rows apart, so that they are written in the table's key order.
+  const rows: number[][] = tops.map(() => []);
   type Totals = { det: Float64Array; aud: Float64Array };
   const perCountry = (): Totals[] =>
     COUNTRIES.map(() => ({ det: new Float64Array(n), aud: new Float64Array(n) }));
@@ -163,7 +167,9 @@ export function generateTops(db: Database.Database, calendar: Calendar, world: W
       const city = top.idubicacion === null ? -1 : weekly.cityIds.indexOf(top.idubicacion);
       const memory = state[t];
       if (!memory) return;
-      const scores: Score[] = [];
+      // Only the best 40 are kept in order: sorting every song of a large catalogue costs more.
+      const charted: Score[] = [];
+      const figures = new Float64Array(n);
       for (let s = 0; s < n; s++) {
         const song = world.songs[s];
         if (top.tipo === 'genero' && song?.genero !== (top.idgenero ?? 0) - 1) continue;
@@ -185,18 +191,24 @@ export function generateTops(db: Database.Database, calendar: Calendar, world: W
         const oidas = Math.floor(aud / 1000);
         const figure = top.medida === 'oidas' ? oidas : det;
         const ranking = figure + 0.6 * (memory.lastFigure[s] ?? 0);
-        scores.push({ song: s, figure, ranking, sonadas: det, oidas });
+        figures[s] = figure;
+        const score = { song: s, figure, ranking, sonadas: det, oidas };
+        const last = charted[charted.length - 1];
+        if (charted.length === TOP_SIZE && last && ahead(last, score) <= 0) continue;
+        let at = charted.length;
+        while (at > 0 && ahead(charted[at - 1] as Score, score) > 0) at--;
+        charted.splice(at, 0, score);
+        if (charted.length > TOP_SIZE) charted.pop();
       }
-      scores.sort((a, b) => b.ranking - a.ranking || b.figure - a.figure || a.song - b.song);
       const positions = new Int32Array(n);
-      scores.slice(0, TOP_SIZE).forEach((score, i) => {
+      charted.forEach((score, i) => {
         const posicion = i + 1;
         const s = score.song;
         const firstTime = memory.charted[s] === 0;
         memory.charted[s] = (memory.charted[s] ?? 0) + 1;
         memory.best[s] = firstTime ? posicion : Math.min(memory.best[s] ?? posicion, posicion);
         positions[s] = posicion;
-        rows.push(
+        rows[t]?.push(
           top.idtop,
           week,
           posicion,
@@ -210,8 +222,7 @@ export function generateTops(db: Database.Database, calendar: Calendar, world: W
         );
       });
       memory.previous = positions;
-      memory.lastFigure.fill(0);
-      for (const score of scores) memory.lastFigure[score.song] = score.figure;
+      memory.lastFigure = figures;
     });
     elapsed += performance.now() - started;
   };
@@ -219,7 +230,8 @@ export function generateTops(db: Database.Database, calendar: Calendar, world: W
   const finish = (): TopWeeks => {
     const started = performance.now();
     const entries = new BatchInsert(db, 'top_entrada', 10, 100);
-    for (let i = 0; i < rows.length; i += 10) entries.add(...rows.slice(i, i + 10));
+    for (const ofTop of rows)
+      for (let i = 0; i < ofTop.length; i += 10) entries.add(...ofTop.slice(i, i + 10));
     entries.flush();
     db.exec('CREATE INDEX top_entrada_cancion ON top_entrada (idtop, idcancion, semana)');
     elapsed += performance.now() - started;
