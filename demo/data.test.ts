@@ -148,7 +148,7 @@ describe('settings', () => {
     ['DEMO_NOW', 'mañana'],
     ['DEMO_SCALE', '0'],
     ['DEMO_SCALE', 'diez'],
-    ['DEMO_SCALE', '101'],
+    ['DEMO_SCALE', '21'],
   ])('refuse %s=%s with a clear message', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

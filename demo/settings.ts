@@ -64,8 +64,8 @@ function wholeNumber(env: Env, name: string, fallback: number, max: number): num
   return Number(text);
 }
 
-/** Beyond this the generated file would not fit a laptop's disk and patience. */
-export const MAX_SCALE = 100;
+/** Beyond this the generation takes minutes and the file gigabytes. */
+export const MAX_SCALE = 20;
 
 export function checkScale(scale: number): number {
   if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SCALE) {

@@ -80,7 +80,7 @@ export interface GeneratedDetections {
 }
 
 // Packs a detection's second and station into one sortable number (both stay well below 2^53).
-const STATION_SLOTS = 1024;
+const STATION_SLOTS = 4096;
 
 /**
  * Months of detections. Each station draws its day's count, each detection a time by the daily
