@@ -7,7 +7,7 @@
  * | DEMO_SEED                 | ondavera                | seed of the generated data set: same seed, same data            |
  * | DEMO_NOW                  | the current local time  | "now" of the data set, YYYY-MM-DDTHH:MM; history ends there     |
  * | DEMO_DB_FILE              | (none: in memory)       | SQLite file of the data set, reused while its settings match    |
- * | DEMO_SCALE                | 1                       | size of the network: N times the songs, √N the stations and days |
+ * | DEMO_SCALE                | 1                       | network size, 1-20: N× the songs, √N× the stations and days     |
  * | DEMO_APP_VERSION          | 30                      | the version that `version` announces                           |
  * | DEMO_LIVE_INTERVAL_MS     | 5000                    | pace of live detections of the members' targets; 0 stops them   |
  * | DEMO_PUSH_EVERY_MS        | 60000                   | least time between two notifications to one member; 0: each one |
