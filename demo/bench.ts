@@ -83,7 +83,7 @@ await demo.close();
 console.log(`Scale ${scale}: ${network}, ${data.detections} detections (now ${now})`);
 console.log(
   data.reused
-    ? `Generation (at an earlier start, into ${settings.dbFile}): ${JSON.stringify(data.timings)} ms`
+    ? `Generation (at an earlier start, into ${settings.dbFile}): ${JSON.stringify(data.timings)} ms; opened now in ${Math.round(generationMs)} ms`
     : `Generation: ${Math.round(generationMs)} ms in all, by step ${JSON.stringify(data.timings)} ms`,
 );
 const size = settings.dbFile
