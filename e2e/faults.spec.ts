@@ -194,7 +194,7 @@ async function start(page: Page, member: boolean): Promise<void> {
     }, session);
   }
   await page.goto(appUrl());
-  await visibleScreen(page, member ? 'inicio' : 'landing').waitFor();
+  await visibleScreen(page, member ? 'inicio' : 'landing').waitFor({ timeout: 10_000 });
 }
 
 /** Closes every alert that is up. */
@@ -223,6 +223,9 @@ async function expectUsable(page: Page, id: string): Promise<void> {
 }
 
 test.describe('fault matrix', () => {
+  // A step that cannot act says where, instead of running into the test's time-out.
+  test.use({ actionTimeout: 10_000 });
+
   for (const endpoint of CASES) {
     test(`${endpoint.word} survives every fault`, async ({ page }) => {
       test.setTimeout(30_000 + Object.keys(FAULTS).length * 12_000);
