@@ -107,6 +107,8 @@ interface EndpointCase {
   afterSlowAnswer?: string;
   /** The alert the screen shows when the answer fails, where it names one. */
   alert?: string;
+  /** The text that takes the section's place when the answer fails, where it names one. */
+  inline?: string;
 }
 
 const openFromMenu = (entry: string) => async (page: Page) => {
@@ -118,6 +120,28 @@ const openFirst = (list: string, selector: string, entry: string) => async (page
   await openMenuEntry(page, entry);
   await visibleScreen(page, list).locator(selector).first().click();
 };
+
+const openReports = openFromMenu('Reportes');
+
+async function openTargetReport(page: Page): Promise<void> {
+  await openReports(page);
+  const grupo = visibleScreen(page, 'reportes').locator('.grupo-interprete').first();
+  await grupo.locator('[slot="header"]').click();
+  await grupo.locator('.fila-objetivo').first().click();
+}
+
+async function openPerformers(page: Page): Promise<void> {
+  await openReports(page);
+  await visibleScreen(page, 'reportes').getByRole('tab', { name: 'Interpretes' }).click();
+}
+
+async function openPerformerReport(page: Page): Promise<void> {
+  await openPerformers(page);
+  await visibleScreen(page, 'reportes').locator('.fila-interprete').first().click();
+}
+
+const GRAFICO = 'Error al cargar gráfico...';
+const DATOS = 'Error al obtener los datos.';
 
 const CASES: EndpointCase[] = [
   { word: 'version', member: false, open: async () => {}, screen: 'landing' },
@@ -173,6 +197,78 @@ const CASES: EndpointCase[] = [
     screen: 'top',
     alert: 'Error al cargar el top...',
   },
+  {
+    word: 'listaCanciones',
+    member: true,
+    open: openReports,
+    screen: 'reportes',
+    alert: 'Error al cargar los objetivos...',
+  },
+  {
+    word: 'listaInterpretes',
+    member: true,
+    // Both tabs load with the hub.
+    open: openReports,
+    screen: 'reportes',
+    alert: 'Error al cargar los intérpretes...',
+  },
+  { word: 'datosCancion', member: true, open: openTargetReport, screen: 'reporteCanciones', inline: DATOS },
+  {
+    word: 'comportamientoTops',
+    member: true,
+    open: openTargetReport,
+    screen: 'reporteCanciones',
+    inline: DATOS,
+  },
+  {
+    word: 'graficoResumenDias',
+    member: true,
+    open: openTargetReport,
+    screen: 'reporteCanciones',
+    alert: GRAFICO,
+  },
+  {
+    word: 'tablaResumenSemanas',
+    member: true,
+    open: openTargetReport,
+    screen: 'reporteCanciones',
+    alert: 'Error al cargar los registros...',
+  },
+  {
+    word: 'graficoUbicaciones',
+    member: true,
+    open: openTargetReport,
+    screen: 'reporteCanciones',
+    alert: GRAFICO,
+  },
+  {
+    word: 'graficoVsGenero',
+    member: true,
+    open: openTargetReport,
+    screen: 'reporteCanciones',
+    alert: GRAFICO,
+  },
+  {
+    word: 'datosInterprete',
+    member: true,
+    open: openPerformerReport,
+    screen: 'reporteInterpretes',
+    inline: DATOS,
+  },
+  {
+    word: 'graficoGenerosInterprete',
+    member: true,
+    open: openPerformerReport,
+    screen: 'reporteInterpretes',
+    alert: GRAFICO,
+  },
+  {
+    word: 'listaInterpreteMedios',
+    member: true,
+    open: openPerformerReport,
+    screen: 'reporteInterpretes',
+    inline: 'Error al obtener tabla.',
+  },
 ];
 
 let session: Session = {};
@@ -195,6 +291,28 @@ async function start(page: Page, member: boolean): Promise<void> {
   }
   await page.goto(appUrl());
   await visibleScreen(page, member ? 'inicio' : 'landing').waitFor({ timeout: 10_000 });
+}
+
+/** Counts the service requests on their way, so a step waits until every answer is handled. */
+function inFlight(page: Page): () => number {
+  let open = 0;
+  const ours = (url: string) => url.startsWith(serviceUrl()) && !url.includes('/demoPush/');
+  page.on('request', (request) => {
+    if (ours(request.url())) open++;
+  });
+  const done = (request: { url(): string }) => {
+    if (ours(request.url())) open--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open;
+}
+
+/** Waits until no request is on its way and the screens have had a moment to answer. */
+async function quiet(page: Page, pending: () => number): Promise<void> {
+  await expect.poll(pending, { timeout: 10_000 }).toBe(0);
+  // Alerts are built asynchronously after the answer that asks for them.
+  await page.waitForTimeout(300);
 }
 
 /** Closes every alert that is up. */
@@ -231,6 +349,7 @@ test.describe('fault matrix', () => {
       test.setTimeout(30_000 + Object.keys(FAULTS).length * 12_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      const pending = inFlight(page);
       const pattern = new RegExp(`^${serviceUrl()}/${endpoint.word}(/|$)`);
       for (const [name, answer] of Object.entries(FAULTS) as [FaultName, (route: Route) => Promise<void>][]) {
         await test.step(name, async () => {
@@ -242,9 +361,11 @@ test.describe('fault matrix', () => {
           const screen = visibleScreen(page, id);
           await expect(screen).toBeVisible();
           await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 8_000 });
+          await quiet(page, pending);
           if (endpoint.alert && REPORTED.includes(name)) {
             await expect(page.locator('ion-alert .alert-message').last()).toHaveText(endpoint.alert);
           }
+          if (endpoint.inline && REPORTED.includes(name)) await expect(screen).toContainText(endpoint.inline);
           await closeAlerts(page);
           await expectUsable(page, id);
           expect(errors).toEqual([]);
