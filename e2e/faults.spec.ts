@@ -374,3 +374,43 @@ test.describe('fault matrix', () => {
     });
   }
 });
+
+/** One screen of each kind whose request never answers: the client's time-out must free it. */
+const HUNG: { kind: string; endpoint: string; alert?: string; inline?: string }[] = [
+  { kind: 'the home', endpoint: 'ultimaDeteccion' },
+  { kind: 'a form', endpoint: 'login', alert: 'No se pudo conectar con el servicio. Inténtalo de nuevo.' },
+  { kind: 'a list', endpoint: 'listaTops', alert: 'Error al cargar los tops...' },
+  { kind: 'a detail screen', endpoint: 'top', alert: 'Error al cargar el top...' },
+  { kind: 'a tab child', endpoint: 'listaCanciones', alert: 'Error al cargar los objetivos...' },
+  { kind: 'a report section', endpoint: 'datosCancion', inline: DATOS },
+];
+
+test.describe('hung requests', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  for (const hung of HUNG) {
+    test(`${hung.kind} comes free at the client's time-out`, async ({ page }) => {
+      const endpoint = CASES.find((c) => c.word === hung.endpoint)!;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      let asked = false;
+      // Never answers: only the client's own time-out can end the wait.
+      await page.route(new RegExp(`^${serviceUrl()}/${endpoint.word}(/|$)`), () => {
+        asked = true;
+      });
+      await page.clock.install();
+      await start(page, endpoint.member && endpoint.word !== 'login');
+      await endpoint.open(page);
+      await expect.poll(() => asked).toBe(true);
+      const screen = visibleScreen(page, endpoint.screen);
+      // In steps: one jump past the time-out would also fire those of requests started inside it.
+      for (let second = 0; second < 21; second++) await page.clock.runFor(1000);
+      await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+      if (hung.alert) await expect(page.locator('ion-alert .alert-message').last()).toHaveText(hung.alert);
+      if (hung.inline) await expect(screen).toContainText(hung.inline);
+      await closeAlerts(page);
+      await expectUsable(page, endpoint.screen);
+      expect(errors).toEqual([]);
+    });
+  }
+});
