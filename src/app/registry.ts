@@ -18,6 +18,9 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   login: () => import('../vista/acceso/login').then((m) => m.Login),
   perfil: () => import('../vista/acceso/perfil').then((m) => m.Perfil),
   inicio: () => import('../vista/inicio/inicio').then((m) => m.Inicio),
+  preBusqueda: () => import('../vista/busqueda/preBusqueda').then((m) => m.PreBusqueda),
+  busqueda: () => import('../vista/busqueda/busqueda').then((m) => m.Busqueda),
+  filtrosBusqueda: () => import('../vista/busqueda/filtrosBusqueda').then((m) => m.FiltrosBusqueda),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
