@@ -26,6 +26,16 @@ function fila(f: FilaBusqueda): TemplateResult {
   </div>`;
 }
 
+/** The results list: focusable, so a keyboard can scroll through it too. */
+function resultados(): HTMLElement {
+  const lista = document.createElement('div');
+  lista.className = 'resultados-busqueda';
+  lista.tabIndex = 0;
+  lista.setAttribute('role', 'region');
+  lista.setAttribute('aria-label', 'Resultados');
+  return lista;
+}
+
 /**
  * Every detection of one target, day by day with daily totals, page after page. Each answer's
  * rows are rendered once into a block of their own and appended, so a long search never
@@ -38,9 +48,7 @@ export class Busqueda extends Screen<'busqueda'> {
   private tarjeta: Registro | undefined;
   private tarjetaLlena = false;
   private carga: CargaBusqueda = cargaInicial();
-  private readonly lista: HTMLElement = Object.assign(document.createElement('div'), {
-    className: 'resultados-busqueda',
-  });
+  private readonly lista: HTMLElement = resultados();
   private readonly paginas: Pager<Registro> = this.pager<Registro>({
     first: () =>
       this.ctx.service.path(
