@@ -58,8 +58,10 @@ test('a member searches a song page by page, narrows it by location and date, an
     await scrollToEnd(results);
     await expect(results.locator('.pagina-busqueda')).toHaveCount(pages);
   }
-  expect(requests).toHaveLength(3);
+  // A page whose 200 ms delay was still running may follow; then each request gave one page.
+  await page.waitForTimeout(400);
   await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  expect(requests).toHaveLength(await results.locator('.pagina-busqueda').count());
   expect(await accessibilityProblems(page)).toEqual([]);
 
   // Narrow to the location and the day of the newest detection.
@@ -67,6 +69,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   const place = (await results.locator('.deteccion .col-5').first().textContent()) ?? '';
   await results.getByRole('button', { name: 'Filtros' }).click();
   const filters = visibleScreen(page, 'filtrosBusqueda');
+  await expect(page.locator('.pantalla[data-screen="busqueda"]')).toBeHidden();
   await expect(filters.locator('ion-select')).toHaveCount(3);
   await expect(filters.locator('.overlay-carga')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);

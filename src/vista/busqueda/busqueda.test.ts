@@ -211,6 +211,28 @@ describe('the results screen', () => {
     expect(t.vista()).toEqual(['D1', '·', '·', '=2']);
   });
 
+  it('drops a page asked for by the search before the filters were applied', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1'], next(2)));
+    // The filter button tapped within the 200 ms after reaching the end of the list.
+    const scroll = t.$('ion-infinite-scroll');
+    scroll?.dispatchEvent(new CustomEvent('ionInfinite'));
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.service.pending('pageLink')).toHaveLength(1);
+    await t.listasFiltro();
+    t.$('.boton-filtrar')?.click();
+    await t.navigator.settled();
+    await t.service.answer('pageLink', pagina(['D7'], next(3)));
+    expect(t.resultados().overlay.isUp).toBe(true);
+    await t.service.answer('busqueda', pagina(['D2']));
+    expect(t.vista()).toEqual(['D2', '·', '=1']);
+    await t.finDeLista();
+    expect(t.service.pending()).toEqual([]);
+  });
+
   it.each([
     ['without next: the lone total, and no further page', '', ['=0'], 1],
     ['with next: paging goes on', next(2), [], 2],

@@ -138,7 +138,8 @@ export class Busqueda extends Screen<'busqueda'> {
       <ion-content class="contenido-busqueda">
         ${this.tarjetaHtml()} ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
-          <ion-infinite-scroll-content></ion-infinite-scroll-content>
+          <!-- The screen's overlay already shows a page loading. -->
+          <ion-infinite-scroll-content .loadingSpinner=${null}></ion-infinite-scroll-content>
         </ion-infinite-scroll>
       </ion-content>`;
   }
