@@ -161,16 +161,19 @@ function nextPage(page: Page, n: number): Promise<void> {
     (n) =>
       new Promise<void>((resolve) => {
         const screen = document.querySelector('.pantalla[data-screen="busqueda"]')!;
+        const list = screen.querySelector('.resultados-busqueda')!;
+        // Only direct children are looked at: a walk of the whole list would grow with it.
         const done = () =>
-          document.querySelectorAll('.pagina-busqueda').length >= n &&
-          !screen.querySelector('.overlay-carga');
+          list.childElementCount >= n &&
+          ![...screen.children].some((c) => c.classList.contains('overlay-carga'));
         const watcher = new MutationObserver(() => {
           if (done()) {
             watcher.disconnect();
             resolve();
           }
         });
-        watcher.observe(screen, { childList: true, subtree: true });
+        watcher.observe(screen, { childList: true });
+        watcher.observe(list, { childList: true });
         const content = screen.querySelector('ion-content') as HTMLElement & {
           scrollToBottom?: (ms: number) => Promise<void>;
         };
