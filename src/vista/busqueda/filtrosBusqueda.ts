@@ -87,10 +87,10 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
       read: 'records',
       draw: (registros: Partial<MedioRecord>[]) => {
         // The texts follow the location choice when the answer arrives, not when it was asked.
-        const conUbicacion = this.ubicacionElegida === '';
+        const todas = this.ubicacionElegida === '';
         this.selectMedio = this.construir(
           registros.map((r) =>
-            opcion(r.idmedio, conUbicacion ? `${comoTexto(r.nombre)} - ${comoTexto(r.ubicacion)}` : r.nombre),
+            opcion(r.idmedio, todas ? `${comoTexto(r.nombre)} - ${comoTexto(r.ubicacion)}` : r.nombre),
           ),
         );
       },
