@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import type { DeteccionBusqueda, MedioRecord, Noticia } from '../src/service/answers';
+import type {
+  DeteccionBusqueda,
+  FechaRecord,
+  MedioRecord,
+  Noticia,
+  UbicacionRecord,
+} from '../src/service/answers';
 import type { Envelope } from '../src/service/envelope';
 import { buildPath, type Segment } from '../src/service/segment';
 import { hora } from './data/calendar';
@@ -121,6 +127,44 @@ describe('detection search paging', () => {
 });
 
 describe('filter lists', () => {
+  it('offer only choices the search accepts: each location with its stations, each listed date', async () => {
+    const places = (await t.call<UbicacionRecord[]>('listaUbicaciones', s.correo, s.idpais)).results ?? [];
+    const dates = (await t.call<FechaRecord[]>('listaFechas')).results ?? [];
+    expect(places.length).toBeGreaterThan(1);
+    expect(dates.map((d) => d.iddia)).toContain(s.fecha);
+    const refusals = new Set<string>();
+    let found = 0;
+    for (const p of places) {
+      const stations =
+        (await t.call<MedioRecord[]>('listaMedios', s.correo, s.idpais, p.idubicacion)).results ?? [];
+      expect(stations.length).toBeGreaterThan(0);
+      for (const [m, d] of stations.map((m, i) => [m, dates[i % dates.length]] as const)) {
+        for (const filters of [
+          [p.idubicacion, '-', '-'],
+          [p.idubicacion, m.idmedio, '-'],
+          [p.idubicacion, '-', d?.iddia ?? '-'],
+          ['-', m.idmedio, d?.iddia ?? '-'],
+        ] as Segment[][]) {
+          const answer = (await t.get(searchPath(...filters))).json() as Envelope<DeteccionBusqueda[]>;
+          if (answer.status) found++;
+          else refusals.add(answer.mensaje ?? '');
+        }
+      }
+    }
+    // Nothing found is the only refusal a listed choice can meet.
+    expect([...refusals].filter((m) => m !== 'No hay datos en este momento')).toEqual([]);
+    expect(found).toBeGreaterThan(0);
+  });
+
+  it('refuses a station of another location', async () => {
+    const other = db
+      .prepare('SELECT idmedio FROM medio WHERE idpais = ? AND idubicacion <> ? LIMIT 1')
+      .pluck()
+      .get(s.idpais, s.idubicacion) as number;
+    const answer = (await t.get(searchPath(s.idubicacion, other, '-'))).json() as Envelope;
+    expect(answer).toMatchObject({ status: false, mensaje: 'El medio no es de esa ubicación.' });
+  });
+
   it('lists only the stations of a chosen location, and every station without one', async () => {
     const all = (await t.call<MedioRecord[]>('listaMedios', s.correo, s.idpais)).results ?? [];
     const some =

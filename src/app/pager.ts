@@ -45,6 +45,8 @@ export class Pager<R> {
   private firstDue = true;
   private ended = false;
   private loading = false;
+  /** Counts restarts: an answer to a load begun before the latest one belongs to another search. */
+  private run = 0;
 
   constructor(private readonly options: PagerOptions<R>) {}
 
@@ -63,6 +65,7 @@ export class Pager<R> {
     this.firstDue = true;
     this.ended = false;
     this.loading = false;
+    this.run++;
   }
 
   /** Loads the next page unless one is on its way or the list has ended. Never rejects. */
@@ -70,8 +73,11 @@ export class Pager<R> {
     const { options } = this;
     if (this.loading || this.ended) return;
     this.loading = true;
+    const run = this.run;
     if (options.showOverlay) options.overlay?.show();
     const answer = await this.request();
+    // Dropped whole after a restart: the new run owns the flag, the address and the overlay.
+    if (run !== this.run) return;
     if (!options.alive()) {
       // A hub's overlay outlives the list's screen.
       options.overlay?.hide();

@@ -21,6 +21,9 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   reportes: () => import('../vista/reportes/reportes').then((m) => m.Reportes),
   reporteCanciones: () => import('../vista/reportes/reporteCanciones').then((m) => m.ReporteCanciones),
   reporteInterpretes: () => import('../vista/reportes/reporteInterpretes').then((m) => m.ReporteInterpretes),
+  preBusqueda: () => import('../vista/busqueda/preBusqueda').then((m) => m.PreBusqueda),
+  busqueda: () => import('../vista/busqueda/busqueda').then((m) => m.Busqueda),
+  filtrosBusqueda: () => import('../vista/busqueda/filtrosBusqueda').then((m) => m.FiltrosBusqueda),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();

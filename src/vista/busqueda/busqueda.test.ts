@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeteccionBusqueda } from '../../service/answers';
+import type { Envelope } from '../../service/envelope';
+import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
+import { Busqueda } from './busqueda';
+import { cargaInicial, type FilaBusqueda, filasPagina } from './filasBusqueda';
+import { FiltrosBusqueda } from './filtrosBusqueda';
+import { PreBusqueda } from './preBusqueda';
+
+// Ionic's widgets need a real browser; here their tags stay plain elements.
+vi.mock('./widgets', () => ({}));
+vi.mock('../listWidgets', () => ({}));
+
+const deteccion = (fecha: string, n = 0): Partial<DeteccionBusqueda> => ({
+  fecha,
+  ubicacion: `Ciudad ${n}`,
+  medio: `Radio ${n}`,
+  hora: `10:0${n}`,
+  urlimagen: `https://img.example/${fecha}.svg`,
+  cancion: `Canción ${fecha}`,
+  interprete: 'Ana',
+  genero: 'Pop',
+  sello: 'Sello',
+});
+
+/** Rows as short texts: "D1" a header, "·" a detection, "=2" a day total. */
+const corto = (f: FilaBusqueda) => (f.tipo === 'dia' ? f.fecha : f.tipo === 'total' ? `=${f.total}` : '·');
+
+/** Runs the builder over pages of day names, each with its "last" flag. */
+function filas(...paginas: [string[], boolean][]): string[] {
+  let carga = cargaInicial();
+  const todas: string[] = [];
+  for (const [dias, ultima] of paginas) {
+    const pagina = filasPagina(
+      carga,
+      dias.map((d) => deteccion(d)),
+      ultima,
+    );
+    carga = pagina.carga;
+    todas.push(...pagina.filas.map(corto));
+  }
+  return todas;
+}
+
+describe('search rows', () => {
+  it.each<[string, [string[], boolean][], string[]]>([
+    [
+      'a day runs on across a page boundary',
+      [
+        [['D1', 'D1', 'D2'], false],
+        [['D2', 'D3'], true],
+      ],
+      ['D1', '·', '·', '=2', 'D2', '·', '·', '=2', 'D3', '·', '=1'],
+    ],
+    [
+      'a day that comes back gets a second header',
+      [[['D1', 'D2', 'D1'], true]],
+      ['D1', '·', '=1', 'D2', '·', '=1', 'D1', '·', '=1'],
+    ],
+    ['a failed first page without next leaves a lone total', [[[], true]], ['=0']],
+    [
+      'an empty later page adds nothing',
+      [
+        [['D1'], false],
+        [[], false],
+        [['D1'], true],
+      ],
+      ['D1', '·', '·', '=2'],
+    ],
+  ])('%s', (_, paginas, esperado) => {
+    expect(filas(...paginas)).toEqual(esperado);
+  });
+});
+
+const next = (n: number) => `${FAKE_SERVICE_URL}/busqueda/ana%40x.test/41/1/-/-/-/${n}/999`;
+const pagina = (dias: string[], siguiente = ''): Envelope => ({
+  status: true,
+  results: dias.map((d, i) => deteccion(d, i)),
+  next: siguiente,
+});
+
+async function abrir() {
+  const app = await testApp(
+    loaderOf({ preBusqueda: PreBusqueda, busqueda: Busqueda, filtrosBusqueda: FiltrosBusqueda }),
+    { correo: 'ana@x.test', idpais: '1' },
+  );
+  const { navigator, service } = app;
+  await navigator.bringToTop('preBusqueda');
+  await service.answer('listaCanciones', {
+    status: true,
+    results: [
+      { idCancion: 41, cancion: 'Uno', genero: 'Pop', interprete: 'Ana', urlimagen: '' },
+      { idCancion: 42, cancion: 'Dos', genero: 'Pop', interprete: 'Ana', urlimagen: '' },
+    ],
+  });
+  const en = (id: string) => navigator.ids.at(-1) === id;
+  const resultados = () => navigator.top as Busqueda;
+  const $ = (selector: string) => navigator.top?.root.querySelector<HTMLElement>(selector) ?? null;
+  const tocarObjetivo = async (i: number) => {
+    navigator.top?.root.querySelectorAll<HTMLElement>('.fila-objetivo')[i]?.click();
+    await navigator.settled();
+  };
+  /** The rows shown, in the short form of the builder's table. */
+  const vista = () =>
+    [...(navigator.top?.root.querySelectorAll('.dia-busqueda, .fila-busqueda') ?? [])].map((e) =>
+      e.classList.contains('dia-busqueda')
+        ? e.textContent
+        : e.classList.contains('total-dia')
+          ? `=${e.querySelector('.col-2')?.textContent}`
+          : '·',
+    );
+  const finDeLista = async () => {
+    const scroll = $('ion-infinite-scroll') as HTMLElement & { complete?: () => void };
+    scroll.complete = vi.fn();
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(scroll.complete).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+  };
+  const pidioBusqueda = () => service.sent.filter((r) => r.word === 'busqueda' || r.word === 'pageLink');
+  const elegir = async (clase: string, value: string) => {
+    // As the widget does: its value changes, then it tells.
+    const select = $(`.${clase}`) as (HTMLElement & { value?: string }) | null;
+    if (select) select.value = value;
+    select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await settle();
+  };
+  const opciones = (clase: string) =>
+    [...(navigator.top?.root.querySelectorAll(`.${clase} ion-select-option`) ?? [])].map(
+      (o) => o.textContent,
+    );
+  const listasFiltro = async () => {
+    await service.answer('listaUbicaciones', {
+      status: true,
+      results: [
+        { idubicacion: 7, nombre: 'Quito' },
+        { idubicacion: 8, nombre: 'Cuenca' },
+      ],
+    });
+    await service.answer('listaFechas', {
+      status: true,
+      results: [{ iddia: '2025-03-14', dia: 'Viernes 14' }],
+    });
+    await service.answer('listaMedios', {
+      status: true,
+      results: [
+        { idmedio: 70, nombre: 'Radio A', ubicacion: 'Quito' },
+        { idmedio: 80, nombre: 'Radio B', ubicacion: 'Cuenca' },
+      ],
+    });
+  };
+  return {
+    ...app,
+    en,
+    resultados,
+    $,
+    tocarObjetivo,
+    vista,
+    finDeLista,
+    pidioBusqueda,
+    elegir,
+    opciones,
+    listasFiltro,
+  };
+}
+
+describe('the results screen', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('pages by next exactly as received, one request per page in flight, none after the last', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    expect(t.en('busqueda')).toBe(true);
+    expect(t.navigator.top?.record).toEqual({ idCancion: '41' });
+    expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/-/-/-/1');
+    expect(t.resultados().overlay.isUp).toBe(true);
+    await t.service.answer('busqueda', pagina(['D1', 'D1', 'D2'], next(2)));
+    expect(t.resultados().overlay.isUp).toBe(false);
+    expect(t.$('.tarjeta-cancion')?.textContent).toBe('Canción D1');
+
+    await t.finDeLista();
+    await t.finDeLista();
+    expect(t.pidioBusqueda().map((r) => r.path)).toEqual(['busqueda/ana@x.test/41/1/-/-/-/1', next(2)]);
+    expect(t.resultados().overlay.isUp).toBe(true);
+    await t.service.answer('pageLink', pagina(['D2', 'D3']));
+    expect(t.vista()).toEqual(['D1', '·', '·', '=2', 'D2', '·', '·', '=2', 'D3', '·', '=1']);
+    // Later pages leave the card as the first page filled it.
+    expect(t.$('.tarjeta-cancion')?.textContent).toBe('Canción D1');
+
+    await t.finDeLista();
+    expect(t.pidioBusqueda()).toHaveLength(2);
+    expect(t.dialogs.alerts).toEqual([]);
+  });
+
+  it('asks a page again after a transport failure, with the overlay down meanwhile', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1'], next(2)));
+    await t.finDeLista();
+    await t.service.answer('pageLink', { status: false, transportFailure: true });
+    expect(t.resultados().overlay.isUp).toBe(false);
+    expect(t.vista()).toEqual(['D1', '·']);
+    await t.finDeLista();
+    expect(t.pidioBusqueda().map((r) => r.path)).toEqual([
+      'busqueda/ana@x.test/41/1/-/-/-/1',
+      next(2),
+      next(2),
+    ]);
+    await t.service.answer('pageLink', pagina(['D1']));
+    expect(t.vista()).toEqual(['D1', '·', '·', '=2']);
+  });
+
+  it('drops a page asked for by the search before the filters were applied', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1'], next(2)));
+    // The filter button tapped within the 200 ms after reaching the end of the list.
+    const scroll = t.$('ion-infinite-scroll');
+    scroll?.dispatchEvent(new CustomEvent('ionInfinite'));
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.service.pending('pageLink')).toHaveLength(1);
+    await t.listasFiltro();
+    t.$('.boton-filtrar')?.click();
+    await t.navigator.settled();
+    await t.service.answer('pageLink', pagina(['D7'], next(3)));
+    expect(t.resultados().overlay.isUp).toBe(true);
+    await t.service.answer('busqueda', pagina(['D2']));
+    expect(t.vista()).toEqual(['D2', '·', '=1']);
+    await t.finDeLista();
+    expect(t.service.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['without next: the lone total, and no further page', '', ['=0'], 1],
+    ['with next: paging goes on', next(2), [], 2],
+  ])('a failed first page %s', async (_, siguiente, filasVistas, pedidos) => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', { status: false, next: siguiente, mensaje: 'nada' });
+    expect(t.dialogs.alerts).toEqual([{ message: 'No hay datos en este momento...', title: '¡Oops!' }]);
+    expect(t.vista()).toEqual(filasVistas);
+    expect(t.resultados().overlay.isUp).toBe(false);
+    await t.finDeLista();
+    expect(t.pidioBusqueda()).toHaveLength(pedidos);
+  });
+
+  it('filters: Filtrar brings the results back and searches page one with the choices', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1'], next(2)));
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    expect(t.en('filtrosBusqueda')).toBe(true);
+    expect(t.service.paths.slice(-3)).toEqual([
+      'listaUbicaciones/ana@x.test/1',
+      'listaFechas',
+      'listaMedios/ana@x.test/1',
+    ]);
+    expect(t.navigator.top?.overlay.isUp).toBe(true);
+    await t.listasFiltro();
+    expect(t.navigator.top?.overlay.isUp).toBe(false);
+    expect(t.opciones('selectUbicacion')).toEqual(['TODAS', 'Quito', 'Cuenca']);
+    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+    expect(t.opciones('selectFecha')).toEqual(['TODAS', 'Viernes 14']);
+
+    // The device back does nothing here.
+    t.navigator.top?.backHandler?.();
+    await t.navigator.settled();
+    expect(t.en('filtrosBusqueda')).toBe(true);
+
+    await t.elegir('selectUbicacion', '7');
+    expect(t.service.paths.at(-1)).toBe('listaMedios/ana@x.test/1/7');
+    await t.service.answer('listaMedios', {
+      status: true,
+      results: [{ idmedio: 70, nombre: 'Radio A', ubicacion: 'Quito' }],
+    });
+    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A']);
+    await t.elegir('selectFecha', '2025-03-14');
+
+    t.$('.boton-filtrar')?.click();
+    await t.navigator.settled();
+    expect(t.en('busqueda')).toBe(true);
+    expect(t.vista()).toEqual([]);
+    expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/7/-/2025-03-14/1');
+    // The card of the search before stays until this one's first successful page.
+    expect(t.$('.tarjeta-cancion')?.textContent).toBe('Canción D1');
+    await t.service.answer('busqueda', pagina(['D9']));
+    expect(t.$('.tarjeta-cancion')?.textContent).toBe('Canción D9');
+    expect(t.vista()).toEqual(['D9', '·', '=1']);
+
+    // Coming back to the filters sends nothing and keeps the choices.
+    const enviados = t.service.sent.length;
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    expect(t.service.sent).toHaveLength(enviados);
+    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A']);
+
+    // "TODAS" again: every station, each with its location.
+    await t.elegir('selectUbicacion', '');
+    expect(t.service.paths.at(-1)).toBe('listaMedios/ana@x.test/1');
+  });
+
+  it.each(['toolbar', 'device'])(
+    'the %s back control resets the search and the filter screen, keeping the results in the stack',
+    async (control) => {
+      const t = await abrir();
+      await t.tocarObjetivo(0);
+      await t.service.answer('busqueda', pagina(['D1']));
+      t.$('ion-button[aria-label="Filtros"]')?.click();
+      await t.navigator.settled();
+      await t.listasFiltro();
+      await t.elegir('selectUbicacion', '7');
+      await t.service.answer('listaMedios', { status: true, results: [] });
+      t.$('.boton-filtrar')?.click();
+      await t.navigator.settled();
+      await t.service.answer('busqueda', pagina(['D1']));
+      expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/7/-/-/1');
+
+      const antes = t.service.sent.length;
+      if (control === 'toolbar') t.$('.boton-atras')?.click();
+      else t.resultados().backHandler?.();
+      await t.navigator.settled();
+      expect(t.navigator.ids).toEqual(['filtrosBusqueda', 'busqueda', 'preBusqueda']);
+      expect(t.service.paths.slice(antes)).toEqual([
+        'listaUbicaciones/ana@x.test/1',
+        'listaFechas',
+        'listaMedios/ana@x.test/1',
+      ]);
+      await t.listasFiltro();
+
+      await t.tocarObjetivo(1);
+      expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/42/1/-/-/-/1');
+      await t.service.answer('busqueda', pagina(['D2']));
+      t.$('ion-button[aria-label="Filtros"]')?.click();
+      await t.navigator.settled();
+      const ubicacion = t.$('.selectUbicacion') as HTMLElement & { value?: string };
+      expect(ubicacion.value).toBe('');
+      expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+    },
+  );
+
+  it('leaves the filter lists alone when the location list never loaded, and alerts once per failed list', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1']));
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    for (const word of ['listaUbicaciones', 'listaFechas', 'listaMedios']) {
+      await t.service.answer(word, { status: false });
+    }
+    expect(t.dialogs.alerts.map((a) => a.message)).toEqual(Array(3).fill('Error al cargar los datos...'));
+    expect(t.navigator.top?.overlay.isUp).toBe(false);
+    t.$('.boton-filtrar')?.click();
+    await t.navigator.settled();
+    expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/-/-/-/1');
+    await t.service.answer('busqueda', pagina(['D1']));
+    const antes = t.service.sent.length;
+    t.$('.boton-atras')?.click();
+    await t.navigator.settled();
+    expect(t.en('preBusqueda')).toBe(true);
+    expect(t.service.sent).toHaveLength(antes);
+  });
+});

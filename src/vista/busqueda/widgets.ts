@@ -1,0 +1,12 @@
+import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
+import { addIcons } from 'ionicons';
+import { funnel } from 'ionicons/icons';
+import '../listWidgets';
+import '../../styles/busqueda.css';
+
+// The search's own widgets, defined when its first screen loads.
+for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();
+addIcons({ funnel });
