@@ -18,6 +18,10 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   login: () => import('../vista/acceso/login').then((m) => m.Login),
   perfil: () => import('../vista/acceso/perfil').then((m) => m.Perfil),
   inicio: () => import('../vista/inicio/inicio').then((m) => m.Inicio),
+  noticias: () => import('../vista/noticias/noticias').then((m) => m.Noticias),
+  noticiasExt: () => import('../vista/noticias/noticiasExt').then((m) => m.NoticiasExt),
+  noticia: () => import('../vista/noticias/noticia').then((m) => m.Noticia),
+  graficos: () => import('../vista/graficos/graficos').then((m) => m.Graficos),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
