@@ -67,7 +67,8 @@ describe('the embed pass', () => {
   });
 
   it('leaves a body without embeds as written', () => {
-    const body = '<h3>Lo que viene</h3><p>Un <strong>texto</strong>.</p><blockquote><p>Una cita</p></blockquote>';
+    const body =
+      '<h3>Lo que viene</h3><p>Un <strong>texto</strong>.</p><blockquote><p>Una cita</p></blockquote>';
     expect(rendered(body).innerHTML).toBe(body);
   });
 });

@@ -22,7 +22,10 @@ export interface InstagramPost {
 }
 
 /** The post an address names, or undefined for anything but an Instagram post. */
-export function instagramPost(address: string | null | undefined, captioned = false): InstagramPost | undefined {
+export function instagramPost(
+  address: string | null | undefined,
+  captioned = false,
+): InstagramPost | undefined {
   if (!address) return undefined;
   let url: URL;
   try {
@@ -31,7 +34,8 @@ export function instagramPost(address: string | null | undefined, captioned = fa
     return undefined;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-  if (!HOSTS.has(url.hostname) || url.port !== '' || url.username !== '' || url.password !== '') return undefined;
+  if (!HOSTS.has(url.hostname) || url.port !== '' || url.username !== '' || url.password !== '')
+    return undefined;
   const match = POST_PATH.exec(url.pathname);
   if (!match) return undefined;
   const [, kind, code] = match;
@@ -133,7 +137,8 @@ function showFrame(iframe: HTMLIFrameElement, height: number | undefined): void 
   figure?.classList.add('publicacion-cargada');
   iframe.removeAttribute('aria-hidden');
   iframe.removeAttribute('tabindex');
-  if (height !== undefined) iframe.closest<HTMLElement>('.marco-publicacion')?.style.setProperty('height', `${height}px`);
+  if (height !== undefined)
+    iframe.closest<HTMLElement>('.marco-publicacion')?.style.setProperty('height', `${height}px`);
 }
 
 /** The height an embed page reports for itself, when it does and it is a sane one. */

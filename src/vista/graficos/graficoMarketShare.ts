@@ -10,6 +10,9 @@ export class GraficoMarketShare extends GraficoScreen {
   }
 
   cargarGraficoMarketShare(): void {
-    void this.cargarCon(() => this.ctx.service.path('graficoMarketShare', ...this.segmentos()), marketShareChart);
+    void this.cargarCon(
+      () => this.ctx.service.path('graficoMarketShare', ...this.segmentos()),
+      marketShareChart,
+    );
   }
 }

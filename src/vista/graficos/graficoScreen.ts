@@ -38,7 +38,8 @@ export abstract class GraficoScreen extends Screen<Pestana> {
       request,
       overlay: 'hub',
       read: 'object',
-      draw: (results: GraficoParticipacion) => this.drawWhenReady(this.grafico, this.area.value, describir(results)),
+      draw: (results: GraficoParticipacion) =>
+        this.drawWhenReady(this.grafico, this.area.value, describir(results)),
       failure: { alert: ERROR_TEXTS.elGrafico },
     });
   }

@@ -1,4 +1,4 @@
-import { type Tab, type TabColours, TabBarScreen } from '../../app/tabs';
+import { type Tab, TabBarScreen, type TabColours } from '../../app/tabs';
 import { GraficoGeneros } from './graficoGeneros';
 import { GraficoMarketShare } from './graficoMarketShare';
 import { GraficoSellos } from './graficoSellos';

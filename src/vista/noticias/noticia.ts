@@ -78,13 +78,15 @@ export class Noticia extends Screen<'noticia'> {
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'noticias' })}
       <ion-content class="contenido-noticia">
         <div class="linea-blanca"></div>
-        ${tarjeta
-          ? html`<article class="tarjeta-noticia">
+        ${
+          tarjeta
+            ? html`<article class="tarjeta-noticia">
               <h1 class="titulo-noticia">${tarjeta.titulo}</h1>
               ${tarjeta.full ? html`<img class="imagen-noticia" src=${tarjeta.full} alt="" />` : nothing}
               <div class="cuerpo-noticia">${tarjeta.cuerpo === undefined ? nothing : unsafeHTML(tarjeta.cuerpo)}</div>
             </article>`
-          : nothing}
+            : nothing
+        }
       </ion-content>`;
   }
 }

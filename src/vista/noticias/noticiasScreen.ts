@@ -72,11 +72,13 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
         <div class="linea-blanca"></div>
         <div class="lista-noticias" ${ref(this.lista)}></div>
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
-          ${this.fin
-            ? null
-            : html`<div class="spinner-noticias">
+          ${
+            this.fin
+              ? null
+              : html`<div class="spinner-noticias">
                 <ion-spinner name="crescent" aria-label="Cargando más noticias"></ion-spinner>
-              </div>`}
+              </div>`
+          }
         </ion-infinite-scroll>
       </ion-content>`;
   }
