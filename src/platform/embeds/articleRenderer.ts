@@ -11,8 +11,8 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 });
 
 // The body renders inside the app's own page: a style sheet of its own would restyle the app,
-// and a form would post from it.
-const PURIFY = { FORBID_TAGS: ['style', 'form'] };
+// and form fields would pose as the app's own.
+const PURIFY = { FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button'] };
 
 export const articleRenderer: ArticleRenderer = {
   sanitize: (markup) => DOMPurify.sanitize(markup, PURIFY),
