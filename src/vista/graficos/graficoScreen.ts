@@ -24,6 +24,11 @@ export abstract class GraficoScreen extends Screen<Pestana> {
 
   protected abstract cargar(): void;
 
+  protected override created(): void {
+    // A chart holds nothing focusable: the panel takes the focus itself, so it can be scrolled by keys.
+    this.root.tabIndex = 0;
+  }
+
   protected override shown(): void {
     if (this.loadedOnce) return;
     this.loadedOnce = true;
