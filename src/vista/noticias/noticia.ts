@@ -42,7 +42,12 @@ export class Noticia extends Screen<'noticia'> {
       this.construida = this.construirTarjeta();
     }
     void this.construida?.then((renderer) => {
-      if (this.alive) renderer?.process(this.root);
+      if (!this.alive) return;
+      try {
+        renderer?.process(this.root);
+      } catch (error) {
+        this.ctx.log(`Error al mostrar las publicaciones del artículo: ${String(error)}`);
+      }
     });
   }
 

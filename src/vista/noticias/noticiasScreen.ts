@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
@@ -74,7 +74,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
           ${
             this.fin
-              ? null
+              ? nothing
               : html`<div class="spinner-noticias">
                 <ion-spinner name="crescent" aria-label="Cargando más noticias"></ion-spinner>
               </div>`
