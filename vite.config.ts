@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** The service's origin, or nothing when the setting is missing or malformed (the app says so). */
 function serviceOrigin(baseUrl: string | undefined): string | undefined {
@@ -22,6 +23,7 @@ export function contentSecurityPolicy(baseUrl: string | undefined, dev: boolean)
     'frame-src': 'https://www.instagram.com',
     'font-src': "'self'",
     'manifest-src': "'self'",
+    'worker-src': "'self'",
     'media-src': "'none'",
     'object-src': "'none'",
     'base-uri': "'self'",
@@ -39,12 +41,37 @@ function cspPlugin(baseUrl: string | undefined, dev: boolean): Plugin {
   };
 }
 
+/**
+ * The app shell's service worker: it precaches the built files, shipped images, manifest and
+ * icons, and nothing else. The service lives on another origin and is never cached: there is no
+ * runtime caching at all. A new version installs in the background and waits; it takes over when
+ * the app next starts with no window of the old one open, so a running app never has its files
+ * swapped under it. The worker is registered from the app's own code (src/platform/serviceWorker.ts).
+ */
+export function shellWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    // public/manifest.webmanifest is the manifest; index.html links it.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      navigateFallback: 'index.html',
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     // Relative paths: the same build serves the phone apps and any web folder.
     base: './',
-    plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve')],
+    plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker()],
     build: { target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

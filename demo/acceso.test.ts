@@ -146,7 +146,7 @@ function events(body: ReadableStream<Uint8Array>) {
 }
 
 describe('live demo and push channel', () => {
-  it('delivers a registration id, then a notification of a new detection of the member’s targets, one a minute at most', async () => {
+  it('delivers a registration id, then a notification of a new detection of the member’s targets, one per pace at most', async () => {
     const live = await testDemo({ liveIntervalMs: 40 });
     const url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
     try {
@@ -194,13 +194,40 @@ describe('live demo and push channel', () => {
         expect(answer.registrationId === asked).toBe(same);
       }
 
-      // At most one notification a minute per member: the ticks since brought none.
+      // At most one notification per pace (five minutes) and member: the ticks since brought none.
       await new Promise((resolve) => setTimeout(resolve, 300));
       // Closing the service ends the open streams instead of waiting on them.
       await live.demo.close();
       const later: string[] = [];
       for (let next = await stream.next(); next !== null; next = await stream.next()) later.push(next.event);
       expect(later).toEqual([]);
+    } finally {
+      await live.demo.close();
+    }
+  });
+
+  it('keeps quiet for a while after the member signs in', async () => {
+    const live = await testDemo({ liveIntervalMs: 40, pushFirstAfterMs: 700 });
+    const url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const stream = events((await fetch(`${url}/demoPush/canal/nuevo`)).body as ReadableStream<Uint8Array>);
+      const id =
+        ((await stream.next())?.data as { registrationId?: string } | undefined)?.registrationId ?? '';
+      const before = Date.now();
+      const login = await live.call(
+        'login',
+        live.samples.usuario,
+        sha1(DEFAULT_SETTINGS.passwords[live.samples.usuario] ?? ''),
+      );
+      expect(login.status).toBe(true);
+      await live.demo.app.inject({
+        method: 'POST',
+        url: '/registrarDispositivo',
+        headers: { 'content-type': 'text/html; charset=UTF-8' },
+        payload: JSON.stringify({ correo: live.samples.correo, token: id }),
+      });
+      expect((await stream.next())?.event).toBe('notification');
+      expect(Date.now() - before).toBeGreaterThanOrEqual(700);
     } finally {
       await live.demo.close();
     }

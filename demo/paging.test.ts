@@ -4,7 +4,7 @@ import type { DeteccionBusqueda, MedioRecord, Noticia } from '../src/service/ans
 import type { Envelope } from '../src/service/envelope';
 import { buildPath, type Segment } from '../src/service/segment';
 import { hora } from './data/calendar';
-import { NEWS_COUNT } from './data/news';
+import { HOSTILE_TITLE, NEWS_COUNT } from './data/news';
 import { testDemo } from './testing';
 
 const t = await testDemo();
@@ -142,15 +142,41 @@ describe('news paging', () => {
     expect(links.at(-1)).toBe('');
   });
 
+  it('builds its links from the address reached, whatever a forwarded-host header says', async () => {
+    const answer = await t.demo.app.inject({
+      method: 'GET',
+      url: '/listaNoticias',
+      headers: { host: 'demo.test:8787', 'x-forwarded-host': 'evil.test', 'x-forwarded-proto': 'https' },
+    });
+    const page = answer.json() as Envelope<Noticia[]>;
+    expect(page.next).toBe(`${t.base}/listaNoticias/2`);
+    expect(page.results?.[0]?.post.startsWith(`${t.base}/img/`)).toBe(true);
+  });
+
+  it('holds one article of hostile markup on its first page, for the article view to make inert', async () => {
+    const page = (await t.get('/listaNoticias')).json() as Envelope<Noticia[]>;
+    const hostile = page.results?.find((n) => n.titulo === HOSTILE_TITLE)?.contenido ?? '';
+    for (const mark of ['<script>', 'onerror=', 'href="javascript:', 'onload=', 'https://evil.example/p/']) {
+      expect(hostile).toContain(mark);
+    }
+    expect(hostile).toContain('Texto legible después de las marcas.');
+  });
+
   it('holds bodies with pictures of its own and with Instagram posts in their published embed markup', async () => {
     const { records } = await walk<Noticia>('/listaNoticias');
     const embeds = records.map((n) => n.contenido.match(/<blockquote class="instagram-media"/g)?.length ?? 0);
     expect(embeds.filter((n) => n > 0).length).toBeGreaterThan(5);
     expect(Math.max(...embeds)).toBe(2);
-    const withPost = records.find((n) => n.contenido.includes('instagram-media'))?.contenido ?? '';
+    const withPost =
+      records.find((n) => n.titulo !== HOSTILE_TITLE && n.contenido.includes('instagram-media'))?.contenido ??
+      '';
     expect(withPost).toMatch(/data-instgrm-permalink="https:\/\/www\.instagram\.com\/p\/[\w-]+\/"/);
     expect(withPost).toContain('<script async src="//www.instagram.com/embed.js"></script>');
-    const picture = records.map((n) => /<img src="([^"]+)"/.exec(n.contenido)?.[1]).find(Boolean) ?? '';
+    const picture =
+      records
+        .filter((n) => n.titulo !== HOSTILE_TITLE)
+        .map((n) => /<img src="([^"]+)"/.exec(n.contenido)?.[1])
+        .find(Boolean) ?? '';
     expect(picture.startsWith(`${t.base}/img/noticia/`)).toBe(true);
     const image = await t.get(picture);
     expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);

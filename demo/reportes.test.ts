@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
 import type {
+  CancionObjetivo,
   ComportamientoTops,
   Grafico,
   InterpreteMedios,
+  InterpreteRecord,
   TablaResumenSemanas,
 } from '../src/service/answers';
 import { testDemo } from './testing';
@@ -98,4 +100,46 @@ describe('performer report', () => {
     const songs = answer?.data.map((r) => r.cancion) ?? [];
     expect(songs.filter((song, i) => song !== songs[i - 1])).toEqual([...new Set(songs)]);
   });
+});
+
+describe('what a member first opens in the reports', () => {
+  const members = db.prepare('SELECT correo, idpais FROM miembro ORDER BY idmiembro').all() as {
+    correo: string;
+    idpais: number;
+  }[];
+
+  it.each(members)(
+    '$correo: the first target and performer fill every section',
+    async ({ correo, idpais }) => {
+      const [target] = (await t.call<CancionObjetivo[]>('listaCanciones', correo)).results ?? [];
+      const id = target?.idCancion ?? '';
+      const table = (await t.call<TablaResumenSemanas>('tablaResumenSemanas', correo, id, idpais, 0)).results;
+      const runs = table?.data.map((r) => r.lugar).filter((lugar, i, all) => lugar !== all[i - 1]) ?? [];
+      expect(runs.length).toBeGreaterThan(1);
+      const cities = (await t.call<Grafico>('graficoUbicaciones', correo, id, idpais, 0)).results;
+      expect(cities?.labels.length).toBeGreaterThan(1);
+      const versus = (await t.call<Grafico>('graficoVsGenero', correo, id, idpais, 0)).results;
+      expect(versus?.labels.length).toBeGreaterThan(1);
+      const curve = (await t.call<Grafico>('graficoResumenDias', correo, id, idpais)).results;
+      expect(sum(curve?.data.split(',') ?? [])).toBeGreaterThan(0);
+
+      const performers = (await t.call<InterpreteRecord[]>('listaInterpretes', correo)).results ?? [];
+      const who = performers[0]?.idinterprete ?? '';
+      expect(Number(performers[0]?.canciones)).toBeGreaterThan(1);
+      // Some performer shows a genre pie (a single genre removes its card instead).
+      const genreCounts = await Promise.all(
+        performers.map(
+          async (p) =>
+            (await t.call<Grafico>('graficoGenerosInterprete', correo, p.idinterprete, idpais)).results
+              ?.labels.length ?? 0,
+        ),
+      );
+      expect(Math.max(...genreCounts)).toBeGreaterThan(1);
+      for (const period of [1, 2, 3]) {
+        const songs = (await t.call<InterpreteMedios>('listaInterpreteMedios', period, correo, who, idpais))
+          .results;
+        expect(new Set(songs?.data.map((r) => r.cancion)).size).toBeGreaterThan(1);
+      }
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { buildDatabase, type DemoData } from './data/database';
+import { hostileBody } from './hostile';
 import { imageRoutes } from './images';
-import { startLiveDetections } from './live';
-import { PushChannel } from './push';
+import { startLiveDetections } from './liveDetections';
+import { PushChannel } from './pushChannel';
 import { accesoRoutes } from './routes/acceso';
 import { busquedaRoutes } from './routes/busqueda';
 import { type DemoContext, Failure, failureEnvelope, LiveClock } from './routes/common';
@@ -44,8 +45,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
 
   const app = Fastify({
     logger: false,
-    // Only loopback clients reach it; behind a local tunnel the forwarded host names the links.
-    trustProxy: true,
+    // No trustProxy: a forwarded-host header must never name the host of the absolute links.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: (_error, _request, reply) => {
       // No hook has run for a URL the router cannot decode, so CORS is set here too.
@@ -72,6 +72,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
       reply.header('cache-control', 'no-store');
+      if (settings.hostile && typeof payload === 'string') return hostileBody(payload);
     }
     return payload;
   });
@@ -98,7 +99,12 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
   imageRoutes(app, data.db);
   push.routes(app);
 
-  const stopLive = startLiveDetections(ctx, settings.liveIntervalMs, settings.pushEveryMs);
+  const stopLive = startLiveDetections(
+    ctx,
+    settings.liveIntervalMs,
+    settings.pushEveryMs,
+    settings.pushFirstAfterMs,
+  );
   app.addHook('preClose', async () => {
     stopLive();
     push.close();

@@ -9,7 +9,9 @@
  * | DEMO_DB_FILE              | (none: in memory)       | SQLite file to generate the data set into, replaced each start  |
  * | DEMO_APP_VERSION          | 30                      | the version that `version` announces                           |
  * | DEMO_LIVE_INTERVAL_MS     | 5000                    | pace of live detections of the members' targets; 0 stops them   |
- * | DEMO_PUSH_EVERY_MS        | 60000                   | least time between two notifications to one member; 0: each one |
+ * | DEMO_PUSH_EVERY_MS        | 300000                  | least time between two notifications to one member; 0: each one |
+ * | DEMO_PUSH_FIRST_AFTER_MS  | 60000                   | quiet time after a member signs in (or reopens the app)         |
+ * | DEMO_HOSTILE              | false                   | true: markup and script payloads in every text and image address |
  * | DEMO_PASSWORD_DEMO        | ondavera                | password of the member `demo`                                   |
  * | DEMO_PASSWORD_PROMOTORA   | promotora-demo          | password of the member `promotora`                              |
  * | DEMO_PASSWORD_ANDINA      | andina-demo             | password of the member `andina`                                 |
@@ -27,6 +29,10 @@ export interface DemoSettings {
   liveIntervalMs: number;
   /** Least time between two notifications of live detections to one member; 0 sends each. */
   pushEveryMs: number;
+  /** No notification to a member sooner than this after the member signs in or reopens the app. */
+  pushFirstAfterMs: number;
+  /** Every text and image address served carries markup and script payloads. */
+  hostile: boolean;
   /** Password of each demo member, by user name. */
   passwords: Readonly<Record<string, string>>;
 }
@@ -45,7 +51,9 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   dbFile: null,
   appVersion: 30,
   liveIntervalMs: 5000,
-  pushEveryMs: 60_000,
+  pushEveryMs: 300_000,
+  pushFirstAfterMs: 60_000,
+  hostile: false,
   passwords: Object.fromEntries(Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, p.fallback])),
 };
 
@@ -58,6 +66,13 @@ function wholeNumber(env: Env, name: string, fallback: number, max: number): num
     throw new Error(`${name} debe ser un número entero entre 0 y ${max}, no "${text}"`);
   }
   return Number(text);
+}
+
+function yesNo(env: Env, name: string): boolean {
+  const text = env[name]?.trim().toLowerCase();
+  if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  throw new Error(`${name} debe ser true o false, no "${text}"`);
 }
 
 const NOW_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
@@ -85,6 +100,13 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
       version === undefined ? DEFAULT_SETTINGS.appVersion : /^\d+$/.test(version) ? Number(version) : version,
     liveIntervalMs: wholeNumber(env, 'DEMO_LIVE_INTERVAL_MS', DEFAULT_SETTINGS.liveIntervalMs, 3_600_000),
     pushEveryMs: wholeNumber(env, 'DEMO_PUSH_EVERY_MS', DEFAULT_SETTINGS.pushEveryMs, 86_400_000),
+    pushFirstAfterMs: wholeNumber(
+      env,
+      'DEMO_PUSH_FIRST_AFTER_MS',
+      DEFAULT_SETTINGS.pushFirstAfterMs,
+      86_400_000,
+    ),
+    hostile: yesNo(env, 'DEMO_HOSTILE'),
     passwords: Object.fromEntries(
       Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, env[p.variable] || p.fallback]),
     ),

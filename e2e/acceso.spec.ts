@@ -95,8 +95,10 @@ test.describe('member access', () => {
     }
   });
 
-  test('a new detection of a member’s song arrives as a notification', async ({ page }) => {
-    const live = await startDemo({ port: 0, liveIntervalMs: 1000, pushEveryMs: 0 });
+  test('a new detection of a member’s song arrives as a notification, and none after sign-out', async ({
+    page,
+  }) => {
+    const live = await startDemo({ port: 0, liveIntervalMs: 1000, pushEveryMs: 4000, pushFirstAfterMs: 0 });
     try {
       // Every request for the shared demo goes to this one, whose detections keep coming.
       await page.route(`${serviceUrl()}/**`, (route) =>
@@ -106,6 +108,16 @@ test.describe('member access', () => {
       const note = page.locator('ion-alert.alerta-dispositivo').first();
       await expect(note).toBeVisible({ timeout: 15_000 });
       await expect(note.getByRole('button', { name: 'Ok' })).toBeVisible();
+
+      // Signed out, the phone hears nothing more of the member who left.
+      // The next one is due four seconds after the first: sign out before it.
+      await note.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('ion-alert.alerta-dispositivo')).toHaveCount(0);
+      await openMenuEntry(page, 'Perfil');
+      await visibleScreen(page, 'perfil').getByRole('button', { name: 'Cerrar sesión' }).click();
+      await expect(visibleScreen(page, 'landing')).toBeVisible();
+      await page.waitForTimeout(6000);
+      await expect(page.locator('ion-alert.alerta-dispositivo')).toHaveCount(0);
     } finally {
       await live.close();
     }

@@ -3,8 +3,10 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { serveApp } from './serve';
 
 /**
- * Time from a Top's answer to the first frame that shows it (the app's `top-render` measure),
- * for a synthetic public Top of 10 and of 100 entries, and the time to expand one entry.
+ * Time from a Top's answer to the first frame that shows its entries, for a synthetic public
+ * Top of 10 and of 100 entries, and the time to expand one entry. Measured from outside the
+ * app: the answer is routed here and marked in the page just before it is fulfilled, and an
+ * observer installed by this script notes the first frame after all the entries are in the page.
  * The catalogue and the Tops are answered here, so the figures do not depend on the demo data.
  */
 const SIZES = [10, 100] as const;
@@ -49,15 +51,34 @@ const median = (values: number[]) => {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+const ANSWER_MARK = 'bench-top-respuesta';
+
+type Watched = Window & { benchTopShown?: Promise<number> };
+
+/** Opens the Top of `size` entries: ms from its answer's mark to the first frame showing them. */
 async function openTop(page: Page, size: number): Promise<number> {
-  const before = await page.evaluate(() => performance.getEntriesByName('top-render').length);
+  await page.evaluate((count) => {
+    (window as Watched).benchTopShown = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const screen = document.querySelector('.pantalla[data-screen="topExt"]');
+        if (!screen || screen.querySelectorAll('ion-accordion.entrada').length < count) return;
+        observer.disconnect();
+        // The callback after the next frame runs once that frame has been painted.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, size);
   const named = page.getByText(`Top de ${size}`, { exact: true });
   await page.locator('.pantalla[data-screen="topsExt"] ion-item').filter({ has: named }).click();
-  await page.waitForFunction((n) => performance.getEntriesByName('top-render').length > n, before);
-  const duration = await page.evaluate(() => performance.getEntriesByName('top-render').at(-1)!.duration);
+  const shownAt = await page.evaluate(() => (window as Watched).benchTopShown!);
+  const answeredAt = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark).at(-1)!.startTime,
+    ANSWER_MARK,
+  );
   const shown = await page.locator('.pantalla[data-screen="topExt"] ion-accordion.entrada').count();
   if (shown !== size) throw new Error(`expected ${size} entries, the screen shows ${shown}`);
-  return duration;
+  return shownAt - answeredAt;
 }
 
 /** Expands the middle entry: time to the first frame with its rows, and until fully open. */
@@ -87,9 +108,11 @@ try {
   await page.route(`${running.serviceUrl}/listaTopsExternos`, (route) =>
     route.fulfill({ json: { status: true, results: catalogue } }),
   );
-  await page.route(`${running.serviceUrl}/topExterno/*`, (route) => {
+  await page.route(`${running.serviceUrl}/topExterno/*`, async (route) => {
     const size = Number(new URL(route.request().url()).pathname.split('/').at(-1));
-    return route.fulfill({ json: { status: true, results: entries(size) } });
+    const body = { status: true, results: entries(size) };
+    await page.evaluate((mark) => performance.mark(mark), ANSWER_MARK);
+    await route.fulfill({ json: body });
   });
   await page.goto(running.appUrl);
   await page.getByRole('button', { name: 'Tops Musicales' }).click();
@@ -115,7 +138,7 @@ try {
     }
   }
 
-  console.log(`top-render, median of ${RUNS} runs (answer arrival to first frame shown):`);
+  console.log(`Top render, median of ${RUNS} runs (answer fulfilled to first frame with every entry):`);
   for (const size of SIZES) {
     const values = render[size]!;
     console.log(

@@ -6,14 +6,16 @@ import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
 import { Capacitor } from '@capacitor/core';
-import { startIonic } from './app/ionic';
 import { IonicDialogs } from './app/ionicDialogs';
 import { loadScreen } from './app/registry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
+import { startIonic } from './app/startIonic';
 import { animatedTransitions } from './app/transitions';
-import { demoPushChannel } from './platform/push/demoChannel';
+import { browserConnectivity } from './platform/connectivity';
+import { demoPushChannel } from './platform/push/demoPushChannel';
 import { type PushFacility, silentPush } from './platform/push/facility';
+import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import { HttpServiceClient } from './service/client';
@@ -48,8 +50,10 @@ async function main(): Promise<void> {
     return;
   }
   const native = Capacitor.isNativePlatform()
-    ? (await import('./platform/native')).nativePlatform()
+    ? (await import('./platform/nativePlatform')).nativePlatform()
     : undefined;
+  // The dev server has no worker to register; the phone apps load their files locally.
+  if (import.meta.env.PROD && !native) registerShellWorker(log);
   const session = await SessionStore.open(native?.store ?? webStore());
   startIonic();
   startShell({
@@ -61,6 +65,7 @@ async function main(): Promise<void> {
     log,
     loadScreen,
     transitions: animatedTransitions(),
+    connectivity: browserConnectivity(),
     push: {
       facility: native?.push ?? webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',

@@ -4,7 +4,12 @@ import { escapeMarkup } from './markup';
 import { INSTAGRAM_HANDLES, LABELS, NEWS_SENTENCES, NEWS_TITLES } from './names';
 import { Prng } from './prng';
 
-export const NEWS_COUNT = 64;
+const GENERATED_NEWS = 64;
+
+/** Articles in the list: the generated ones and the one with hostile markup. */
+export const NEWS_COUNT = GENERATED_NEWS + 1;
+
+export const HOSTILE_TITLE = 'Aviso a la redacción: este artículo llegó con marcas que no deben ejecutarse';
 
 /** Stored bodies name the service's own address with this mark; answers put the real one in. */
 export const BASE_MARK = '{{base}}';
@@ -48,7 +53,7 @@ export function generateNews(db: Database.Database, seed: string, calendar: Cale
     .all();
   const insert = db.prepare('INSERT INTO noticia VALUES (?, ?, ?, ?, ?)');
 
-  const days = Array.from({ length: NEWS_COUNT }, () => rng.int(0, Math.min(120, calendar.today)))
+  const days = Array.from({ length: GENERATED_NEWS }, () => rng.int(0, Math.min(120, calendar.today)))
     .map((ago) => calendar.today - ago)
     .sort((a, b) => b - a);
   days.forEach((dia, i) => {
@@ -88,4 +93,30 @@ export function generateNews(db: Database.Database, seed: string, calendar: Cale
     }
     insert.run(id, dia, titulo, descripcion, body.join('\n'));
   });
+  // Yesterday's, so it sits on the list's first page.
+  insert.run(NEWS_COUNT, Math.max(0, calendar.today - 1), HOSTILE_TITLE, HOSTILE_DESCRIPTION, hostileBody());
+}
+
+const HOSTILE_DESCRIPTION =
+  'Un texto pegado desde otra web, con guiones y enlaces que la app debe dejar inertes.';
+
+/**
+ * An article body as a careless or malicious source might send it: scripts, event handlers,
+ * `javascript:` links and an embed block whose post address leads elsewhere. Nothing of it may
+ * run in the app; the readable text must still show.
+ */
+export function hostileBody(): string {
+  return [
+    '<p>Texto legible antes de las marcas.<script>document.body.dataset.hostil = "script"</script></p>',
+    '<p><img src="x" onerror="document.body.dataset.hostil = \'onerror\'" alt="imagen rota"></p>',
+    '<p><a href="javascript:document.body.dataset.hostil = \'enlace\'">Un enlace que no debe ejecutar nada</a></p>',
+    '<p><a href="JaVaScRiPt:alert(1)">Otro, con mayúsculas</a> y <svg onload="document.body.dataset.hostil = \'svg\'"></svg></p>',
+    '<iframe src="javascript:alert(1)"></iframe>',
+    '<div onclick="document.body.dataset.hostil = \'clic\'" style="background:url(javascript:alert(1))">Un bloque que no reacciona al toque.</div>',
+    // The look of a post embed, but its address leads elsewhere and its script is not the embed's.
+    '<blockquote class="instagram-media" data-instgrm-permalink="https://evil.example/p/Cfalso12345/" data-instgrm-version="14">',
+    '<a href="https://evil.example/p/Cfalso12345/">Ver esta publicación en Instagram</a></blockquote>',
+    '<script async src="https://evil.example/embed.js"></script>',
+    '<p>Texto legible después de las marcas.</p>',
+  ].join('\n');
 }

@@ -38,9 +38,10 @@ export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
     };
   });
 
-  const credentials = db.prepare<[string], { clave: string; idpais: number; nombre: string; correo: string }>(
-    'SELECT clave, idpais, nombre, correo FROM miembro WHERE usuario = ?',
-  );
+  const credentials = db.prepare<
+    [string],
+    { idmiembro: number; clave: string; idpais: number; nombre: string; correo: string }
+  >('SELECT idmiembro, clave, idpais, nombre, correo FROM miembro WHERE usuario = ?');
   endpoint(app, 'login', ['usuario', 'clave'], ({ usuario, clave }) => {
     const row = credentials.get(usuario);
     const given = Buffer.from(clave, 'utf8');
@@ -48,6 +49,7 @@ export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
     if (!row || given.length !== stored.length || !timingSafeEqual(given, stored)) {
       throw new Failure('Usuario o contraseña incorrectos');
     }
+    ctx.push.arrived(row.idmiembro);
     return { results: [{ idpais: row.idpais, nombre: row.nombre, correo: row.correo }] };
   });
 

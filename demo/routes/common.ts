@@ -4,7 +4,7 @@ import type { PathWord, ResultsOf } from '../../src/service/answers';
 import type { Envelope } from '../../src/service/envelope';
 import type { Calendar } from '../data/calendar';
 import type { TopWeeks } from '../data/tops';
-import type { PushChannel } from '../push';
+import type { PushChannel } from '../pushChannel';
 import type { DemoSettings } from '../settings';
 
 /** What every routes module works with. */

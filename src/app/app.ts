@@ -11,9 +11,16 @@ export interface App {
   setupStatusBar(): void;
   /** Push registration; the home screen starts it each time it is created. */
   setupPush(): void;
+  /** Ends push delivery at sign-out; the next `setupPush` starts afresh. */
+  stopPush(): void;
 }
 
-export function createApp(device: Device, log: Log, setupPush: () => void): App {
+export function createApp(
+  device: Device,
+  log: Log,
+  setupPush: () => void,
+  stopPush: () => void = () => undefined,
+): App {
   const app: App = {
     initialize() {
       app.bindEvents();
@@ -29,6 +36,7 @@ export function createApp(device: Device, log: Log, setupPush: () => void): App 
       device.setStatusBar(STATUS_BAR_COLOR);
     },
     setupPush,
+    stopPush,
   };
   return app;
 }

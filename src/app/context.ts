@@ -1,4 +1,5 @@
 import type { ChartFacility } from '../charts/facility';
+import { targetReportCharts } from '../charts/held';
 import type { ArticleRenderer } from '../platform/embeds/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
@@ -32,7 +33,7 @@ export interface AppContext {
   readonly menu: SideMenu;
   readonly dialogs: Dialogs;
   readonly log: Log;
-  readonly app: Pick<App, 'setupPush'>;
+  readonly app: Pick<App, 'setupPush' | 'stopPush'>;
   /** The chart facility, fetched the first time a screen draws. */
   readonly charts: () => Promise<ChartFacility>;
   /** The article body's sanitiser and embed renderer, fetched with the first article. */
@@ -58,6 +59,12 @@ export function enterMemberState(ctx: AppContext): Promise<void> {
   });
 }
 
+/**
+ * Sign-out. Push delivery and the charts shared between reports stop at once, whatever becomes
+ * of the reset; every screen of the member goes with the reset, its timers and charts with it.
+ */
 export function leaveMemberState(ctx: AppContext): Promise<void> {
+  ctx.app.stopPush();
+  for (const held of Object.values(targetReportCharts)) held.destroy();
   return ctx.nav.resetTo('landing', () => ctx.menu.load('menuExterno'));
 }

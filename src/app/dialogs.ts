@@ -1,6 +1,18 @@
+/**
+ * One button of an action sheet, shown as given: the sheet adds none of its own. A button with
+ * `role: 'cancel'` closes the sheet; its handler, if any, also runs when the sheet is dismissed
+ * by a tap outside it or a back press. `bold` sets the text in bold.
+ *
+ *   ctx.dialogs.actionSheet('Elija un periodo', [
+ *     { text: 'DIAS', handler: () => this.periodo(1) }, …,
+ *     { text: 'Cerrar', role: 'cancel', bold: true },
+ *   ]);
+ */
 export interface ActionSheetOption {
   text: string;
-  handler: () => void;
+  handler?: () => void;
+  role?: 'cancel';
+  bold?: boolean;
 }
 
 /**
@@ -17,10 +29,14 @@ export interface Dialogs {
     buttons: readonly string[];
     primary: number;
   }): Promise<number | undefined>;
+  /** Exactly the buttons given, in order; dismissable by a tap outside it. */
   actionSheet(header: string, options: readonly ActionSheetOption[]): void;
   /** The device's own alert, used for push notifications. */
   deviceAlert(message: string, title: string, button: string): void;
-  /** Dismisses the newest dialog that is up, as a cancel; false when none is up. */
+  /**
+   * Dismisses the newest dialog that is up, as a cancel; false when none is up. A dialog is up
+   * from the moment it is asked for: one still on its way is dropped and never shows.
+   */
   dismissNewest(): boolean;
 }
 

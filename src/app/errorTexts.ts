@@ -27,6 +27,8 @@ export const ERROR_TEXTS = {
   /** News list (alert). */
   noticias: 'Error al cargar las noticias...',
   // The app's own, for answers the service's texts do not cover.
+  /** Where data would be, while no network reaches the service. */
+  sinRed: 'Sin conexión. Los datos se mostrarán cuando vuelva la red.',
   /** Login: no readable answer arrived. */
   sinConexion: 'No se pudo conectar con el servicio. Inténtalo de nuevo.',
   /** Login with "." or "..", which no address can carry as a segment. */

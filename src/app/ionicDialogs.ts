@@ -25,8 +25,14 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 
 export type DeviceAlert = (message: string, title: string, button: string) => void;
 
+/** A dialog asked for: up from that moment, though its widget may still be loading. */
+interface Asked {
+  overlay?: Overlay;
+  dropped: boolean;
+}
+
 export class IonicDialogs implements Dialogs {
-  private readonly up: Overlay[] = [];
+  private readonly up: Asked[] = [];
 
   /** `nativeAlert` is the phone's own dialog; on the web the device alert is an app dialog. */
   constructor(private readonly nativeAlert?: DeviceAlert) {}
@@ -55,19 +61,29 @@ export class IonicDialogs implements Dialogs {
         })),
       }),
     );
+    if (!overlay) return undefined;
     const { role } = await overlay.onDidDismiss();
     const index = Number(role);
     return role !== undefined && Number.isInteger(index) ? index : undefined;
   }
 
   actionSheet(header: string, options: readonly ActionSheetOption[]): void {
+    const cancel = options.find((option) => option.role === 'cancel');
     void this.present((c) =>
       c.sheets.create({
         header,
-        buttons: [
-          ...options.map((option) => ({ text: option.text, handler: option.handler })),
-          { text: 'Cancelar', role: 'cancel' },
-        ],
+        backdropDismiss: true,
+        buttons: options.map((option) => ({
+          text: option.text,
+          role: option.role,
+          // A cancel button only closes the sheet; its handler runs once it is dismissed.
+          handler: option.role === 'cancel' ? undefined : option.handler,
+          cssClass: option.bold ? 'boton-negrita' : undefined,
+        })),
+      }),
+    ).then((overlay) =>
+      overlay?.onDidDismiss().then(({ role }) => {
+        if (role === 'cancel' || role === 'backdrop') cancel?.handler?.();
       }),
     );
   }
@@ -89,22 +105,37 @@ export class IonicDialogs implements Dialogs {
   }
 
   dismissNewest(): boolean {
-    const newest = this.up.at(-1);
+    const newest = this.up.pop();
     if (!newest) return false;
-    void newest.dismiss(undefined, 'cancel');
+    newest.dropped = true;
+    void newest.overlay?.dismiss(undefined, 'cancel');
     return true;
   }
 
-  private async present(create: (c: Controllers) => Promise<Overlay>): Promise<Overlay> {
-    const overlay = await create(await controllers());
-    this.up.push(overlay);
-    void overlay.onDidDismiss().then(() => this.forget(overlay));
+  /** Undefined when the dialog was dismissed before its widget was ready: it never shows. */
+  private async present(create: (c: Controllers) => Promise<Overlay>): Promise<Overlay | undefined> {
+    const asked: Asked = { dropped: false };
+    this.up.push(asked);
+    let overlay: Overlay;
+    try {
+      overlay = await create(await controllers());
+    } catch {
+      // The widget could not load (offline, first use): there is nothing to show or take down.
+      this.forget(asked);
+      return undefined;
+    }
+    if (asked.dropped) {
+      overlay.remove();
+      return undefined;
+    }
+    asked.overlay = overlay;
+    void overlay.onDidDismiss().then(() => this.forget(asked));
     await overlay.present();
     return overlay;
   }
 
-  private forget(overlay: Overlay): void {
-    const at = this.up.indexOf(overlay);
+  private forget(asked: Asked): void {
+    const at = this.up.indexOf(asked);
     if (at >= 0) this.up.splice(at, 1);
   }
 }

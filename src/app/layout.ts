@@ -54,3 +54,8 @@ export function screenHeader(parts: HeaderParts): TemplateResult {
     ${parts.logo === undefined ? nothing : headerLogo(parts.logo)} ${parts.below ?? nothing}
   </ion-header>`;
 }
+
+/** The fixed logo strip alone, for a tab child, which sits under its hub's toolbar. */
+export function logoHeader(section: LogoSection): TemplateResult {
+  return html`<ion-header class="cabecera ion-no-border">${headerLogo(section)}</ion-header>`;
+}

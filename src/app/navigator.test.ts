@@ -1,9 +1,11 @@
+import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDialogs, FakeMenu, recordingScreen, type TestApp, testApp } from '../testing/fakes';
-import { routeBackPress } from './back';
+import { FakeDialogs, FakeMenu, loaderOf, recordingScreen, type TestApp, testApp } from '../testing/fakes';
 import { enterMemberState, leaveMemberState, loadPage } from './context';
 import { Navigator } from './navigator';
-import type { ScreenId } from './screens';
+import { routeBackPress } from './routeBackPress';
+import { Screen } from './screen';
+import type { DataRecord, ScreenId } from './screens';
 
 const events: string[] = [];
 
@@ -50,6 +52,33 @@ describe('Navigator', () => {
     expect(navigator.top).toBe(busqueda);
     expect(busqueda.record).toEqual({ idCancion: 2, idUbicacion: 'u' });
     expect(navigator.ids).toEqual(['inicio', 'noticias', 'busqueda']);
+  });
+
+  it('brings a detail screen with another item as a fresh instance, with the same item as itself', async () => {
+    class Detalle extends Screen<'top'> {
+      readonly id = 'top' as const;
+      override itemOf(record: DataRecord) {
+        return String(record.idtop);
+      }
+      protected view() {
+        return html``;
+      }
+    }
+    const app = await testApp(loaderOf({ top: Detalle }));
+    await app.navigator.bringToTop('inicio');
+    await app.navigator.bringToTop('top', 'slide', { idtop: 1, nombretop: 'Pop' });
+    const first = app.navigator.top!;
+    await app.navigator.bringToTop('noticias');
+    await app.navigator.bringToTop('top', 'slide', { idtop: 1, nombretop: 'Pop' });
+    expect(app.navigator.top).toBe(first);
+    await app.navigator.bringToTop('noticias');
+    await app.navigator.bringToTop('top', 'slide', { idtop: 2, nombretop: 'Rock' });
+    const second = app.navigator.top!;
+    expect(second).not.toBe(first);
+    expect(first.alive).toBe(false);
+    expect(first.root.isConnected).toBe(false);
+    expect(second.record).toEqual({ idtop: 2, nombretop: 'Rock' });
+    expect(app.navigator.ids).toEqual(['inicio', 'noticias', 'top']);
   });
 
   it('routes back presses through the stack down to the exit confirmation', async () => {

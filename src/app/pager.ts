@@ -1,7 +1,7 @@
 import type { ServiceClient } from '../service/client';
 import { type Envelope, isSuccess, recordsOf } from '../service/envelope';
 import type { Log } from './context';
-import type { LoadingOverlay } from './overlay';
+import type { LoadingOverlay } from './loadingOverlay';
 
 /** One answered page, as the screen draws it. */
 export interface Page<R> {
@@ -72,7 +72,11 @@ export class Pager<R> {
     this.loading = true;
     if (options.showOverlay) options.overlay?.show();
     const answer = await this.request();
-    if (!options.alive()) return;
+    if (!options.alive()) {
+      // A hub's overlay outlives the list's screen.
+      options.overlay?.hide();
+      return;
+    }
     try {
       if (answer.transportFailure) {
         this.loading = false;

@@ -22,6 +22,9 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   noticiasExt: () => import('../vista/noticias/noticiasExt').then((m) => m.NoticiasExt),
   noticia: () => import('../vista/noticias/noticia').then((m) => m.Noticia),
   graficos: () => import('../vista/graficos/graficos').then((m) => m.Graficos),
+  reportes: () => import('../vista/reportes/reportes').then((m) => m.Reportes),
+  reporteCanciones: () => import('../vista/reportes/reporteCanciones').then((m) => m.ReporteCanciones),
+  reporteInterpretes: () => import('../vista/reportes/reporteInterpretes').then((m) => m.ReporteInterpretes),
 };
 
 export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();

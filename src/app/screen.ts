@@ -4,7 +4,7 @@ import type { ChartHandle } from '../charts/facility';
 import { HeldChart } from '../charts/held';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
-import { LoadingOverlay } from './overlay';
+import { LoadingOverlay } from './loadingOverlay';
 import { Pager, type PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screens';
 import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionLoad';
@@ -62,6 +62,8 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   protected shown(): void {}
   protected hidden(): void {}
   protected destroyed(): void {}
+  /** The network came back while this screen was visible; a screen that could not load reloads. */
+  protected reconnected(): void {}
 
   /** The screen's template; `update` renders it into the content container. */
   protected abstract view(): TemplateResult;
@@ -189,6 +191,15 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     this.hidden();
   }
 
+  enterReconnected(): void {
+    if (!this.alive) return;
+    try {
+      this.reconnected();
+    } catch (error) {
+      this.ctx.log(`Error en la pantalla ${this.id} (reconnected): ${String(error)}`);
+    }
+  }
+
   enterDestroyed(): void {
     this.alive = false;
     try {
@@ -197,6 +208,7 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       for (const cancel of [...this.cancels]) cancel();
       for (const held of this.charts) held.destroy();
       this.charts.clear();
+      this.overlay.hide();
       this.loadedOnce = false;
       this.backHandler = undefined;
     }

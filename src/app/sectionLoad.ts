@@ -1,6 +1,6 @@
 import { type Envelope, firstRecord, isSuccess, recordsOf } from '../service/envelope';
 import type { Log } from './context';
-import type { LoadingOverlay } from './overlay';
+import type { LoadingOverlay } from './loadingOverlay';
 
 /** How an answer's `results` becomes what a section draws; undefined means "not usable". */
 export type Reading<R, T> = 'records' | 'first' | 'object' | ((results: R | undefined) => T | undefined);
@@ -68,7 +68,13 @@ export async function runSectionLoad<R, T>(host: LoadHost, load: SectionLoad<R, 
     answer = { status: false, transportFailure: true };
     host.log(`Carga fallida: ${String(error)}`);
   }
-  if (!host.alive() || !isLatest()) return;
+  if (!host.alive()) {
+    // A hub's overlay outlives its child.
+    overlay?.hide();
+    return;
+  }
+  // A newer load of the same key is on its way and takes the overlay down itself.
+  if (!isLatest()) return;
   try {
     load.answered?.(answer);
     const usable = load.ignoreStatus || isSuccess(answer);

@@ -1,18 +1,19 @@
 import { html, render } from 'lit-html';
 import { loadChartFacility } from '../charts/facility';
+import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import { loadArticleRenderer } from '../platform/embeds/facility';
 import type { PushFacility } from '../platform/push/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
-import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
 import { type Dialogs, OOPS } from './dialogs';
+import { DrawerMenu } from './drawerMenu';
 import { Navigator, type ScreenLoader } from './navigator';
-import { type PushPlatform, pushRegistration } from './push';
+import { type PushPlatform, pushRegistration } from './pushRegistration';
 import { preloadMemberScreens } from './registry';
-import { DrawerMenu } from './sideMenu';
+import { routeBackPress } from './routeBackPress';
 import type { Transitions } from './transitions';
 
 export interface ShellParts {
@@ -25,6 +26,8 @@ export interface ShellParts {
   loadScreen: ScreenLoader;
   transitions: Transitions;
   push: { facility: PushFacility; platform: PushPlatform; pushSenderId: string | undefined };
+  /** When the network returns, the visible screen may reload what it could not load. */
+  connectivity?: Connectivity;
 }
 
 export interface Shell {
@@ -54,14 +57,14 @@ export function startShell(parts: ShellParts): Shell {
     ),
   );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
-  const { setupPush } = pushRegistration({
+  const { setupPush, stopPush } = pushRegistration({
     ...parts.push,
     session: parts.session,
     service: parts.service,
     dialogs: parts.dialogs,
     log: parts.log,
   });
-  const app = createApp(parts.device, parts.log, setupPush);
+  const app = createApp(parts.device, parts.log, setupPush, stopPush);
   const ctx: AppContext = {
     service: parts.service,
     session: parts.session,
@@ -83,5 +86,6 @@ export function startShell(parts: ShellParts): Shell {
   parts.device.onBackButton(() =>
     routeBackPress({ navigator, menu, dialogs: parts.dialogs, exit: () => parts.device.exit() }),
   );
+  parts.connectivity?.onReturn(() => navigator.top?.enterReconnected());
   return { ctx, navigator, app };
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderOf, recordingScreen, testApp } from '../testing/fakes';
-import { type Tab, TabBarScreen } from './tabs';
+import { SETTLE_MS, STEER_MS, StripSettle, type Tab, TabBarScreen } from './tabs';
 
 const events: string[] = [];
 
@@ -33,6 +33,92 @@ describe('TabBarScreen', () => {
       'preReporteInterpretes hidden',
       'preReporteCanciones destroyed',
       'preReporteInterpretes destroyed',
+    ]);
+  });
+});
+
+describe('StripSettle', () => {
+  let clock = 0;
+  const settle = () => new StripSettle(() => clock);
+
+  it.each([
+    ['a swipe with no tap under way selects the nearest tab', [], 0.8, 1],
+    ['a swipe back to the first tab', [], 0.2, 0],
+    ['an earlier scroll ending short of the tapped tab changes nothing', [1], 0.4, undefined],
+    ['arriving at the tapped tab selects it', [1], 1, 1],
+    ['the latest of two taps is the one steering', [1, 0], 1, undefined],
+  ])('%s', (_case, taps, position, selected) => {
+    clock = 0;
+    const s = settle();
+    for (const tap of taps) s.steer(tap);
+    expect(s.settled(position)).toBe(selected);
+  });
+
+  it('lets swipes count again once the tapped tab is reached, or once steering took too long', () => {
+    clock = 0;
+    const s = settle();
+    s.steer(1);
+    expect(s.settled(1)).toBe(1);
+    expect(s.settled(0.1)).toBe(0);
+    s.steer(1);
+    clock = STEER_MS;
+    expect(s.settled(0.1)).toBe(0);
+  });
+});
+
+describe('swiping the strip', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function hubOnStrip() {
+    vi.useFakeTimers();
+    const { navigator, container } = await testApp(loaderOf({ reportes: Hub }));
+    await navigator.bringToTop('reportes');
+    events.splice(0);
+    const strip = container.querySelector<HTMLElement>('.tira-pestanas')!;
+    Object.defineProperty(strip, 'clientWidth', { value: 400 });
+    const scrolls: number[] = [];
+    // A smooth scroll under way: the position moves only when the test says so.
+    strip.scrollTo = ((options: ScrollToOptions) =>
+      void scrolls.push(options.left ?? 0)) as typeof strip.scrollTo;
+    const moveTo = (left: number) => {
+      strip.scrollLeft = left;
+      strip.dispatchEvent(new Event('scroll'));
+    };
+    const tabs = [...container.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const selected = () => tabs.map((tab) => tab.getAttribute('aria-selected'));
+    return { strip, scrolls, moveTo, tabs, selected };
+  }
+
+  it('selects the tab a swipe settles on without scrollend, after a quiet moment', async () => {
+    const { moveTo, selected } = await hubOnStrip();
+    moveTo(150);
+    moveTo(400);
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(selected()).toEqual(['true', 'false']);
+    vi.advanceTimersByTime(1);
+    expect(selected()).toEqual(['false', 'true']);
+    expect(events.splice(0)).toEqual(['preReporteCanciones hidden', 'preReporteInterpretes shown']);
+  });
+
+  it('keeps the second of two quick taps when the first scroll ends on the way', async () => {
+    const { strip, moveTo, tabs, selected, scrolls } = await hubOnStrip();
+    tabs[1]!.click();
+    moveTo(240);
+    tabs[0]!.click();
+    // The first scroll's end arrives while the strip heads back to the first tab.
+    strip.dispatchEvent(new Event('scrollend'));
+    moveTo(250);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(selected()).toEqual(['true', 'false']);
+    moveTo(0);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(selected()).toEqual(['true', 'false']);
+    expect(scrolls).toEqual([400, 0]);
+    expect(events.splice(0)).toEqual([
+      'preReporteCanciones hidden',
+      'preReporteInterpretes shown',
+      'preReporteInterpretes hidden',
+      'preReporteCanciones shown',
     ]);
   });
 });

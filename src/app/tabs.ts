@@ -15,11 +15,50 @@ export interface TabColours {
   inactive: string;
 }
 
+/** Quiet time after the last scroll event that counts as settled where `scrollend` never fires. */
+export const SETTLE_MS = 150;
+/** Longest a programmatic scroll to a tapped tab may take before swipes count again. */
+export const STEER_MS = 1500;
+
+/**
+ * Decides which tab a settled strip selects. A tapped tab steers the strip: while that smooth
+ * scroll is under way, settle moments elsewhere (the end of an earlier, interrupted scroll) are
+ * ignored, so the latest tap wins. Positions are in panel widths.
+ */
+export class StripSettle {
+  private steering: number | undefined;
+  private since = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** A tab was chosen by tap: the strip is on its way to `index`. */
+  steer(index: number): void {
+    this.steering = index;
+    this.since = this.now();
+  }
+
+  /** The strip came to rest at `position`: the tab to select, or undefined to leave the choice as it is. */
+  settled(position: number): number | undefined {
+    const index = Math.round(position);
+    if (this.steering !== undefined) {
+      const arrived = Math.abs(position - this.steering) < 0.05;
+      if (!arrived && this.now() - this.since < STEER_MS) return undefined;
+      this.steering = undefined;
+    }
+    return index;
+  }
+
+  get steeringTo(): number | undefined {
+    return this.steering;
+  }
+}
+
 /**
  * A screen holding one child screen per tab, tabs at the bottom. The children go through the
  * same lifecycle moments as any screen: created with the tab-bar screen, shown when their tab is
  * chosen (or their tab-bar screen shown), destroyed with it. A horizontal scroll-snap strip gives
- * the swipe with native momentum.
+ * the swipe with native momentum; a swipe selects its tab when the strip settles, told by
+ * `scrollend` or, on WebViews without it, by a short quiet time after the last scroll event.
  */
 export abstract class TabBarScreen extends Screen {
   protected abstract readonly tabs: readonly Tab[];
@@ -28,6 +67,9 @@ export abstract class TabBarScreen extends Screen {
   protected children: Screen[] = [];
   protected current = 0;
   private visible = false;
+  private readonly settle = new StripSettle();
+  private stopQuiet: (() => void) | undefined;
+  private stopSteer: (() => void) | undefined;
 
   get currentChild(): Screen | undefined {
     return this.children[this.current];
@@ -66,19 +108,35 @@ export abstract class TabBarScreen extends Screen {
     super.enterDestroyed();
   }
 
-  /** Chooses a tab: the tab shown before is hidden, the chosen one shown. */
+  /** Chooses a tab by tap: the strip scrolls to it, and settling elsewhere meanwhile is ignored. */
   select(index: number): void {
+    if (!this.children[index]) return;
+    const strip = this.strip();
+    const width = strip?.clientWidth ?? 0;
+    if (strip && width > 0 && Math.abs(strip.scrollLeft - index * width) >= 1) {
+      this.settle.steer(index);
+      // Should no settle moment ever come (the scroll was cut short), swipes count again.
+      this.stopSteer?.();
+      this.stopSteer = this.after(STEER_MS, () => this.strip() && this.onSettled());
+      strip.scrollTo({ left: index * width, behavior: 'smooth' });
+    }
+    this.choose(index);
+  }
+
+  /** The chosen tab is shown, the one before hidden. */
+  private choose(index: number): void {
     if (index === this.current || !this.children[index]) return;
     if (this.visible) this.currentChild?.enterHidden();
     this.current = index;
     this.update();
-    this.strip()?.scrollTo({ left: index * (this.strip()?.clientWidth ?? 0), behavior: 'smooth' });
     if (this.visible) this.currentChild?.enterShown();
   }
 
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx) })}
-      <div class="tira-pestanas" @scrollend=${() => this.followSwipe()}>${this.children.map((child) => child.root)}</div>
+      <div class="tira-pestanas" @scroll=${() => this.onScroll()} @scrollend=${() => this.onSettled()}>
+        ${this.children.map((child) => child.root)}
+      </div>
       <nav class="barra-pestanas" role="tablist" style=${styleMap(this.colourStyle())}>
         ${this.tabs.map(
           (tab, index) => html`<button
@@ -103,9 +161,22 @@ export abstract class TabBarScreen extends Screen {
     return this.root.querySelector('.tira-pestanas');
   }
 
-  private followSwipe(): void {
+  private onScroll(): void {
+    this.stopQuiet?.();
+    this.stopQuiet = this.after(SETTLE_MS, () => this.onSettled());
+  }
+
+  private onSettled(): void {
+    this.stopQuiet?.();
+    this.stopQuiet = undefined;
     const strip = this.strip();
     if (!strip || strip.clientWidth === 0) return;
-    this.select(Math.round(strip.scrollLeft / strip.clientWidth));
+    const steering = this.settle.steeringTo;
+    const index = this.settle.settled(strip.scrollLeft / strip.clientWidth);
+    if (steering !== undefined && this.settle.steeringTo === undefined) {
+      this.stopSteer?.();
+      this.stopSteer = undefined;
+    }
+    if (index !== undefined) this.choose(index);
   }
 }

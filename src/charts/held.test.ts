@@ -1,34 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeCharts } from '../testing/fakes';
 import { cityBars } from './catalogue';
 import { chartJsFacility } from './chartjs';
-import type { ChartDescription } from './description';
-import type { ChartFacility, ChartHandle } from './facility';
 import { HeldChart, targetReportCharts } from './held';
-
-/** Names each chart by its first label and watches how many charts each area holds. */
-class FakeFacility implements ChartFacility {
-  readonly events: string[] = [];
-  readonly live = new Map<ChartHandle, string>();
-  peak = 0;
-
-  draw(area: HTMLElement, description: ChartDescription): ChartHandle {
-    const handle: ChartHandle = { area };
-    const name = description.labels[0] ?? '';
-    this.live.set(handle, name);
-    this.events.push(`draw ${name}`);
-    this.peak = Math.max(this.peak, this.shownIn(area).length);
-    return handle;
-  }
-
-  destroy(handle: ChartHandle): void {
-    this.events.push(`destroy ${this.live.get(handle)}`);
-    this.live.delete(handle);
-  }
-
-  shownIn(area: HTMLElement): string[] {
-    return [...this.live].filter(([handle]) => handle.area === area).map(([, name]) => name);
-  }
-}
 
 const answer = (name: string) => cityBars({ labels: [name], data: '1' });
 
@@ -39,7 +13,7 @@ describe('redraw rule', () => {
   });
 
   it('destroys the held chart before drawing again, so the area shows the last answer only', () => {
-    const facility = new FakeFacility();
+    const facility = new FakeCharts();
     const area = document.createElement('div');
     const held = new HeldChart();
 
@@ -51,7 +25,7 @@ describe('redraw rule', () => {
   });
 
   it('the next target report replaces the city bars the previous one left', () => {
-    const facility = new FakeFacility();
+    const facility = new FakeCharts();
     const firstReport = document.createElement('div');
     const secondReport = document.createElement('div');
 

@@ -96,11 +96,22 @@ interface ConfirmShown {
   close(index: number | undefined): void;
 }
 
+interface SheetShown {
+  header: string;
+  options: readonly ActionSheetOption[];
+  open: boolean;
+  /** Taps the button of that text. */
+  choose(text: string): void;
+  /** A tap outside or a back press: runs the cancel button's handler, if any. */
+  dismiss(): void;
+}
+
 export class FakeDialogs implements Dialogs {
   readonly alerts: { message: string; title: string }[] = [];
   readonly deviceAlerts: { message: string; title: string; button: string }[] = [];
-  readonly sheets: { header: string; options: readonly ActionSheetOption[] }[] = [];
+  readonly sheets: SheetShown[] = [];
   readonly confirms: ConfirmShown[] = [];
+  private readonly order: (ConfirmShown | SheetShown)[] = [];
 
   alert(message: string, title: string): void {
     this.alerts.push({ message, title });
@@ -117,20 +128,39 @@ export class FakeDialogs implements Dialogs {
         },
       };
       this.confirms.push(shown);
+      this.order.push(shown);
     });
   }
 
   actionSheet(header: string, options: readonly ActionSheetOption[]): void {
-    this.sheets.push({ header, options });
+    const shown: SheetShown = {
+      header,
+      options,
+      open: true,
+      choose: (text) => {
+        const option = options.find((o) => o.text === text);
+        if (!shown.open || !option) throw new Error(`no open sheet button ${text}`);
+        shown.open = false;
+        option.handler?.();
+      },
+      dismiss: () => {
+        shown.open = false;
+        options.find((o) => o.role === 'cancel')?.handler?.();
+      },
+    };
+    this.sheets.push(shown);
+    this.order.push(shown);
   }
 
   deviceAlert(message: string, title: string, button: string): void {
     this.deviceAlerts.push({ message, title, button });
   }
 
+  /** Alerts here are fire-and-forget: a back press passes them by. */
   dismissNewest(): boolean {
-    const newest = this.confirms.filter((shown) => shown.open).at(-1);
-    newest?.close(undefined);
+    const newest = this.order.filter((shown) => shown.open).at(-1);
+    if (newest && 'dismiss' in newest) newest.dismiss();
+    else newest?.close(undefined);
     return newest !== undefined;
   }
 }
@@ -165,24 +195,41 @@ export function memoryStore(
   };
 }
 
-/** Records what is drawn where; `live` holds the charts not destroyed yet. */
+/**
+ * Records what is drawn where; `live` holds the charts not destroyed yet. `events` names each
+ * chart by its first label ("draw A", "destroy A"); `peak` is the most charts one area held.
+ */
 export class FakeCharts implements ChartFacility {
   readonly drawn: { area: HTMLElement; description: ChartDescription }[] = [];
   readonly live = new Set<ChartHandle>();
+  readonly events: string[] = [];
+  peak = 0;
+  private readonly names = new Map<ChartHandle, string>();
 
   draw(area: HTMLElement, description: ChartDescription): ChartHandle {
     const handle = { area };
+    const name = String(description.labels[0] ?? '');
     this.drawn.push({ area, description });
     this.live.add(handle);
+    this.names.set(handle, name);
+    this.events.push(`draw ${name}`);
+    this.peak = Math.max(this.peak, this.liveIn(area));
     return handle;
   }
 
   destroy(handle: ChartHandle): void {
-    this.live.delete(handle);
+    if (this.live.delete(handle)) this.events.push(`destroy ${this.names.get(handle)}`);
   }
 
   liveIn(area: HTMLElement): number {
     return [...this.live].filter((handle) => handle.area === area).length;
+  }
+
+  /** First labels of the charts an area holds now. */
+  shownIn(area: HTMLElement): string[] {
+    return [...this.live]
+      .filter((handle) => handle.area === area)
+      .map((handle) => this.names.get(handle) ?? '');
   }
 }
 
@@ -208,6 +255,7 @@ export interface TestApp {
   logs: string[];
   container: HTMLElement;
   pushSetups: () => number;
+  pushStops: () => number;
   charts: FakeCharts;
   articles: FakeArticleRenderer;
 }
@@ -225,7 +273,8 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const store = memoryStore(stored);
   const session = await SessionStore.open(store);
   let pushSetups = 0;
-  const app = { setupPush: () => void pushSetups++ };
+  let pushStops = 0;
+  const app = { setupPush: () => void pushSetups++, stopPush: () => void pushStops++ };
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
   const ctx: AppContext = {
@@ -252,6 +301,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     logs,
     container,
     pushSetups: () => pushSetups,
+    pushStops: () => pushStops,
     charts,
     articles,
   };

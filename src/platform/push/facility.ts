@@ -18,9 +18,12 @@ export interface PushHandle {
 
 export interface PushFacility {
   init(options: PushOptions, events: PushEvents): PushHandle;
+  /** Sign-out: nothing more reaches the app, and the next init starts as on a new device. */
+  close(): void;
 }
 
 /** For a web app without a push channel: it reports nothing. */
 export const silentPush: PushFacility = {
   init: () => ({ release: () => undefined }),
+  close: () => undefined,
 };

@@ -36,5 +36,10 @@ export function nativePush(): PushFacility {
         },
       };
     },
+    // The phone stays registered with the push service and the monitoring service alike; the
+    // app only stops listening, so nothing of the member who left is shown in it.
+    close() {
+      listeners = undefined;
+    },
   };
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderOf, testApp } from '../../testing/fakes';
-import { Landing } from './landing';
+import { Landing, REINTENTO_MS } from './landing';
 
 async function landingWith(stored: Record<string, string> = {}) {
   const app = await testApp(loaderOf({ landing: Landing }), stored);
@@ -104,5 +104,80 @@ describe('landing', () => {
     await navigator.bringToTop('inicio');
     await navigator.bringToTop('landing');
     expect(service.paths).toEqual(['version', 'caratulas/15']);
+  });
+});
+
+describe('landing without a network', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const offline = { status: false, transportFailure: true as const };
+  const message = (container: HTMLElement) =>
+    container.querySelector('.caratulas .sin-conexion')?.textContent;
+
+  it('says so where the covers go, and loads everything once the network returns', async () => {
+    const { service, landing, container, covers, dialogs } = await landingWith();
+    await service.answer('version', offline);
+    expect(message(container)).toBe('Sin conexión. Los datos se mostrarán cuando vuelva la red.');
+    landing.enterReconnected();
+    expect(service.paths).toEqual(['version', 'version']);
+    await service.answer('version', { status: true, version: 31 });
+    expect(dialogs.alerts).toHaveLength(1);
+    await service.answer('caratulas', { results: [{ url: 'https://img.example/1.svg' }] });
+    expect(covers()).toEqual(['https://img.example/1.svg']);
+    expect(message(container)).toBeUndefined();
+  });
+
+  it('takes a stored member home once the network returns', async () => {
+    const { service, landing, navigator, menu } = await landingWith(member);
+    await service.answer('version', offline);
+    landing.enterReconnected();
+    await service.answer('version', { status: true, version: 30 });
+    await navigator.settled();
+    expect(navigator.ids).toEqual(['inicio']);
+    expect(menu.current).toBe('menuInterno');
+  });
+
+  it('asks again only for what found no network, once while that is in flight', async () => {
+    const { service, landing, container } = await landingWith();
+    await service.answer('version', { status: true, version: 30 });
+    await service.answer('caratulas', offline);
+    expect(message(container)).toBeDefined();
+    landing.enterReconnected();
+    landing.enterReconnected();
+    expect(service.paths).toEqual(['version', 'caratulas/15', 'caratulas/15']);
+    await service.answer('caratulas', offline);
+    expect(message(container)).toBeDefined();
+  });
+
+  it('asks again when shown after the visitor went elsewhere', async () => {
+    const { service, navigator } = await landingWith();
+    await service.answer('version', offline);
+    await navigator.bringToTop('nosotros');
+    await navigator.bringToTop('landing');
+    expect(service.paths).toEqual(['version', 'version']);
+  });
+
+  it('asks again on its own while nothing gets through, with one timer whatever else asked', async () => {
+    vi.useFakeTimers();
+    const { service, landing } = await landingWith();
+    await service.answer('version', offline);
+    vi.advanceTimersByTime(REINTENTO_MS - 1);
+    landing.enterReconnected();
+    await service.answer('version', offline);
+    vi.advanceTimersByTime(REINTENTO_MS - 1);
+    expect(service.paths).toEqual(['version', 'version']);
+    vi.advanceTimersByTime(1);
+    await service.answer('version', { status: true, version: 30 });
+    vi.advanceTimersByTime(10 * REINTENTO_MS);
+    expect(service.paths).toEqual(['version', 'version', 'version', 'caratulas/15']);
+  });
+
+  it('a failing status is no network problem: nothing shows and nothing is asked again', async () => {
+    const { service, landing, container } = await landingWith();
+    await service.answer('version', { status: false });
+    landing.enterReconnected();
+    expect(message(container)).toBeUndefined();
+    expect(service.paths).toEqual(['version']);
   });
 });

@@ -1,15 +1,18 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { enterMemberState, loadPage } from '../../app/context';
+import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
-import { recordsOf } from '../../service/envelope';
+import { type Envelope, recordsOf } from '../../service/envelope';
 import { leerNumero } from '../../service/numero';
 
 export const APP_VERSION = 30;
 export const COVER_COUNT = 15;
 const COVER_SIZE = 100;
 const COVER_GAP = 8;
+/** How often the landing asks again while it finds no network. */
+export const REINTENTO_MS = 10_000;
 
 /** The service names the version by number or by numeric text, blanks allowed. */
 export function isSameVersion(version: unknown): boolean {
@@ -21,15 +24,45 @@ export function isSameVersion(version: unknown): boolean {
 export class Landing extends Screen {
   readonly id = 'landing' as const;
   private covers: readonly Caratula[] = [];
+  /** The load that found no network, to run again once there is one. */
+  private sinRed: 'version' | 'caratulas' | undefined;
+  private reintentando = false;
+  private pararReintento: (() => void) | undefined;
 
   protected override created(): void {
     this.validarVersion();
+  }
+
+  // An offline start must recover by itself: whatever found no network is asked for again when
+  // the browser says the network is back, when the visitor comes back to this screen, and every
+  // REINTENTO_MS meanwhile (a phone may claim to be online while nothing gets through).
+  protected override reconnected(): void {
+    this.reintentar();
+  }
+
+  protected override shown(): void {
+    this.reintentar();
+  }
+
+  private reintentar(): void {
+    if (this.sinRed === undefined || this.reintentando) return;
+    this.reintentando = true;
+    if (this.sinRed === 'version') this.validarVersion();
+    else this.caratulas();
+  }
+
+  private anotarRed(load: 'version' | 'caratulas', answer: Envelope): void {
+    this.reintentando = false;
+    this.sinRed = answer.transportFailure ? load : undefined;
+    this.pararReintento?.();
+    this.pararReintento = this.sinRed ? this.after(REINTENTO_MS, () => this.reintentar()) : undefined;
   }
 
   validarVersion(): void {
     void this.load({
       request: () => this.ctx.service.path('version'),
       overlay: 'none',
+      answered: (answer) => this.anotarRed('version', answer),
       read: () => true,
       draw: (_ok, answer) => {
         if (!isSameVersion(answer.version))
@@ -45,6 +78,7 @@ export class Landing extends Screen {
       request: () => this.ctx.service.path('caratulas', COVER_COUNT),
       // The covers' status is not consulted: whatever list arrives is shown.
       ignoreStatus: true,
+      answered: (answer) => this.anotarRed('caratulas', answer),
       read: (results) => recordsOf<Caratula>(results) ?? [],
       draw: (covers: Caratula[]) => {
         this.covers = [];
@@ -59,6 +93,7 @@ export class Landing extends Screen {
       <ion-content>
         <div class="linea-blanca"></div>
         <div class="caratulas" style=${`min-height:${this.reservedGridHeight()}px`}>
+          ${this.sinRed ? html`<p class="sin-conexion" role="status">${ERROR_TEXTS.sinRed}</p>` : nothing}
           ${this.covers.map(
             (cover) =>
               html`<img class="caratula" src=${cover.url} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '../../service/envelope';
 import { loaderOf, testApp } from '../../testing/fakes';
-import { sha1Hex } from './digest';
 import { Login } from './login';
+import { sha1Hex } from './sha1Hex';
 
 // The real widget needs a browser; here the field is a plain element holding a value.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
@@ -50,6 +51,15 @@ describe('login', () => {
     expect(screen.overlay.isUp).toBe(false);
   });
 
+  it.each(['.', '..'])('refuses the user name %j, which no address carries as a segment', async (usuario) => {
+    const { screen, service, dialogs, type } = await loginScreen();
+    type(usuario, 'clave');
+    await screen.login();
+    expect(dialogs.alerts).toEqual([{ message: 'Usuario no válido', title: '¡Oops!' }]);
+    expect(service.sent).toEqual([]);
+    expect(screen.overlay.isUp).toBe(false);
+  });
+
   it('sends the name as typed and the digest as exactly two segments', async () => {
     const { screen, service, type } = await loginScreen();
     type('ana/lopez? ', 'ondavera');
@@ -82,7 +92,7 @@ describe('login', () => {
     expect(navigator.ids).toEqual(['inicio']);
   });
 
-  it.each([
+  it.each<[string, Envelope, string]>([
     [
       'a refusal',
       { status: false, mensaje: 'Usuario o contraseña incorrectos' },
@@ -98,6 +108,19 @@ describe('login', () => {
       { status: true, results: ['demo'] },
       'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
     ],
+    ...[
+      {},
+      { idpais: {}, nombre: [], correo: null },
+      { idpais: 2, nombre: 'Ana', correo: { x: 1 } },
+      { idpais: null, nombre: 'Ana', correo: 'ana@x.test' },
+      { idpais: [2], nombre: 'Ana', correo: 'ana@x.test' },
+      { idpais: 2, nombre: {}, correo: 'ana@x.test' },
+      { idpais: 2, nombre: 'Ana', correo: '' },
+    ].map((record): [string, Envelope, string] => [
+      `a junk record ${JSON.stringify(record)}`,
+      { status: true, results: [record] },
+      'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
+    ]),
     [
       'no answer',
       { status: false, transportFailure: true as const },
@@ -106,12 +129,12 @@ describe('login', () => {
   ])(
     'after %s alerts, keeps the session and the typed text, and takes the overlay down',
     async (_case, answer, message) => {
-      const { screen, service, type, session, dialogs, navigator } = await loginScreen();
+      const { screen, service, type, store, dialogs, navigator } = await loginScreen();
       type('demo', 'mala');
       await screen.login();
       await service.answer('login', answer);
       expect(dialogs.alerts).toEqual([{ message, title: '¡Oops!' }]);
-      expect(session.get('correo')).toBeUndefined();
+      expect(Object.fromEntries(store.data)).toEqual({});
       expect(screen.overlay.isUp).toBe(false);
       expect(navigator.ids).toEqual(['login']);
       const fields = screen.root.querySelectorAll<HTMLElement & { value?: string }>('ion-input');

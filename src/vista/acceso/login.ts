@@ -8,14 +8,15 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { LoginRecord } from '../../service/answers';
 import { type Envelope, firstRecord, isSuccess } from '../../service/envelope';
-import { sha1Hex } from './digest';
+import { sha1Hex } from './sha1Hex';
 import '../../styles/acceso.css';
 
 defineInput();
 
 type Field = HTMLElement & { value?: string | number | null };
 
-type Cuenta = { idpais: string; nombre: string; correo: string };
+/** The account of a login answer, each field as the session stores it. */
+type Cuenta = Record<keyof LoginRecord, string>;
 
 /** A value the session can hold as text: a non-empty text or a finite number. */
 function texto(value: unknown, vacioValido = false): string | undefined {

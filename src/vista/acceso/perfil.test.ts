@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { cityBars } from '../../charts/catalogue';
+import { targetReportCharts } from '../../charts/held';
 import { loaderOf, testApp } from '../../testing/fakes';
 import { Perfil } from './perfil';
 
@@ -68,10 +70,18 @@ describe('perfil', () => {
   });
 
   it('signs out at once, emptying the whole store; a late answer changes nothing', async () => {
-    const { service, screen, session, store, navigator, menu, container } = await perfil();
+    const { service, screen, session, store, navigator, menu, container, charts, pushStops } = await perfil();
     await navigator.bringToTop('tops');
     await navigator.bringToTop('perfil');
+    // A target report left its shared charts behind; they are the member's too.
+    targetReportCharts.cityBars.draw(
+      charts,
+      document.createElement('div'),
+      cityBars({ labels: ['Quito'], data: '3' }),
+    );
     screen.salir();
+    expect(pushStops()).toBe(1);
+    expect(charts.live.size).toBe(0);
     await navigator.settled();
     for (const key of ['correo', 'idpais', 'nombre', 'registrationId'] as const)
       expect(session.get(key)).toBeUndefined();

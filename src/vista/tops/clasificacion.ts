@@ -1,17 +1,13 @@
+import type { TopRecord } from '../../service/answers';
 import { comoTexto, leerNumero } from '../../service/numero';
 
-type Campo = string | number | null | undefined;
-
-/** The fields of one Top record that the classification reads. */
-export interface EntradaTop {
-  posicion?: Campo;
-  anterior?: Campo;
-  pico?: Campo;
-  diferencia?: Campo;
-  caratula?: Campo;
-  sonadas?: Campo;
-  oidas?: Campo;
-}
+/** The fields of one Top record that the classification reads, each as it may arrive. */
+export type EntradaTop = Partial<
+  Record<
+    keyof Pick<TopRecord, 'posicion' | 'anterior' | 'pico' | 'diferencia' | 'caratula' | 'sonadas' | 'oidas'>,
+    unknown
+  >
+>;
 
 export type ClaseMovimiento =
   'nuevoGradiente' | 'arribaGradiente' | 'abajoGradiente' | 'igualGradiente' | 'reingresoGradiente';
@@ -115,7 +111,7 @@ function movimientoDe(r: EntradaTop): Movimiento | null {
   return { clase: 'igualGradiente', movimiento: '-', anterior, pico, debut: null };
 }
 
-function caratulaDe(valor: Campo): string {
+function caratulaDe(valor: unknown): string {
   // A missing cover and the text "undefined" both mean the service had none to give.
   if (valor === 'undefined' || valor === null || valor === undefined) return CARATULA_PROVISIONAL;
   return comoTexto(valor);

@@ -1,13 +1,10 @@
+import type { TopExternoRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 
-type Campo = string | number | null | undefined;
-
-/** The fields of a Top's first record that name its week. */
-export interface PeriodoTop {
-  periodo?: Campo;
-  inicioRango?: Campo;
-  finRango?: Campo;
-}
+/** The fields of a Top's first record that name its week, each as it may arrive. */
+export type PeriodoTop = Partial<
+  Record<keyof Pick<TopExternoRecord, 'periodo' | 'inicioRango' | 'finRango'>, unknown>
+>;
 
 export interface RangoSemana {
   semana: string;

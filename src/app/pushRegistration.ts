@@ -66,5 +66,12 @@ export function pushRegistration(deps: PushDeps) {
     });
   }
 
-  return { setupPush, registrarDispositivo };
+  /** Sign-out: the previous member's notifications stop reaching this phone's screen. */
+  function stopPush(): void {
+    handle?.release();
+    handle = undefined;
+    deps.facility.close();
+  }
+
+  return { setupPush, registrarDispositivo, stopPush };
 }

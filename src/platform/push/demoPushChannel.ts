@@ -32,17 +32,23 @@ export function demoPushChannel(
 
   const connect = () => {
     const channel = open(`${baseUrl}/demoPush/canal/${encodeSegment(knownId() || 'nuevo')}`);
+    // Events of a channel closed since (sign-out) belong to the member who left.
+    const current = () => source === channel;
     channel.addEventListener('registration', (event) => {
+      if (!current()) return;
       const id = parse<{ registrationId?: unknown }>(event.data)?.registrationId;
       if (typeof id !== 'string' || id === '') return;
       registrationId = id;
       listeners?.registration(id);
     });
     channel.addEventListener('notification', (event) => {
+      if (!current()) return;
       const note = parse<{ title?: unknown; message?: unknown }>(event.data);
       if (note) listeners?.notification(String(note.title ?? ''), String(note.message ?? ''));
     });
-    channel.addEventListener('error', () => listeners?.error('canal de notificaciones no disponible'));
+    channel.addEventListener('error', () => {
+      if (current()) listeners?.error('canal de notificaciones no disponible');
+    });
     return channel;
   };
 
@@ -56,6 +62,12 @@ export function demoPushChannel(
           if (listeners === events) listeners = undefined;
         },
       };
+    },
+    close() {
+      source?.close();
+      source = undefined;
+      listeners = undefined;
+      registrationId = undefined;
     },
   };
 }

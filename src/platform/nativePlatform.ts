@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import type { DeviceAlert } from '../app/ionicDialogs';
-import type { PushPlatform } from '../app/push';
+import type { PushPlatform } from '../app/pushRegistration';
 import type { PersistentStore } from '../service/session';
 import type { Device } from './device';
 import { nativeDevice } from './nativeDevice';

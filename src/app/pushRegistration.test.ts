@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { demoPushChannel, type OpenChannel } from '../platform/push/demoChannel';
+import { demoPushChannel, type OpenChannel } from '../platform/push/demoPushChannel';
 import { SessionStore } from '../service/session';
 import { FakeDialogs, FakeService, memoryStore, settle } from '../testing/fakes';
-import { pushOptions, pushRegistration } from './push';
+import { pushOptions, pushRegistration } from './pushRegistration';
 
 /** A stand-in for the demo channel's event stream that the test drives. */
 function fakeChannel() {
@@ -12,14 +12,15 @@ function fakeChannel() {
     urls.push(url);
     return {
       addEventListener: (type, listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-      close: () => undefined,
+      close: () => void closed.push(url),
     };
   };
+  const closed: string[] = [];
   const emit = (type: string, data: unknown) => {
     for (const listener of listeners.get(type) ?? [])
       listener(new MessageEvent(type, { data: JSON.stringify(data) }));
   };
-  return { open, emit, urls };
+  return { open, emit, urls, closed };
 }
 
 async function setup(stored: Record<string, string> = { correo: 'ana@ondavera.com', idpais: '1' }) {
@@ -97,6 +98,29 @@ describe('push registration', () => {
     expect(registrations(service).map((r) => r.body)).toEqual([
       '{"correo":"eva@ondavera.com","token":"tok-9"}',
     ]);
+  });
+
+  it('at sign-out closes the channel: the member who left is heard of no more, the next starts anew', async () => {
+    const { session, service, dialogs, channel, push } = await setup();
+    push.setupPush();
+    channel.emit('registration', { registrationId: 'tok-ana' });
+    push.stopPush();
+    session.clear();
+    expect(channel.closed).toEqual(['http://127.0.0.1:8787/demoPush/canal/nuevo']);
+    channel.emit('notification', { title: 'Nueva detección', message: 'la de Ana' });
+    expect(dialogs.deviceAlerts).toEqual([]);
+
+    session.set('correo', 'eva@ondavera.com');
+    push.setupPush();
+    expect(channel.urls.at(-1)).toBe('http://127.0.0.1:8787/demoPush/canal/nuevo');
+    // The old stream's late events stay unheard; the new one's are the new member's.
+    channel.emit('registration', { registrationId: 'tok-eva' });
+    expect(registrations(service).map((r) => r.body)).toEqual([
+      '{"correo":"ana@ondavera.com","token":"tok-ana"}',
+      '{"correo":"eva@ondavera.com","token":"tok-eva"}',
+    ]);
+    channel.emit('notification', { title: 'Nueva detección', message: 'la de Eva' });
+    expect(dialogs.deviceAlerts.map((alert) => alert.message)).toEqual(['la de Eva']);
   });
 
   it('handles each event once however often it is initialised', async () => {

@@ -23,13 +23,15 @@ export class PushChannel {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly tokensOf;
   private readonly tokenKnown;
+  /** When each member last signed in or reopened the app with a known id, in ms. */
+  private readonly arrivals = new Map<number, number>();
 
   constructor(db: Database.Database) {
     this.tokensOf = db.prepare<[number], { token: string }>(
       'SELECT token FROM dispositivo WHERE idmiembro = ?',
     );
-    this.tokenKnown = db.prepare<[string], { token: string }>(
-      'SELECT token FROM dispositivo WHERE token = ?',
+    this.tokenKnown = db.prepare<[string], { token: string; idmiembro: number }>(
+      'SELECT token, idmiembro FROM dispositivo WHERE token = ?',
     );
     this.heartbeat = setInterval(() => this.writeAll(': sigue\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -38,7 +40,10 @@ export class PushChannel {
   routes(app: FastifyInstance): void {
     app.get<{ Params: { id: string } }>('/demoPush/canal/:id', (request, reply) => {
       const asked = request.params.id;
-      const known = asked !== 'nuevo' && (this.issued.has(asked) || this.tokenKnown.get(asked) !== undefined);
+      const device = asked === 'nuevo' ? undefined : this.tokenKnown.get(asked);
+      const known = asked !== 'nuevo' && (this.issued.has(asked) || device !== undefined);
+      // A phone reopening the app with a stored session is a member arriving, as a login is.
+      if (device) this.arrived(device.idmiembro);
       const id = known ? asked : randomUUID();
       this.issued.add(id);
       reply.hijack();
@@ -60,6 +65,16 @@ export class PushChannel {
         if (open.size === 0) this.streams.delete(id);
       });
     });
+  }
+
+  /** The member has just signed in or come back: the first notification waits a while. */
+  arrived(idmiembro: number, at = Date.now()): void {
+    this.arrivals.set(idmiembro, at);
+  }
+
+  /** When the member last arrived, in ms; undefined when not since the service started. */
+  arrivedAt(idmiembro: number): number | undefined {
+    return this.arrivals.get(idmiembro);
   }
 
   /** Sends a notification to every open channel of the member's registered devices. */

@@ -13,9 +13,15 @@ interface Listener {
 /**
  * New detections of the members' targets while the service runs: every interval one per member,
  * at a station of the member's country, announced on the push channel at most once per
- * `pushEveryMs`, so a person trying the app is not buried in dialogs. Returns the stop.
+ * `pushEveryMs` and not within `pushFirstAfterMs` of the member's sign-in, so a person trying
+ * the app is not greeted by a dialog nor buried in them. Returns the stop.
  */
-export function startLiveDetections(ctx: DemoContext, intervalMs: number, pushEveryMs = 0): () => void {
+export function startLiveDetections(
+  ctx: DemoContext,
+  intervalMs: number,
+  pushEveryMs = 0,
+  pushFirstAfterMs = 0,
+): () => void {
   if (intervalMs <= 0) return () => {};
   const { db } = ctx;
   const rng = Prng.stream(ctx.settings.seed, 'vivo');
@@ -58,6 +64,8 @@ export function startLiveDetections(ctx: DemoContext, intervalMs: number, pushEv
       insert.run(idcancion, listener.idpais, seg, ctx.clock.nextId(), station.idmedio, station.idubicacion);
       const now = Date.now();
       if (now - listener.announcedAt < pushEveryMs) continue;
+      const arrived = ctx.push.arrivedAt(listener.idmiembro);
+      if (arrived !== undefined && now - arrived < pushFirstAfterMs) continue;
       const info = song.get(idcancion);
       const sent = ctx.push.notify(listener.idmiembro, {
         title: 'Nueva detección',

@@ -1,0 +1,251 @@
+import { createHash } from 'node:crypto';
+import type { Page, Route } from '@playwright/test';
+import { appUrl, DEMO_MEMBER, expect, openMenuEntry, serviceUrl, test, visibleScreen } from './fixtures';
+
+/**
+ * Every endpoint the app calls, answered in every way a service or a network can fail. Whatever
+ * comes, no page error, no loading overlay left up, the screen still usable, and the screen's own
+ * alert where it names one.
+ */
+
+type Session = Record<string, string>;
+
+/** How a fault answers the one endpoint under test. */
+const FAULTS = {
+  'status false with a message': (route: Route) =>
+    route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }),
+  'a dropped connection': (route: Route) => route.abort('connectionreset'),
+  'a body that is not JSON': (route: Route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+  'HTTP 500 with a JSON failure': (route: Route) =>
+    route.fulfill({ status: 500, json: { status: false, mensaje: 'Error interno' } }),
+  'success with empty results': (route: Route) => route.fulfill({ json: { status: true, results: [] } }),
+  'success with records missing every field': (route: Route) =>
+    route.fulfill({ json: { status: true, results: [{}, {}] } }),
+  'success with numbers as objects and lists': (route: Route) =>
+    route.fulfill({ json: { status: true, results: [wrongTypes()], next: { url: 1 } } }),
+  'success with a text where a list belongs': (route: Route) =>
+    route.fulfill({ json: { status: true, results: 'resultados' } }),
+  'success with null results': (route: Route) => route.fulfill({ json: { status: true, results: null } }),
+  'a slow answer': async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  },
+} as const;
+
+type FaultName = keyof typeof FAULTS;
+
+/** A record whose every known field is of a type the service never sends. */
+function wrongTypes(): Record<string, unknown> {
+  const fields = [
+    'idCancion',
+    'idaudio',
+    'idtop',
+    'idinterprete',
+    'cancion',
+    'interprete',
+    'genero',
+    'sello',
+    'urlimagen',
+    'nombre',
+    'canciones',
+    'correo',
+    'idpais',
+    'posicion',
+    'anterior',
+    'pico',
+    'diferencia',
+    'caratula',
+    'sonadas',
+    'oidas',
+    'semanas',
+    'periodo',
+    'nombretop',
+    'secciontop',
+    'pais',
+    'bandera',
+    'labels',
+    'data',
+    'dataActual',
+    'dataAnterior',
+    'inicio',
+    'fin',
+    'fecha',
+    'hora',
+    'medio',
+    'ubicacion',
+    'dia',
+    'detecciones',
+    'titulo',
+    'descripcion',
+    'post',
+    'full',
+    'contenido',
+    'url',
+    'rango',
+    'dias',
+  ];
+  return Object.fromEntries(fields.map((field, i) => [field, i % 2 === 0 ? { valor: 1 } : [1, 2]]));
+}
+
+/** Failures that the screens report in their own words. */
+const REPORTED: readonly FaultName[] = [
+  'status false with a message',
+  'a dropped connection',
+  'a body that is not JSON',
+  'HTTP 500 with a JSON failure',
+];
+
+interface EndpointCase {
+  word: string;
+  member: boolean;
+  /** Reaches the screen that calls the endpoint; the fault is in place by then. */
+  open: (page: Page) => Promise<void>;
+  /** The screen that must stay usable. */
+  screen: string;
+  /** Where a slow but good answer leads instead (a login that succeeds). */
+  afterSlowAnswer?: string;
+  /** The alert the screen shows when the answer fails, where it names one. */
+  alert?: string;
+}
+
+const openFromMenu = (entry: string) => async (page: Page) => {
+  await openMenuEntry(page, entry);
+};
+
+/** Opens the first item of a list on the visible screen. */
+const openFirst = (list: string, selector: string, entry: string) => async (page: Page) => {
+  await openMenuEntry(page, entry);
+  await visibleScreen(page, list).locator(selector).first().click();
+};
+
+const CASES: EndpointCase[] = [
+  { word: 'version', member: false, open: async () => {}, screen: 'landing' },
+  { word: 'caratulas', member: false, open: async () => {}, screen: 'landing' },
+  {
+    word: 'login',
+    member: false,
+    open: async (page) => {
+      await openMenuEntry(page, 'Entrar');
+      const login = visibleScreen(page, 'login');
+      await login.locator('ion-input[name="usuario"] input').fill(DEMO_MEMBER.usuario);
+      await login.locator('ion-input[name="clave"] input').fill(DEMO_MEMBER.clave);
+      await login.getByRole('button', { name: 'Entrar' }).click();
+    },
+    screen: 'login',
+    afterSlowAnswer: 'inicio',
+  },
+  {
+    word: 'listaTopsExternos',
+    member: false,
+    open: openFromMenu('Tops'),
+    screen: 'topsExt',
+    alert: 'Error al cargar los tops...',
+  },
+  {
+    word: 'topExterno',
+    member: false,
+    open: openFirst('topsExt', 'ion-item.catalogo-top', 'Tops'),
+    screen: 'topExt',
+    alert: 'Error al cargar el top...',
+  },
+  { word: 'ultimaDeteccion', member: true, open: async () => {}, screen: 'inicio' },
+  { word: 'ultimasDetecciones', member: true, open: async () => {}, screen: 'inicio' },
+  { word: 'comportamientoSemanal', member: true, open: async () => {}, screen: 'inicio' },
+  {
+    word: 'perfil',
+    member: true,
+    open: openFromMenu('Perfil'),
+    screen: 'perfil',
+    alert: 'Error al cargar los datos...',
+  },
+  {
+    word: 'listaTops',
+    member: true,
+    open: openFromMenu('Tops'),
+    screen: 'tops',
+    alert: 'Error al cargar los tops...',
+  },
+  {
+    word: 'top',
+    member: true,
+    open: openFirst('tops', 'ion-item.catalogo-top', 'Tops'),
+    screen: 'top',
+    alert: 'Error al cargar el top...',
+  },
+];
+
+let session: Session = {};
+
+test.beforeAll(async () => {
+  const digest = createHash('sha1').update(DEMO_MEMBER.clave).digest('hex');
+  const answer = (await (await fetch(`${serviceUrl()}/login/${DEMO_MEMBER.usuario}/${digest}`)).json()) as {
+    results: { correo: string; idpais: number; nombre: string }[];
+  };
+  const cuenta = answer.results[0]!;
+  session = { correo: cuenta.correo, idpais: String(cuenta.idpais), nombre: cuenta.nombre };
+});
+
+/** Starts the app as a visitor or with the demo member's session already stored. */
+async function start(page: Page, member: boolean): Promise<void> {
+  if (member) {
+    await page.addInitScript((stored: Session) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, session);
+  }
+  await page.goto(appUrl());
+  await visibleScreen(page, member ? 'inicio' : 'landing').waitFor();
+}
+
+/** Closes every alert that is up. */
+async function closeAlerts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((alert) => alert.dismiss()),
+    ),
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The screen answers touches: its menu opens and leads on, or its back button leaves it. */
+async function expectUsable(page: Page, id: string): Promise<void> {
+  const screen = visibleScreen(page, id);
+  const menu = screen.locator('.boton-menu');
+  if ((await menu.count()) > 0) {
+    await menu.click();
+    await page.locator('ion-menu ion-item', { hasText: 'Nosotros' }).click();
+    await expect(visibleScreen(page, 'nosotros')).toBeVisible();
+    return;
+  }
+  await screen.locator('.boton-atras').click();
+  await expect(screen).toHaveCount(0);
+}
+
+test.describe('fault matrix', () => {
+  for (const endpoint of CASES) {
+    test(`${endpoint.word} survives every fault`, async ({ page }) => {
+      test.setTimeout(30_000 + Object.keys(FAULTS).length * 12_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const pattern = new RegExp(`^${serviceUrl()}/${endpoint.word}(/|$)`);
+      for (const [name, answer] of Object.entries(FAULTS) as [FaultName, (route: Route) => Promise<void>][]) {
+        await test.step(name, async () => {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.route(pattern, answer);
+          await start(page, endpoint.member && endpoint.word !== 'login');
+          await endpoint.open(page);
+          const id = (name === 'a slow answer' && endpoint.afterSlowAnswer) || endpoint.screen;
+          const screen = visibleScreen(page, id);
+          await expect(screen).toBeVisible();
+          await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 8_000 });
+          if (endpoint.alert && REPORTED.includes(name)) {
+            await expect(page.locator('ion-alert .alert-message').last()).toHaveText(endpoint.alert);
+          }
+          await closeAlerts(page);
+          await expectUsable(page, id);
+          expect(errors).toEqual([]);
+        });
+      }
+    });
+  }
+});

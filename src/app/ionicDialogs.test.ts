@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** Stands in for an Ionic overlay: records its options and whether it was presented. */
+class FakeOverlay {
+  presented = false;
+  removed = false;
+  private closed: (detail: { role?: string }) => void = () => {};
+  private readonly closing = new Promise<{ role?: string }>((resolve) => {
+    this.closed = resolve;
+  });
+  constructor(readonly options: Record<string, unknown>) {}
+  async present() {
+    this.presented = true;
+  }
+  async dismiss(_data: unknown, role?: string) {
+    this.closed({ role });
+  }
+  onDidDismiss() {
+    return this.closing;
+  }
+  remove() {
+    this.removed = true;
+  }
+}
+
+const made: FakeOverlay[] = [];
+let widgetsReady: Promise<void> = Promise.resolve();
+
+vi.mock('@ionic/core/components', () => {
+  const controller = {
+    create: async (options: Record<string, unknown>) => {
+      const overlay = new FakeOverlay(options);
+      made.push(overlay);
+      return overlay;
+    },
+  };
+  return { alertController: controller, actionSheetController: controller };
+});
+vi.mock('@ionic/core/components/ion-alert.js', async () => {
+  await widgetsReady;
+  return { defineCustomElement: () => undefined };
+});
+vi.mock('@ionic/core/components/ion-action-sheet.js', () => ({ defineCustomElement: () => undefined }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Ionic dialogs', () => {
+  beforeEach(() => {
+    made.length = 0;
+  });
+
+  it('a back press while the widgets still load drops the dialog: it never shows', async () => {
+    let ready: () => void = () => {};
+    widgetsReady = new Promise((resolve) => {
+      ready = resolve;
+    });
+    vi.resetModules();
+    const { IonicDialogs } = await import('./ionicDialogs');
+    const dialogs = new IonicDialogs();
+    const answer = dialogs.confirm({ title: '¡Espera!', message: 'm', buttons: ['Si', 'No'], primary: 1 });
+    expect(dialogs.dismissNewest()).toBe(true);
+    ready();
+    await expect(answer).resolves.toBeUndefined();
+    expect(made.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
+    expect(dialogs.dismissNewest()).toBe(false);
+  });
+
+  it('an action sheet has exactly the buttons given, the cancel one in bold, and closes on a tap outside', async () => {
+    widgetsReady = Promise.resolve();
+    vi.resetModules();
+    const { IonicDialogs } = await import('./ionicDialogs');
+    const dialogs = new IonicDialogs();
+    const chosen: string[] = [];
+    dialogs.actionSheet('Elija un periodo', [
+      { text: 'DIAS', handler: () => chosen.push('dias') },
+      { text: 'SEMANAS', handler: () => chosen.push('semanas') },
+      { text: 'MESES', handler: () => chosen.push('meses') },
+      { text: 'Cerrar', role: 'cancel', bold: true, handler: () => chosen.push('cerrar') },
+    ]);
+    await flush();
+    const sheet = made[0]!;
+    expect(sheet.presented).toBe(true);
+    expect(sheet.options).toMatchObject({ header: 'Elija un periodo', backdropDismiss: true });
+    const buttons = sheet.options.buttons as {
+      text: string;
+      role?: string;
+      cssClass?: string;
+      handler?: () => void;
+    }[];
+    expect(buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
+      ['DIAS', undefined, undefined],
+      ['SEMANAS', undefined, undefined],
+      ['MESES', undefined, undefined],
+      ['Cerrar', 'cancel', 'boton-negrita'],
+    ]);
+    buttons[1]!.handler?.();
+    expect(chosen).toEqual(['semanas']);
+    await sheet.dismiss(undefined, 'backdrop');
+    await flush();
+    expect(chosen).toEqual(['semanas', 'cerrar']);
+    expect(dialogs.dismissNewest()).toBe(false);
+  });
+});

@@ -1,0 +1,152 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cityBars } from '../charts/catalogue';
+import { loaderOf, type TestApp, testApp } from '../testing/fakes';
+import { enterMemberState } from './context';
+import { Screen, type ScreenClass } from './screen';
+import type { ScreenId } from './screens';
+
+/** Polls, waits and draws through the frame, as the home does. */
+class Owner extends Screen<'inicio'> {
+  readonly id = 'inicio' as const;
+  ticks = 0;
+  area = document.createElement('div');
+  readonly curva = this.heldChart();
+  protected override created() {
+    this.every(1000, () => this.ticks++);
+    this.after(500, () => this.ticks++);
+    this.root.append(this.area);
+    void this.drawWhenReady(this.curva, this.area, cityBars({ labels: ['a'], data: '1' }));
+  }
+  protected view() {
+    return html`<p>inicio</p>`;
+  }
+}
+
+describe('what a screen owns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['back', (app: TestApp) => app.navigator.back()],
+    ['reset', (app: TestApp) => app.navigator.resetTo('landing')],
+  ])('timers and charts are gone after %s', async (_how, leave) => {
+    const app = await testApp(loaderOf({ inicio: Owner }));
+    await app.navigator.bringToTop('landing');
+    await app.navigator.bringToTop('inicio');
+    const screen = app.navigator.top as Owner;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.ticks).toBe(2);
+    expect(app.charts.liveIn(screen.area)).toBe(1);
+    await leave(app);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(screen.ticks).toBe(2);
+    expect(app.charts.live.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a chart whose library arrives after the screen went is never drawn', async () => {
+    const app = await testApp(loaderOf({ inicio: Owner }));
+    let deliver: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    const charts = app.charts;
+    (app.ctx as unknown as { charts: () => Promise<typeof charts> }).charts = async () => {
+      await late;
+      return charts;
+    };
+    await app.navigator.bringToTop('inicio');
+    await app.navigator.resetTo('landing');
+    deliver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(charts.drawn).toEqual([]);
+  });
+
+  it('keeps its loading overlay when its template changes shape', async () => {
+    class Swapper extends Screen<'tops'> {
+      readonly id = 'tops' as const;
+      vacio = false;
+      protected view() {
+        return this.vacio ? html`<p>vacío</p>` : html`<ion-content><ul></ul></ion-content>`;
+      }
+    }
+    const { navigator } = await testApp(loaderOf({ tops: Swapper }));
+    await navigator.bringToTop('tops');
+    const screen = navigator.top as Swapper;
+    screen.overlay.show();
+    screen.vacio = true;
+    screen.update();
+    expect(screen.root.querySelector('.overlay-carga')).not.toBeNull();
+    expect(screen.root.textContent).toContain('vacío');
+    screen.overlay.hide();
+    expect(screen.root.querySelector('.overlay-carga')).toBeNull();
+  });
+});
+
+/** A screen whose named hook throws, after it started polling. */
+function throwing(
+  id: ScreenId,
+  moment: 'created' | 'shown' | 'hidden' | 'destroyed',
+  polls: number[],
+): ScreenClass {
+  return class extends Screen {
+    readonly id = id;
+    protected override created() {
+      this.every(100, () => polls.push(1));
+      if (moment === 'created') throw new Error(`${id} created`);
+    }
+    protected override shown() {
+      if (moment === 'shown') throw new Error(`${id} shown`);
+    }
+    protected override hidden() {
+      if (moment === 'hidden') throw new Error(`${id} hidden`);
+    }
+    protected override destroyed() {
+      if (moment === 'destroyed') throw new Error(`${id} destroyed`);
+    }
+    protected view() {
+      return html`<p>${id}</p>`;
+    }
+  };
+}
+
+describe('a hook that throws', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['created', 'shown', 'hidden', 'destroyed'] as const)(
+    'in %s leaves one visible root, a consistent stack and nothing polling after a reset',
+    async (moment) => {
+      const polls: number[] = [];
+      const app = await testApp(
+        loaderOf({ tops: throwing('tops', moment, polls), noticias: throwing('noticias', moment, polls) }),
+      );
+      await app.navigator.bringToTop('inicio');
+      await app.navigator.bringToTop('tops');
+      await app.navigator.bringToTop('noticias');
+      expect(app.navigator.ids).toEqual(['inicio', 'tops', 'noticias']);
+      expect(app.navigator.top!.root.isConnected).toBe(true);
+      await app.navigator.resetTo('landing');
+      expect(app.navigator.ids).toEqual(['landing']);
+      expect(app.container.querySelectorAll('.pantalla')).toHaveLength(1);
+      polls.length = 0;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(polls).toEqual([]);
+      expect(app.logs.some((line) => line.includes(`(${moment})`))).toBe(true);
+    },
+  );
+});
+
+describe('entering the member state', () => {
+  it('leaves the public menu in place when the home cannot be opened', async () => {
+    const app = await testApp(async (id) => {
+      if (id === 'inicio') throw new Error('offline');
+      return loaderOf({})(id);
+    });
+    await app.navigator.bringToTop('landing');
+    await enterMemberState(app.ctx);
+    expect(app.menu.current).toBe('menuExterno');
+    expect(app.navigator.ids).toEqual(['landing']);
+  });
+});

@@ -1,0 +1,71 @@
+import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { ERROR_TEXTS } from '../../app/errorTexts';
+import { Screen } from '../../app/screen';
+import type { CancionObjetivo } from '../../service/answers';
+import { comoTexto } from '../../service/numero';
+import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
+import '../listWidgets';
+import '../../styles/listaObjetivos.css';
+
+/**
+ * The member's targets grouped by performer, for the two screens that own such a list: they
+ * differ in their place (header), their overlay and what a tapped target does.
+ */
+export abstract class ListaObjetivosScreen extends Screen {
+  private grupos: GrupoInterprete[] = [];
+
+  /** What tapping a target does, with its id as text. */
+  protected abstract accion(idCancion: string): void;
+
+  protected override created(): void {
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    this.cargarCanciones();
+  }
+
+  cargarCanciones(): void {
+    void this.load({
+      request: () => this.ctx.service.path('listaCanciones', this.ctx.session.get('correo') ?? ''),
+      read: 'records',
+      draw: (registros: Partial<CancionObjetivo>[]) => {
+        this.grupos = gruposInterprete(registros);
+      },
+      // The list keeps what it showed.
+      failure: { alert: ERROR_TEXTS.objetivos },
+    });
+  }
+
+  /** The list itself; each owner places it under its own header. */
+  protected listaObjetivos(): TemplateResult {
+    return html`<ion-accordion-group multiple class="lista-objetivos">
+      ${repeat(this.grupos, (grupo) => this.itemInterprete(grupo))}
+    </ion-accordion-group>`;
+  }
+
+  private itemInterprete(grupo: GrupoInterprete): TemplateResult {
+    return html`<ion-accordion class="grupo-interprete">
+      <ion-item slot="header" lines="full">
+        <ion-avatar slot="start"><img src=${grupo.urlimagen} alt="" /></ion-avatar>
+        <ion-label class="nombre-interprete">${grupo.interprete}</ion-label>
+      </ion-item>
+      <ion-list slot="content" class="objetivos-interprete">
+        ${grupo.canciones.map(
+          (cancion) => html`<ion-item
+            button
+            detail="false"
+            lines="full"
+            class="fila-objetivo"
+            @click=${() => this.accion(comoTexto(cancion.idCancion))}
+          >
+            <ion-avatar slot="start"><img src=${comoTexto(cancion.urlimagen)} alt="" /></ion-avatar>
+            <ion-label>
+              <h3 class="titulo-objetivo">${comoTexto(cancion.cancion)}</h3>
+              <p class="genero-objetivo">${comoTexto(cancion.genero)}</p>
+            </ion-label>
+          </ion-item>`,
+        )}
+      </ion-list>
+    </ion-accordion>`;
+  }
+}

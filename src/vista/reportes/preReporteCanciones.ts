@@ -1,0 +1,24 @@
+import { html } from 'lit-html';
+import { logoHeader } from '../../app/layout';
+import { ListaObjetivosScreen } from './listaObjetivosScreen';
+
+/** First tab of the reports hub: a tapped target opens its report. */
+export class PreReporteCanciones extends ListaObjetivosScreen {
+  readonly id = 'preReporteCanciones' as const;
+
+  protected accion(idCancion: string): void {
+    this.reporteCanciones(idCancion);
+  }
+
+  reporteCanciones(idCancion: string): void {
+    void this.ctx.nav.bringToTop('reporteCanciones', 'default', { idCancion });
+  }
+
+  protected view() {
+    return html`${logoHeader('reportes')}
+      <ion-content>
+        <div class="linea-blanca"></div>
+        ${this.listaObjetivos()}
+      </ion-content>`;
+  }
+}

@@ -1,0 +1,63 @@
+import { html } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { ERROR_TEXTS } from '../../app/errorTexts';
+import { logoHeader } from '../../app/layout';
+import { Screen } from '../../app/screen';
+import type { InterpreteRecord } from '../../service/answers';
+import { comoTexto } from '../../service/numero';
+import { textoCanciones } from './textoCanciones';
+import './widgets';
+import '../../styles/reportes.css';
+
+/** Second tab of the reports hub: the member's performers; a tapped one opens its report. */
+export class PreReporteInterpretes extends Screen {
+  readonly id = 'preReporteInterpretes' as const;
+  private interpretes: Partial<InterpreteRecord>[] = [];
+
+  protected override created(): void {
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    this.cargarCanciones();
+  }
+
+  cargarCanciones(): void {
+    void this.load({
+      request: () => this.ctx.service.path('listaInterpretes', this.ctx.session.get('correo') ?? ''),
+      read: 'records',
+      draw: (registros: Partial<InterpreteRecord>[]) => {
+        this.interpretes = registros;
+      },
+      // The list keeps what it showed.
+      failure: { alert: ERROR_TEXTS.interpretes },
+    });
+  }
+
+  reporteInterpretes(idInterprete: string): void {
+    void this.ctx.nav.bringToTop('reporteInterpretes', 'default', { idInterprete });
+  }
+
+  protected view() {
+    return html`${logoHeader('reportes')}
+      <ion-content>
+        <div class="linea-blanca"></div>
+        <ion-list class="lista-interpretes">
+          ${repeat(
+            this.interpretes,
+            (interprete) => html`<ion-item
+              button
+              detail="false"
+              lines="full"
+              class="fila-interprete"
+              @click=${() => this.reporteInterpretes(comoTexto(interprete.idinterprete))}
+            >
+              <ion-avatar slot="start"><img src=${comoTexto(interprete.urlimagen)} alt="" /></ion-avatar>
+              <ion-label>
+                <h3 class="nombre-interprete">${comoTexto(interprete.nombre)}</h3>
+                <p class="cuenta-canciones">${textoCanciones(interprete.canciones)}</p>
+              </ion-label>
+            </ion-item>`,
+          )}
+        </ion-list>
+      </ion-content>`;
+  }
+}

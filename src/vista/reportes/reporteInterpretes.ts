@@ -1,0 +1,227 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { ActionSheetOption } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
+import { backButton, endButton, screenHeader } from '../../app/layout';
+import { Screen } from '../../app/screen';
+import type { DataRecord } from '../../app/screens';
+import { GENRE_PIE_SIZING, performerGenrePie } from '../../charts/catalogue';
+import { chartAreaStyle } from '../../charts/description';
+import type { DatosInterprete, Grafico, InterpreteMedios, Periodo } from '../../service/answers';
+import { comoTexto } from '../../service/numero';
+import { type TablaCancion, tablasCanciones } from './tablasCanciones';
+import './widgets';
+import '../../styles/reportes.css';
+
+function tablas(results: InterpreteMedios | undefined): InterpreteMedios | undefined {
+  return results && Array.isArray(results.data) ? results : undefined;
+}
+
+function genero(results: Grafico | undefined): Grafico | undefined {
+  return results && Array.isArray(results.labels) ? results : undefined;
+}
+
+/**
+ * The report of one performer: general data, genre shares and, for the period chosen, one table
+ * per song. Loads in full once per instance at its first show; a period choice reloads only the
+ * song tables, whose answer takes the overlay down.
+ */
+export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
+  readonly id = 'reporteInterpretes' as const;
+  /** The performer, read at every show. */
+  idInterpreteReporteInterprete = '';
+  /** 1 days, 2 weeks, 3 months; back to days at every show. */
+  periodoReporteInterprete: Periodo = 1;
+  private datos: Partial<DatosInterprete> | undefined;
+  private errorDatos = '';
+  /** The period label; only there once the general data block was drawn. */
+  private periodo: string | undefined;
+  private conPastel = true;
+  private canciones: TablaCancion[] = [];
+  private errorTablas = '';
+  private readonly pastel = this.heldChart();
+  private readonly areaPastel = createRef<HTMLElement>();
+
+  override itemOf(record: DataRecord): string {
+    return comoTexto(record.idInterprete);
+  }
+
+  protected override shown(): void {
+    this.idInterpreteReporteInterprete = comoTexto(this.record.idInterprete);
+    this.periodoReporteInterprete = 1;
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    this.overlay.show();
+    void this.ctx.charts().catch(() => undefined);
+    this.datosGeneralesInterprete();
+    this.graficoGenerosInterprete();
+    this.tablaResumenMedios();
+  }
+
+  private get correo(): string {
+    return this.ctx.session.get('correo') ?? '';
+  }
+
+  private get idpais(): string {
+    return this.ctx.session.get('idpais') ?? '';
+  }
+
+  datosGeneralesInterprete(): void {
+    void this.load({
+      request: () =>
+        this.ctx.service.path(
+          'datosInterprete',
+          this.correo,
+          this.idInterpreteReporteInterprete,
+          this.idpais,
+        ),
+      overlay: 'none',
+      read: 'first',
+      draw: (datos: Partial<DatosInterprete>) => {
+        this.datos = datos;
+        this.periodo = 'DIAS';
+      },
+      failure: {
+        inline: ERROR_TEXTS.obtenerDatos,
+        show: (texto) => {
+          this.errorDatos = texto;
+        },
+      },
+    });
+  }
+
+  graficoGenerosInterprete(): void {
+    void this.load({
+      request: () =>
+        this.ctx.service.path(
+          'graficoGenerosInterprete',
+          this.correo,
+          this.idInterpreteReporteInterprete,
+          this.idpais,
+        ),
+      overlay: 'none',
+      read: genero,
+      draw: (results) => {
+        // A single genre (or none) makes no pie: its card goes and the tables move up.
+        if (results.labels.length <= 1) {
+          this.conPastel = false;
+          return undefined;
+        }
+        return this.drawWhenReady(this.pastel, this.areaPastel.value, performerGenrePie(results));
+      },
+      failure: { alert: ERROR_TEXTS.grafico },
+    });
+  }
+
+  tablaResumenMedios(): void {
+    void this.load({
+      request: () =>
+        this.ctx.service.path(
+          'listaInterpreteMedios',
+          this.periodoReporteInterprete,
+          this.correo,
+          this.idInterpreteReporteInterprete,
+          this.idpais,
+        ),
+      read: tablas,
+      latest: 'tablas',
+      draw: (results) => {
+        this.errorTablas = '';
+        this.canciones = tablasCanciones(results.data, Array.isArray(results.rango) ? results.rango : []);
+        if (this.periodo !== undefined) this.periodo = comoTexto(results.periodo);
+      },
+      failure: {
+        inline: ERROR_TEXTS.obtenerTabla,
+        show: (texto) => {
+          this.errorTablas = texto;
+          this.canciones = [];
+        },
+      },
+    });
+  }
+
+  /** The period sheet: a period reloads the tables at once, whether or not it is the one shown. */
+  elegirPeriodo(): void {
+    const periodo = (text: string, valor: Periodo): ActionSheetOption => ({
+      text,
+      handler: () => {
+        this.periodoReporteInterprete = valor;
+        this.tablaResumenMedios();
+      },
+    });
+    this.ctx.dialogs.actionSheet('Elija un periodo', [
+      periodo('DIAS', 1),
+      periodo('SEMANAS', 2),
+      periodo('MESES', 3),
+      { text: 'Cerrar', role: 'cancel', bold: true },
+    ]);
+  }
+
+  protected view(): TemplateResult {
+    return html`${screenHeader({
+      start: backButton(() => void this.ctx.nav.back()),
+      end: endButton('ellipsis-vertical', 'Elegir periodo', () => this.elegirPeriodo()),
+      logo: 'reportes',
+    })}
+      <ion-content class="reporte">
+        <div class="linea-blanca"></div>
+        <section class="datos-generales" aria-label="Datos generales">${this.bloqueDatos()}</section>
+        ${
+          this.conPastel
+            ? html`<section class="tarjeta tarjeta-generos" aria-label="Participación de géneros">
+                <div class="area-grafico" style=${styleMap(chartAreaStyle(GENRE_PIE_SIZING))} ${ref(this.areaPastel)}></div>
+              </section>`
+            : nothing
+        }
+        <section class="tarjeta tarjeta-canciones" aria-label="Detecciones por canción" tabindex="0">${this.tablasCanciones()}</section>
+      </ion-content>`;
+  }
+
+  private bloqueDatos(): TemplateResult | typeof nothing {
+    if (this.errorDatos) return html`<p class="error-seccion">${this.errorDatos}</p>`;
+    const d = this.datos;
+    if (!d) return nothing;
+    return html`<div class="ficha">
+        <img class="imagen-ficha" src=${comoTexto(d.urlimagen)} alt="" width="100" height="100" />
+        <div class="texto-ficha">
+          <h1 class="titulo-ficha">${comoTexto(d.nombre)}</h1>
+          <strong>${comoTexto(d.nacionalidad)}</strong>
+          <small>${comoTexto(d.twitter)}</small>
+          <span><strong>${comoTexto(d.detecciones)}</strong> Detecciones</span>
+        </div>
+      </div>
+      <h2 class="titulo-reporte">REPORTE DE INTERPRETE</h2>
+      <p class="periodo-reporte">${this.periodo ?? ''}</p>`;
+  }
+
+  private tablasCanciones(): TemplateResult {
+    if (this.errorTablas) return html`<p class="error-seccion">${this.errorTablas}</p>`;
+    return html`${this.canciones.map(
+      (tabla) => html`<table class="tabla-rayada tabla-cancion">
+        <thead>
+          <tr>
+            <th colspan="4" scope="colgroup" class="titulo-cancion">${tabla.cancion}</th>
+          </tr>
+          <tr class="columnas-cancion">
+            <th scope="col">MEDIO - <small>UBICACION</small></th>
+            ${tabla.columnas.map((columna) => html`<th scope="col">${columna}</th>`)}
+          </tr>
+        </thead>
+        <tbody>
+          ${tabla.filas.map(
+            (fila) => html`<tr class="fila-estacion">
+              <td>${fila.medio} - <small>${fila.ubicacion}</small></td>
+              ${fila.valores.map((valor) => html`<td>${valor}</td>`)}
+            </tr>`,
+          )}
+          <tr class="fila-totales">
+            <th scope="row">TOTALES</th>
+            ${tabla.totales.map((total) => html`<td>${total}</td>`)}
+          </tr>
+          <tr class="fila-separador"><td colspan="4"></td></tr>
+        </tbody>
+      </table>`,
+    )}`;
+  }
+}
