@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOSTILE_TITLE } from '../demo/data/news';
 import {
   accessibilityProblems,
   appUrl,
@@ -118,7 +119,7 @@ test.describe('news', () => {
     expect(pages).toHaveLength(3);
 
     // An article with a picture: at the card's width, its proportions kept.
-    const withImage = records.findIndex((record) => record.contenido.includes('<img'));
+    const withImage = records.findIndex((record) => record.contenido.includes('/img/noticia/'));
     await rows.nth(withImage).click();
     const other = visibleScreen(page, 'noticia');
     await expect(other.locator('.titulo-noticia')).toHaveText(records[withImage]!.titulo);
@@ -190,6 +191,31 @@ test.describe('news', () => {
     expect(outside).toEqual([]);
     // A policy violation would show here had anything got through to the page.
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the demo’s hostile article shows its readable text and nothing of it runs or loads', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const outside = thirdPartyRequests(page);
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Noticias');
+    const list = visibleScreen(page, 'noticiasExt');
+    await list.locator('.fila-noticia', { hasText: HOSTILE_TITLE }).click();
+    const article = visibleScreen(page, 'noticia');
+    await expect(article.locator('.titulo-noticia')).toHaveText(HOSTILE_TITLE);
+    const body = article.locator('.cuerpo-noticia');
+    await expect(body).toContainText('Texto legible después de las marcas.');
+    // The links that were script addresses; the ones leading out would open another window.
+    for (const link of await body.locator('a:not([href^="http"])').all()) await link.click({ force: true });
+    await body.getByText('Un bloque que no reacciona al toque.').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.body.dataset.hostil)).toBeUndefined();
+    await expect(body.locator('script, iframe, svg[onload], [onclick], [onerror]')).toHaveCount(0);
+    await expect(body.locator('blockquote.instagram-media')).toHaveAttribute('data-embed', 'rechazado');
+    expect(outside).toEqual([]);
+    expect(consoleErrors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
+    expect(await accessibilityProblems(page)).toEqual([]);
   });
 
   test('a member reaches the news from the home button and from the menu', async ({ page }) => {
