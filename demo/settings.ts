@@ -6,7 +6,8 @@
  * | DEMO_PORT                 | 8787                    | TCP port on 127.0.0.1 (0 picks a free one)                      |
  * | DEMO_SEED                 | ondavera                | seed of the generated data set: same seed, same data            |
  * | DEMO_NOW                  | the current local time  | "now" of the data set, YYYY-MM-DDTHH:MM; history ends there     |
- * | DEMO_DB_FILE              | (none: in memory)       | SQLite file to generate the data set into, replaced each start  |
+ * | DEMO_DB_FILE              | (none: in memory)       | SQLite file of the data set, reused while its settings match    |
+ * | DEMO_SCALE                | 1                       | network size, 1-20: N× the songs, √N× the stations and days     |
  * | DEMO_APP_VERSION          | 30                      | the version that `version` announces                           |
  * | DEMO_LIVE_INTERVAL_MS     | 5000                    | pace of live detections of the members' targets; 0 stops them   |
  * | DEMO_PUSH_EVERY_MS        | 300000                  | least time between two notifications to one member; 0: each one |
@@ -25,6 +26,8 @@ export interface DemoSettings {
   /** Wall-clock "now" as YYYY-MM-DDTHH:MM[:SS]; null takes the machine's local time at start-up. */
   now: string | null;
   dbFile: string | null;
+  /** Size of the generated network: the songs times `scale`, the stations and the days times its root. */
+  scale: number;
   appVersion: number | string;
   liveIntervalMs: number;
   /** Least time between two notifications of live detections to one member; 0 sends each. */
@@ -49,6 +52,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   seed: 'ondavera',
   now: null,
   dbFile: null,
+  scale: 1,
   appVersion: 30,
   liveIntervalMs: 5000,
   pushEveryMs: 300_000,
@@ -75,6 +79,16 @@ function yesNo(env: Env, name: string): boolean {
   throw new Error(`${name} debe ser true o false, no "${text}"`);
 }
 
+/** Beyond this the generation takes minutes and the file gigabytes. */
+export const MAX_SCALE = 20;
+
+export function checkScale(scale: number): number {
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SCALE) {
+    throw new Error(`DEMO_SCALE debe ser un número entero entre 1 y ${MAX_SCALE}, no "${scale}"`);
+  }
+  return scale;
+}
+
 const NOW_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
 
 export function checkNow(now: string | null): string | null {
@@ -96,6 +110,7 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
     seed: text('DEMO_SEED') ?? DEFAULT_SETTINGS.seed,
     now: checkNow(text('DEMO_NOW') ?? null),
     dbFile: text('DEMO_DB_FILE') ?? null,
+    scale: checkScale(wholeNumber(env, 'DEMO_SCALE', DEFAULT_SETTINGS.scale, MAX_SCALE)),
     appVersion:
       version === undefined ? DEFAULT_SETTINGS.appVersion : /^\d+$/.test(version) ? Number(version) : version,
     liveIntervalMs: wholeNumber(env, 'DEMO_LIVE_INTERVAL_MS', DEFAULT_SETTINGS.liveIntervalMs, 3_600_000),
@@ -121,6 +136,7 @@ export function resolveSettings(options: Partial<DemoSettings> = {}, env: Env = 
     ...base,
     ...defined,
     now: checkNow(options.now === undefined ? base.now : options.now),
+    scale: checkScale(options.scale ?? base.scale),
     passwords: { ...base.passwords, ...options.passwords },
   };
 }

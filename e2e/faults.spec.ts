@@ -194,17 +194,18 @@ async function start(page: Page, member: boolean): Promise<void> {
     }, session);
   }
   await page.goto(appUrl());
-  await visibleScreen(page, member ? 'inicio' : 'landing').waitFor();
+  await visibleScreen(page, member ? 'inicio' : 'landing').waitFor({ timeout: 10_000 });
 }
 
 /** Closes every alert that is up. */
 async function closeAlerts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((alert) => alert.dismiss()),
-    ),
-  );
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // An alert still on its way in ignores a dismiss, so ask until none is left.
+  await expect(async () => {
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) => a.dismiss())),
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 8_000 });
 }
 
 /** The screen answers touches: its menu opens and leads on, or its back button leaves it. */
@@ -222,6 +223,9 @@ async function expectUsable(page: Page, id: string): Promise<void> {
 }
 
 test.describe('fault matrix', () => {
+  // A step that cannot act says where, instead of running into the test's time-out.
+  test.use({ actionTimeout: 10_000 });
+
   for (const endpoint of CASES) {
     test(`${endpoint.word} survives every fault`, async ({ page }) => {
       test.setTimeout(30_000 + Object.keys(FAULTS).length * 12_000);

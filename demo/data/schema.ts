@@ -54,4 +54,45 @@ CREATE TABLE noticia (
   idnoticia INTEGER PRIMARY KEY, dia INTEGER NOT NULL, titulo TEXT NOT NULL,
   descripcion TEXT NOT NULL, contenido TEXT NOT NULL
 );
+-- Daily roll-ups of the detections: per song and country, and per label and genre in each country.
+CREATE TABLE conteo_dia (
+  idcancion INTEGER NOT NULL, idpais INTEGER NOT NULL, dia INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (idcancion, idpais, dia)
+) WITHOUT ROWID;
+CREATE TABLE conteo_reparto (
+  idpais INTEGER NOT NULL, dia INTEGER NOT NULL, idsello INTEGER NOT NULL, idgenero INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (idpais, dia, idsello, idgenero)
+) WITHOUT ROWID;
+-- Detections that arrived while the service ran, so a reused file can go back to its generated state.
+CREATE TABLE deteccion_vivo (
+  idcancion INTEGER NOT NULL, idpais INTEGER NOT NULL, seg INTEGER NOT NULL, id INTEGER NOT NULL
+);
+-- What the data set was generated from, and what it holds.
+CREATE TABLE datos (clave TEXT PRIMARY KEY, valor TEXT NOT NULL);
+`;
+
+/**
+ * Keeps the roll-ups current with every detection that arrives after generation (and with any
+ * taken away), and notes the arrivals. Created once the generated rows are in.
+ */
+export const LIVE_TRIGGERS = `
+CREATE TRIGGER deteccion_llega AFTER INSERT ON deteccion BEGIN
+  INSERT INTO conteo_dia (idcancion, idpais, dia, n) VALUES (NEW.idcancion, NEW.idpais, NEW.seg / 86400, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO conteo_reparto (idpais, dia, idsello, idgenero, n)
+    SELECT NEW.idpais, NEW.seg / 86400, idsello, idgenero, 1 FROM cancion WHERE idcancion = NEW.idcancion
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO deteccion_vivo (idcancion, idpais, seg, id) VALUES (NEW.idcancion, NEW.idpais, NEW.seg, NEW.id);
+END;
+CREATE TRIGGER deteccion_sale AFTER DELETE ON deteccion BEGIN
+  UPDATE conteo_dia SET n = n - 1
+    WHERE idcancion = OLD.idcancion AND idpais = OLD.idpais AND dia = OLD.seg / 86400;
+  DELETE FROM conteo_dia
+    WHERE idcancion = OLD.idcancion AND idpais = OLD.idpais AND dia = OLD.seg / 86400 AND n <= 0;
+  UPDATE conteo_reparto SET n = n - 1
+    WHERE idpais = OLD.idpais AND dia = OLD.seg / 86400
+      AND (idsello, idgenero) = (SELECT idsello, idgenero FROM cancion WHERE idcancion = OLD.idcancion);
+  DELETE FROM conteo_reparto WHERE idpais = OLD.idpais AND dia = OLD.seg / 86400 AND n <= 0;
+END;
 `;

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Calendar } from './calendar';
 import type { World } from './catalog';
-import type { WeeklyCounts } from './detections';
-import { COUNTRIES, GENRES, PERFORMERS } from './names';
+import { BatchInsert, type WeeklyCounts } from './detections';
+import { COUNTRIES, GENRES } from './names';
 
 export const TOP_SIZE = 40;
 
@@ -97,6 +97,17 @@ interface Score {
   oidas: number;
 }
 
+/** Positive when `b` ranks ahead of `a`: by score, then by the week's figure, then by song. */
+const ahead = (a: Score, b: Score) => b.ranking - a.ranking || b.figure - a.figure || a.song - b.song;
+
+/** Ranks each week's Tops as the generator finishes the week; `finish` writes them all. */
+export interface TopRanker {
+  rankWeek(week: number, counts: WeeklyCounts): void;
+  finish(): TopWeeks;
+  /** Milliseconds spent ranking and writing. */
+  readonly elapsed: number;
+}
+
 /**
  * Weekly Tops from the detections of the complete weeks: each Top's scope (country, genre, city,
  * TV stations, national performers) scores every song per week by detections or by audience (in
@@ -104,21 +115,17 @@ interface Score {
  * on chance alone; the best 40 are charted with the position of the week before (0 when absent),
  * the best position so far (0 on a first charting), the weeks charted and the change of the week's
  * figure.
- * Ranked here from the counts gathered while generating, which takes a fraction of what the
- * same ranking costs in SQL at every start.
+ * Ranked from the weekly roll-up of the counts gathered while generating, a week at a time, which
+ * takes a fraction of what the same ranking costs in SQL and holds one week in memory, not all.
  */
-export function generateTops(
-  db: Database.Database,
-  calendar: Calendar,
-  world: World,
-  weekly: WeeklyCounts,
-): TopWeeks {
+export function generateTops(db: Database.Database, calendar: Calendar, world: World): TopRanker {
+  let elapsed = 0;
   const tops = defineTops(db);
   const firstComplete = calendar.weekStart(0) === 0 ? 0 : 1;
   const last = calendar.weekOf(calendar.today) - 1;
   const n = world.songs.length;
-  const cityCountry = weekly.cityIds.map((id) => world.stations.find((s) => s.ciudad === id)?.pais ?? 0);
-  const songCountry = world.songs.map((s) => PERFORMERS[s.interprete]?.[2] ?? -1);
+  const songCountry = world.songs.map((s) => world.performers[s.interprete]?.[2] ?? -1);
+  const cityCountry = new Map(world.stations.map((s) => [s.ciudad, s.pais]));
 
   const state = tops.map(() => ({
     previous: new Int32Array(n),
@@ -126,7 +133,8 @@ export function generateTops(
     charted: new Int32Array(n),
     lastFigure: new Float64Array(n),
   }));
-  const rows: number[] = [];
+  // Each Top's rows apart, so that they are written in the table's key order.
+  const rows: number[][] = tops.map(() => []);
   type Totals = { det: Float64Array; aud: Float64Array };
   const perCountry = (): Totals[] =>
     COUNTRIES.map(() => ({ det: new Float64Array(n), aud: new Float64Array(n) }));
@@ -136,15 +144,17 @@ export function generateTops(
     totals.aud[s] = (totals.aud[s] ?? 0) + aud;
   };
 
-  for (let week = firstComplete; week <= last; week++) {
+  const rankWeek = (week: number, weekly: WeeklyCounts) => {
+    if (week < firstComplete || week > last) return;
+    const started = performance.now();
     // Each country's totals, and its TV stations' apart.
     const all = perCountry();
     const tv = perCountry();
     for (let s = 0; s < n; s++) {
       for (let c = 0; c < weekly.cities; c++) {
-        const p = cityCountry[c] ?? 0;
+        const p = cityCountry.get(weekly.cityIds[c] ?? 0) ?? 0;
         for (const onTv of [false, true]) {
-          const cell = weekly.index(week, s, c, onTv);
+          const cell = weekly.index(s, c, onTv);
           const det = weekly.detections[cell] ?? 0;
           const aud = weekly.audience[cell] ?? 0;
           add(all[p], s, det, aud);
@@ -157,7 +167,9 @@ export function generateTops(
       const city = top.idubicacion === null ? -1 : weekly.cityIds.indexOf(top.idubicacion);
       const memory = state[t];
       if (!memory) return;
-      const scores: Score[] = [];
+      // Only the best 40 are kept in order: sorting every song of a large catalogue costs more.
+      const charted: Score[] = [];
+      const figures = new Float64Array(n);
       for (let s = 0; s < n; s++) {
         const song = world.songs[s];
         if (top.tipo === 'genero' && song?.genero !== (top.idgenero ?? 0) - 1) continue;
@@ -166,7 +178,7 @@ export function generateTops(
         let aud = 0;
         if (top.tipo === 'ciudad') {
           for (const onTv of [false, true]) {
-            const cell = weekly.index(week, s, city, onTv);
+            const cell = weekly.index(s, city, onTv);
             det += weekly.detections[cell] ?? 0;
             aud += weekly.audience[cell] ?? 0;
           }
@@ -179,18 +191,24 @@ export function generateTops(
         const oidas = Math.floor(aud / 1000);
         const figure = top.medida === 'oidas' ? oidas : det;
         const ranking = figure + 0.6 * (memory.lastFigure[s] ?? 0);
-        scores.push({ song: s, figure, ranking, sonadas: det, oidas });
+        figures[s] = figure;
+        const score = { song: s, figure, ranking, sonadas: det, oidas };
+        const last = charted[charted.length - 1];
+        if (charted.length === TOP_SIZE && last && ahead(last, score) <= 0) continue;
+        let at = charted.length;
+        while (at > 0 && ahead(charted[at - 1] as Score, score) > 0) at--;
+        charted.splice(at, 0, score);
+        if (charted.length > TOP_SIZE) charted.pop();
       }
-      scores.sort((a, b) => b.ranking - a.ranking || b.figure - a.figure || a.song - b.song);
       const positions = new Int32Array(n);
-      scores.slice(0, TOP_SIZE).forEach((score, i) => {
+      charted.forEach((score, i) => {
         const posicion = i + 1;
         const s = score.song;
         const firstTime = memory.charted[s] === 0;
         memory.charted[s] = (memory.charted[s] ?? 0) + 1;
         memory.best[s] = firstTime ? posicion : Math.min(memory.best[s] ?? posicion, posicion);
         positions[s] = posicion;
-        rows.push(
+        rows[t]?.push(
           top.idtop,
           week,
           posicion,
@@ -204,18 +222,27 @@ export function generateTops(
         );
       });
       memory.previous = positions;
-      memory.lastFigure.fill(0);
-      for (const score of scores) memory.lastFigure[score.song] = score.figure;
+      memory.lastFigure = figures;
     });
-  }
+    elapsed += performance.now() - started;
+  };
 
-  const batch = 100;
-  const row = `(${Array(10).fill('?').join(', ')})`;
-  const insertMany = db.prepare(`INSERT INTO top_entrada VALUES ${Array(batch).fill(row).join(', ')}`);
-  const insertOne = db.prepare(`INSERT INTO top_entrada VALUES ${row}`);
-  let i = 0;
-  for (; i + batch * 10 <= rows.length; i += batch * 10) insertMany.run(rows.slice(i, i + batch * 10));
-  for (; i < rows.length; i += 10) insertOne.run(rows.slice(i, i + 10));
-  db.exec('CREATE INDEX top_entrada_cancion ON top_entrada (idtop, idcancion, semana)');
-  return { first: firstComplete + WARM_UP_WEEKS, last };
+  const finish = (): TopWeeks => {
+    const started = performance.now();
+    const entries = new BatchInsert(db, 'top_entrada', 10, 100);
+    for (const ofTop of rows)
+      for (let i = 0; i < ofTop.length; i += 10) entries.add(...ofTop.slice(i, i + 10));
+    entries.flush();
+    db.exec('CREATE INDEX top_entrada_cancion ON top_entrada (idtop, idcancion, semana)');
+    elapsed += performance.now() - started;
+    return { first: firstComplete + WARM_UP_WEEKS, last };
+  };
+
+  return {
+    rankWeek,
+    finish,
+    get elapsed() {
+      return elapsed;
+    },
+  };
 }

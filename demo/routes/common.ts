@@ -123,9 +123,9 @@ export class Lookups {
     this.songById = db.prepare<[number], { idcancion: number }>(
       'SELECT idcancion FROM cancion WHERE idcancion = ?',
     );
+    // From the daily roll-up: one row per day however busy the song.
     this.perDay = db.prepare<[number, number, number, number], { dia: number; n: number }>(
-      `SELECT seg / 86400 AS dia, COUNT(*) AS n FROM deteccion
-       WHERE idcancion = ? AND idpais = ? AND seg BETWEEN ? AND ? GROUP BY 1`,
+      'SELECT dia, n FROM conteo_dia WHERE idcancion = ? AND idpais = ? AND dia BETWEEN ? AND ?',
     );
     this.memberByMail = db.prepare<[string], MemberRow>(
       'SELECT idmiembro, usuario, correo, nombre, idpais FROM miembro WHERE correo = ?',
@@ -171,7 +171,7 @@ export class Lookups {
   /** Detections of a song in a country on each day from `first` to `last`. */
   daily(idcancion: number, idpais: number, first: number, last: number): number[] {
     const counts = new Array<number>(last - first + 1).fill(0);
-    for (const row of this.perDay.all(idcancion, idpais, first * 86_400, last * 86_400 + 86_399)) {
+    for (const row of this.perDay.all(idcancion, idpais, first, last)) {
       counts[row.dia - first] = row.n;
     }
     return counts;

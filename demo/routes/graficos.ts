@@ -9,22 +9,21 @@ export function graficosRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, calendar } = ctx;
   const lookups = new Lookups(db);
 
+  // From the daily roll-ups: a month of a whole country's airplay is a few thousand rows there.
   const byLabel = db.prepare<[number, number], { nombre: string; n: number }>(
-    `SELECT s.nombre, COUNT(*) AS n FROM cancion c
-     JOIN deteccion d ON d.idcancion = c.idcancion AND d.idpais = ? AND d.seg >= ?
-     JOIN sello s ON s.idsello = c.idsello GROUP BY s.idsello ORDER BY n DESC, s.nombre`,
+    `SELECT s.nombre, SUM(r.n) AS n FROM conteo_reparto r JOIN sello s ON s.idsello = r.idsello
+     WHERE r.idpais = ? AND r.dia >= ? GROUP BY s.idsello ORDER BY n DESC, s.nombre`,
   );
   const byGenre = db.prepare<[number, number], { nombre: string; n: number }>(
-    `SELECT g.nombre, COUNT(*) AS n FROM cancion c
-     JOIN deteccion d ON d.idcancion = c.idcancion AND d.idpais = ? AND d.seg >= ?
-     JOIN genero g ON g.idgenero = c.idgenero GROUP BY g.idgenero ORDER BY n DESC, g.nombre`,
+    `SELECT g.nombre, SUM(r.n) AS n FROM conteo_reparto r JOIN genero g ON g.idgenero = r.idgenero
+     WHERE r.idpais = ? AND r.dia >= ? GROUP BY g.idgenero ORDER BY n DESC, g.nombre`,
   );
   const everything = db.prepare<[number, number], { n: number }>(
-    `SELECT COUNT(*) AS n FROM cancion c JOIN deteccion d ON d.idcancion = c.idcancion AND d.idpais = ? AND d.seg >= ?`,
+    'SELECT SUM(n) AS n FROM conteo_reparto WHERE idpais = ? AND dia >= ?',
   );
   const byOwnPerformer = db.prepare<[number, number, number], { nombre: string; n: number }>(
-    `SELECT i.nombre, COUNT(*) AS n FROM objetivo o JOIN cancion c ON c.idcancion = o.idcancion
-     JOIN deteccion d ON d.idcancion = c.idcancion AND d.idpais = ? AND d.seg >= ?
+    `SELECT i.nombre, SUM(r.n) AS n FROM objetivo o JOIN cancion c ON c.idcancion = o.idcancion
+     JOIN conteo_dia r ON r.idcancion = c.idcancion AND r.idpais = ? AND r.dia >= ?
      JOIN interprete i ON i.idinterprete = c.idinterprete
      WHERE o.idmiembro = ? GROUP BY i.idinterprete ORDER BY n DESC, i.nombre`,
   );
@@ -32,7 +31,7 @@ export function graficosRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const period = () => {
     const today = ctx.clock.today();
     const first = today - SHARE_DAYS + 1;
-    return { since: first * 86_400, inicio: calendar.fecha(first), fin: calendar.fecha(today) };
+    return { since: first, inicio: calendar.fecha(first), fin: calendar.fecha(today) };
   };
 
   // Shares by record label and by genre: the same answer over another grouping.
