@@ -1,0 +1,85 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
+import { menuButton, screenHeader } from '../../app/layout';
+import type { Page } from '../../app/pager';
+import { Screen } from '../../app/screen';
+import type { Noticia } from '../../service/answers';
+import { comoTexto } from '../../service/numero';
+import './widgets';
+
+/**
+ * The paged news list of visitors and members: one request, the same paging by `next`, the same
+ * rows. The list only grows; each answer's rows go into a block of their own, appended in one
+ * step, so a late page costs what the first one did.
+ */
+export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> {
+  /** The bottom spinner and the end-of-list signal are gone for good once this is set. */
+  protected fin = false;
+  private readonly lista = createRef<HTMLElement>();
+  protected readonly listado = this.pager<Noticia>({
+    first: () => this.ctx.service.path('listaNoticias'),
+    page: (page) => this.agregarPagina(page),
+    unreachable: () => this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS),
+    // Shown once, at creation; every answer takes it down.
+    overlay: this.overlay,
+  });
+
+  protected override created(): void {
+    this.overlay.show();
+    this.cargar();
+  }
+
+  /** The screen's page load: `cargarListadoNoticias` or `cargarListadoNoticiasExt`. */
+  protected abstract cargar(): void;
+
+  verNoticia(noticia: Noticia): void {
+    void this.ctx.nav.bringToTop('noticia', 'slide', { noticia });
+  }
+
+  private agregarPagina({ success, records, last }: Page<Noticia>): void {
+    if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS);
+    const lista = this.lista.value;
+    if (records.length > 0 && lista) {
+      const bloque = document.createElement('div');
+      bloque.className = 'pagina-noticias';
+      render(
+        records.map((noticia) => this.fila(noticia)),
+        bloque,
+      );
+      lista.append(bloque);
+    }
+    if (last && !this.fin) {
+      this.fin = true;
+      this.update();
+    }
+  }
+
+  private fila(noticia: Noticia): TemplateResult {
+    return html`<button type="button" class="fila-noticia" @click=${() => this.verNoticia(noticia)}>
+      <span class="fila-imagen"><img src=${comoTexto(noticia.post)} alt="" loading="lazy" /></span>
+      <span class="fila-texto">
+        <span class="fila-titulo">${comoTexto(noticia.titulo)}</span>
+        <span class="fila-descripcion">${comoTexto(noticia.descripcion)}</span>
+      </span>
+    </button>`;
+  }
+
+  protected view(): TemplateResult {
+    return html`${screenHeader({ start: menuButton(this.ctx), logo: 'noticias' })}
+      <ion-content class="contenido-noticias">
+        <div class="linea-blanca"></div>
+        <div class="lista-noticias" ${ref(this.lista)}></div>
+        <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
+          ${
+            this.fin
+              ? nothing
+              : html`<div class="spinner-noticias">
+                <ion-spinner name="crescent" aria-label="Cargando más noticias"></ion-spinner>
+              </div>`
+          }
+        </ion-infinite-scroll>
+      </ion-content>`;
+  }
+}
