@@ -52,7 +52,8 @@ export function startShell(parts: ShellParts): Shell {
     parts.dialogs.alert(
       reason === 'error'
         ? 'No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.'
-        : 'Esta sección estará disponible muy pronto.',
+        : // Every screen a menu or button opens is built; only a wrong id lands here.
+          'No se pudo abrir la pantalla.',
       OOPS,
     ),
   );
