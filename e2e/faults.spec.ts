@@ -140,8 +140,31 @@ async function openPerformerReport(page: Page): Promise<void> {
   await visibleScreen(page, 'reportes').locator('.fila-interprete').first().click();
 }
 
+async function openSearch(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Búsqueda');
+  const grupo = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+  await grupo.locator('[slot="header"]').click();
+  await grupo.locator('.fila-objetivo').first().click();
+}
+
+async function openFilters(page: Page): Promise<void> {
+  await openSearch(page);
+  const results = visibleScreen(page, 'busqueda');
+  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await results.getByRole('button', { name: 'Filtros' }).click();
+}
+
+const openChartTab = (tab: string) => async (page: Page) => {
+  await openMenuEntry(page, 'Gráficos');
+  const hub = visibleScreen(page, 'graficos');
+  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  await hub.getByRole('tab', { name: tab }).click();
+};
+
 const GRAFICO = 'Error al cargar gráfico...';
 const DATOS = 'Error al obtener los datos.';
+const EL_GRAFICO = 'Error al cargar el gráfico...';
+const DATOS_ALERTA = 'Error al cargar los datos...';
 
 const CASES: EndpointCase[] = [
   { word: 'version', member: false, open: async () => {}, screen: 'landing' },
@@ -269,6 +292,51 @@ const CASES: EndpointCase[] = [
     screen: 'reporteInterpretes',
     inline: 'Error al obtener tabla.',
   },
+  {
+    word: 'listaNoticias',
+    member: false,
+    open: openFromMenu('Noticias'),
+    screen: 'noticiasExt',
+    alert: 'Error al cargar las noticias...',
+  },
+  {
+    word: 'graficoSellos',
+    member: true,
+    open: openFromMenu('Gráficos'),
+    screen: 'graficos',
+    alert: EL_GRAFICO,
+  },
+  {
+    word: 'graficoGeneros',
+    member: true,
+    open: openChartTab('Generos'),
+    screen: 'graficos',
+    alert: EL_GRAFICO,
+  },
+  {
+    word: 'graficoMarketShare',
+    member: true,
+    open: openChartTab('Market Share'),
+    screen: 'graficos',
+    alert: EL_GRAFICO,
+  },
+  {
+    word: 'busqueda',
+    member: true,
+    open: openSearch,
+    screen: 'busqueda',
+    alert: 'No hay datos en este momento...',
+  },
+  {
+    word: 'listaUbicaciones',
+    member: true,
+    open: openFilters,
+    screen: 'filtrosBusqueda',
+    alert: DATOS_ALERTA,
+  },
+  { word: 'listaMedios', member: true, open: openFilters, screen: 'filtrosBusqueda', alert: DATOS_ALERTA },
+  { word: 'listaFechas', member: true, open: openFilters, screen: 'filtrosBusqueda', alert: DATOS_ALERTA },
+  { word: 'registrarDispositivo', member: true, open: async () => {}, screen: 'inicio' },
 ];
 
 let session: Session = {};
@@ -336,7 +404,9 @@ async function expectUsable(page: Page, id: string): Promise<void> {
     await expect(visibleScreen(page, 'nosotros')).toBeVisible();
     return;
   }
-  await screen.locator('.boton-atras').click();
+  const back = screen.locator('.boton-atras');
+  // The filter screen has an empty toolbar: its way out is its own button.
+  await ((await back.count()) > 0 ? back : screen.getByRole('button', { name: 'Filtrar' })).click();
   await expect(screen).toHaveCount(0);
 }
 
