@@ -5,7 +5,6 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
-import { Capacitor } from '@capacitor/core';
 import { startIonic } from './app/ionic';
 import { IonicDialogs } from './app/ionicDialogs';
 import { loadScreen } from './app/registry';
@@ -20,6 +19,19 @@ import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
 
 const log = (line: string) => console.log(line);
+
+/**
+ * The phone apps' bridge announces itself on the page before any script runs (the same
+ * signals the platform library reads); asking here keeps that library out of the first
+ * download of the web app.
+ */
+function inNativeShell(): boolean {
+  const page = window as unknown as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(page.androidBridge ?? page.webkit?.messageHandlers?.bridge);
+}
 
 /** The demo service's push channel when the build names it; otherwise the web gets no pushes. */
 function webPush(serviceBaseUrl: string, session: SessionStore): PushFacility {
@@ -47,9 +59,7 @@ async function main(): Promise<void> {
     showConfigurationProblem(root, reading.problem);
     return;
   }
-  const native = Capacitor.isNativePlatform()
-    ? (await import('./platform/native')).nativePlatform()
-    : undefined;
+  const native = inNativeShell() ? (await import('./platform/native')).nativePlatform() : undefined;
   const session = await SessionStore.open(native?.store ?? webStore());
   startIonic();
   startShell({

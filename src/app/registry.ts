@@ -1,4 +1,5 @@
 import { Landing } from '../vista/acceso/landing';
+import { loadDrawerWidgets } from './ionic';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
@@ -20,10 +21,27 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   inicio: () => import('../vista/inicio/inicio').then((m) => m.Inicio),
 };
 
-export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
+export const loadScreen: ScreenLoader = async (id) => {
+  // Screens past the first may list items the way the drawer does: its widgets come along.
+  if (id !== 'landing') void loadDrawerWidgets().catch(() => undefined);
+  return LOADERS[id]?.();
+};
 
-/** The member's screens, fetched while the network is idle after sign-in so the first tap is instant. */
+let preloadWanted = false;
+
+/**
+ * Asks for the member's screens once the member state is entered. They are fetched only after
+ * the home has drawn (`homeDrawn`), while the network is idle, so they never compete with the
+ * home's own first answers and the first tap is still instant.
+ */
 export function preloadMemberScreens(): void {
+  preloadWanted = true;
+}
+
+/** The home has shown its first refresh. */
+export function homeDrawn(): void {
+  if (!preloadWanted) return;
+  preloadWanted = false;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   idle(() => {
     for (const entry of MENUS.menuInterno) void LOADERS[entry.screen]?.().catch(() => undefined);

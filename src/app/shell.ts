@@ -9,6 +9,7 @@ import { type App, createApp } from './app';
 import { routeBackPress } from './back';
 import { type AppContext, type Log, loadPage } from './context';
 import { type Dialogs, OOPS } from './dialogs';
+import { loadDrawerWidgets } from './ionic';
 import { Navigator, type ScreenLoader } from './navigator';
 import { type PushPlatform, pushRegistration } from './push';
 import { preloadMemberScreens } from './registry';
@@ -53,7 +54,7 @@ export function startShell(parts: ShellParts): Shell {
       OOPS,
     ),
   );
-  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
+  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), loadDrawerWidgets, parts.log);
   const { setupPush } = pushRegistration({
     ...parts.push,
     session: parts.session,

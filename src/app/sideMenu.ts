@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
-import type { SideMenu } from './context';
+import type { Log, SideMenu } from './context';
+import { loadDrawerWidgets } from './ionic';
 import { MENUS, type MenuName } from './menus';
 import type { ScreenId } from './screens';
 
@@ -7,10 +8,13 @@ import type { ScreenId } from './screens';
 export class DrawerMenu implements SideMenu {
   current: MenuName = 'menuExterno';
   private opened = false;
+  private wanted = false;
 
   constructor(
     private readonly drawer: HTMLIonMenuElement,
     private readonly choose: (screen: ScreenId) => void,
+    private readonly widgets: () => Promise<void> = loadDrawerWidgets,
+    private readonly log: Log = () => undefined,
   ) {
     drawer.addEventListener('ionWillOpen', () => {
       this.opened = true;
@@ -22,12 +26,23 @@ export class DrawerMenu implements SideMenu {
   }
 
   open(): void {
-    void this.drawer.open();
+    this.wanted = true;
+    // The drawer's widgets arrive on demand; a close before they do wins.
+    void this.widgets()
+      .then(() => customElements.whenDefined('ion-menu'))
+      .then(
+        () => {
+          if (this.wanted) void this.drawer.open();
+        },
+        (error: unknown) => this.log(`No se pudo abrir el menú: ${String(error)}`),
+      );
   }
 
   close(): void {
     this.opened = false;
-    void this.drawer.close();
+    this.wanted = false;
+    // Not defined yet: it has never opened, so there is nothing to close.
+    if (customElements.get('ion-menu')) void this.drawer.close();
   }
 
   isOpen(): boolean {
