@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import * as chromeLauncher from 'chrome-launcher';
 import { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -138,19 +139,15 @@ const chrome = await chromeLauncher.launch({
 });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
-/** The member's session as the login screen stores it, taken once from a real sign-in. */
+/** The member's session as the login screen stores it, from the service's own login answer. */
 async function memberSession(): Promise<Record<string, string>> {
-  const page = await browser.newPage();
-  await page.goto(running.appUrl);
-  await menuEntry('Entrar')(page);
-  await page.waitForSelector(`${visible('login')} ion-input.hydrated[name="clave"] input`);
-  await page.type(`${visible('login')} ion-input[name="usuario"] input`, DEMO_MEMBER.usuario);
-  await page.type(`${visible('login')} ion-input[name="clave"] input`, DEMO_MEMBER.clave);
-  await tap(page, `${visible('login')} ion-button`, 'Entrar');
-  await page.waitForSelector(visible('inicio'));
-  const session = await page.evaluate(() => ({ ...localStorage }));
-  await page.close();
-  return session;
+  const digest = createHash('sha1').update(DEMO_MEMBER.clave, 'utf8').digest('hex');
+  const answer = (await (
+    await fetch(`${running.serviceUrl}/login/${encodeURIComponent(DEMO_MEMBER.usuario)}/${digest}`)
+  ).json()) as { results?: Record<string, unknown>[] };
+  const account = answer.results?.[0];
+  if (!account) throw new Error('the demo service did not sign the member in');
+  return Object.fromEntries(['correo', 'idpais', 'nombre'].map((key) => [key, String(account[key])]));
 }
 
 async function measure(row: Row, session: Record<string, string>): Promise<Figures> {
@@ -185,7 +182,11 @@ async function measure(row: Row, session: Record<string, string>): Promise<Figur
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const failed = Object.values(lhr.audits)
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
-    .map((audit) => audit.id);
+    .map((audit) => {
+      const items = (audit.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items;
+      const where = items?.[0]?.node?.selector;
+      return where ? `${audit.id} (${where})` : audit.id;
+    });
   const tasks = (lhr.audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] })
     ?.items;
   const longest = (tasks ?? [])

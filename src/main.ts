@@ -61,6 +61,8 @@ async function main(): Promise<void> {
   }
   const native = inNativeShell() ? (await import('./platform/native')).nativePlatform() : undefined;
   const session = await SessionStore.open(native?.store ?? webStore());
+  // A member goes straight home once the version is checked: fetch the home's code meanwhile.
+  if (session.isSignedIn()) void loadScreen('inicio').catch(() => undefined);
   startIonic();
   startShell({
     root,

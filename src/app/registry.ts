@@ -23,7 +23,8 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
 
 export const loadScreen: ScreenLoader = async (id) => {
   // Screens past the first may list items the way the drawer does: its widgets come along.
-  if (id !== 'landing') void loadDrawerWidgets().catch(() => undefined);
+  // The home lists nothing: its drawer waits for the first tap or the warm-up after it drew.
+  if (id !== 'landing' && id !== 'inicio') void loadDrawerWidgets().catch(() => undefined);
   return LOADERS[id]?.();
 };
 
@@ -44,6 +45,7 @@ export function homeDrawn(): void {
   preloadWanted = false;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   idle(() => {
+    void loadDrawerWidgets().catch(() => undefined);
     for (const entry of MENUS.menuInterno) void LOADERS[entry.screen]?.().catch(() => undefined);
   });
 }

@@ -53,8 +53,9 @@ export class DrawerMenu implements SideMenu {
     this.current = menu;
     render(
       html`<ion-content>
+        <ion-list-header><h2>Menu</h2></ion-list-header>
+        <!-- A list holds only its entries: the heading stands before it. -->
         <ion-list aria-label="Menu" data-menu=${menu}>
-          <ion-list-header><h2>Menu</h2></ion-list-header>
           ${MENUS[menu].map(
             (
               entry,

@@ -121,7 +121,7 @@ export class Inicio extends Screen {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
         <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.tarjetaDeteccion()}</section>
-        <section class="tarjeta" aria-label="Detecciones de los últimos siete días">${this.tablaDias()}</section>
+        <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tablaDias()}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(HOME_CURVE_SIZING))} ${ref(this.areaCurva)}></div>
         </section>
