@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../testing/fakes';
+import { DrawerMenu } from './sideMenu';
+
+/** Stands in for the drawer widget once its code has "arrived". */
+class Drawer extends HTMLElement {
+  opens = 0;
+  closes = 0;
+  async open() {
+    this.opens++;
+    return true;
+  }
+  async close() {
+    this.closes++;
+    return true;
+  }
+}
+
+describe('the drawer, its widgets fetched on demand', () => {
+  it.each([
+    { name: 'opens once its widgets are there', closeFirst: false, opens: 1 },
+    { name: 'stays shut when closed before they arrived', closeFirst: true, opens: 0 },
+  ])('$name', async ({ closeFirst, opens }) => {
+    let arrive = () => {};
+    const widgets = () =>
+      new Promise<void>((resolve) => {
+        arrive = () => {
+          if (!customElements.get('ion-menu')) customElements.define('ion-menu', Drawer);
+          resolve();
+        };
+      });
+    const element = document.createElement('ion-menu') as unknown as Drawer & HTMLIonMenuElement;
+    document.body.append(element);
+    const menu = new DrawerMenu(element, () => undefined, widgets);
+    menu.open();
+    if (closeFirst) menu.close();
+    arrive();
+    await settle();
+    expect(element.opens).toBe(opens);
+    element.remove();
+  });
+});
