@@ -39,6 +39,8 @@ const kib = (list: readonly Script[]) => list.reduce((sum, script) => sum + scri
 /** The steps from the screen before to this one; run in this order. */
 interface Step {
   screen: string;
+  /** Shown instead of the screen id. */
+  label?: string;
   /** What the step shows besides its screen. */
   note?: string;
   go: (page: Page) => Promise<void>;
@@ -56,7 +58,20 @@ const viaMenu = (text: string) => async (page: Page) => {
 };
 
 const STEPS: Step[] = [
-  { screen: 'topsExt', note: 'with the side menu', go: viaMenu('Tops') },
+  {
+    screen: 'landing',
+    label: 'side menu',
+    note: 'opened the first time',
+    go: async (page) => {
+      await visibleScreen(page).locator('.boton-menu').click();
+      await page.locator('ion-menu ion-item').first().waitFor();
+      // A drawer still sliding in ignores a close.
+      await page.waitForTimeout(600);
+      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+      await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    },
+  },
+  { screen: 'topsExt', go: viaMenu('Tops') },
   { screen: 'topExt', go: listEntry('topsExt') },
   { screen: 'noticiasExt', go: viaMenu('Noticias') },
   { screen: 'nosotros', go: viaMenu('Nosotros') },
@@ -122,8 +137,9 @@ try {
   console.log('screen               KiB gz  files');
   console.log(`${'landing'.padEnd(20)} ${kib(landing).toFixed(1).padStart(6)}  ${landing.length}`);
   for (const step of STEPS) {
+    const name = step.label ?? step.screen;
     if (!built.has(step.screen)) {
-      console.log(`${step.screen.padEnd(20)} skipped: not in the registry yet`);
+      console.log(`${name.padEnd(20)} skipped: not in the registry yet`);
       continue;
     }
     const before = scripts.length;
@@ -135,7 +151,7 @@ try {
     const added = scripts.slice(before);
     const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
     console.log(
-      `${step.screen.padEnd(20)} ${kib(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+      `${name.padEnd(20)} ${kib(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
     );
   }
   console.log(`\nall JavaScript loaded by the end of the walk: ${kib(scripts).toFixed(1)} KiB gz`);
