@@ -174,8 +174,7 @@ async function measure(row: Row, session: Record<string, string>): Promise<Figur
         disableStorageReset: true,
       },
     },
-  );
-  await page.close();
+  ).finally(() => page.close());
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${row.name}`);
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
