@@ -112,7 +112,8 @@ export interface ChartDescription {
  * Set it in the screen's template so the card has its height before the chart arrives.
  */
 export function chartAreaStyle(sizing: ChartSizing): Readonly<Record<string, string>> {
-  // The chart sizes itself from this box, so it must be positioned and hold nothing else.
+  // The chart sizes itself from this box, so it must be positioned and hold nothing else that
+  // takes room (its text version beside the canvas is visually hidden).
   const style: Record<string, string> = {
     position: 'relative',
     width: '100%',
