@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import * as chromeLauncher from 'chrome-launcher';
-import { navigation } from 'lighthouse';
+import { navigation, snapshot, startTimespan } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { DEMO_MEMBER } from './journeys';
@@ -11,7 +11,9 @@ import { serveApp } from './serve';
  * Lighthouse in mobile mode (default throttling) against the built app and the demo service on
  * this machine: each page of the table three times, the median of each figure printed, and a
  * failure when a median misses its target. A page whose screen is not in the registry yet is
- * skipped, and said so.
+ * skipped, and said so. Screens without an address of their own are measured as loads through
+ * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
+ * paint figures: those columns read NaN).
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { accessibility: 100, cls: 0.02 };
@@ -25,6 +27,12 @@ interface Row {
   member: boolean;
   /** Taps from the first screen to the one measured, inside the measured load. */
   steps: ((page: Page) => Promise<void>)[];
+  /**
+   * Set: the page is measured as a timespan over `steps` only, after a load that runs these
+   * taps unmeasured (a screen that has no address of its own, seen as its user reaches it);
+   * its accessibility from a snapshot once it shows.
+   */
+  before?: ((page: Page) => Promise<void>)[];
 }
 
 const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
@@ -81,6 +89,14 @@ const PAGES: Row[] = [
       firstEntry('tops'),
       shows(`${visible('top')} ion-accordion.entrada`),
     ],
+  },
+  {
+    name: 'a Top, from Tops',
+    screen: 'top',
+    performance: 95,
+    member: true,
+    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} ion-item.catalogo-top`)],
+    steps: [firstEntry('tops'), shows(`${visible('top')} ion-accordion.entrada`)],
   },
   {
     name: 'a target report',
@@ -161,25 +177,43 @@ async function measure(row: Row, session: Record<string, string>): Promise<Figur
     },
     row.member ? session : {},
   );
-  const result = await navigation(
-    page,
-    async () => {
-      await page.goto(running.appUrl);
-      for (const step of row.steps) await step(page);
-    },
-    {
-      flags: {
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        disableStorageReset: true,
-      },
-    },
-  ).finally(() => page.close());
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error(`Lighthouse gave no result for ${row.name}`);
-  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const flags = {
+    logLevel: 'error' as const,
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: true,
+  };
+  const run = async () => {
+    if (!row.before) {
+      const loaded = await navigation(
+        page,
+        async () => {
+          await page.goto(running.appUrl);
+          for (const step of row.steps) await step(page);
+        },
+        { flags },
+      );
+      return { lhr: loaded?.lhr, accessibility: loaded?.lhr };
+    }
+    await page.goto(running.appUrl);
+    for (const step of row.before) await step(page);
+    // Let the screen before settle, so the span holds the taps' work alone.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const span = await startTimespan(page, { flags });
+    for (const step of row.steps) await step(page);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const measured = await span.endTimespan();
+    const seen = await snapshot(page, { flags });
+    return { lhr: measured?.lhr, accessibility: seen?.lhr };
+  };
+  const { lhr, accessibility } = await run().finally(() => page.close());
+  if (!lhr || !accessibility) throw new Error(`Lighthouse gave no result for ${row.name}`);
+  const score = (id: string) =>
+    Math.round(((id === 'accessibility' ? accessibility : lhr).categories[id]?.score ?? 0) * 100);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const failed = Object.values(lhr.audits)
+  const failed = [
+    ...Object.values(lhr.audits),
+    ...(accessibility === lhr ? [] : Object.values(accessibility.audits)),
+  ]
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
     .map((audit) => {
       const items = (audit.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items;
