@@ -40,3 +40,38 @@ describe('the drawer, its widgets fetched on demand', () => {
     element.remove();
   });
 });
+
+describe('a close asked for while the drawer slides in', () => {
+  it('closes it once it is in, since the widget ignores it meanwhile', async () => {
+    const element = document.createElement('ion-menu') as unknown as Drawer & HTMLIonMenuElement;
+    const menu = new DrawerMenu(
+      element,
+      () => undefined,
+      async () => {
+        if (!customElements.get('ion-menu')) customElements.define('ion-menu', Drawer);
+      },
+    );
+    menu.open();
+    await settle();
+    element.dispatchEvent(new Event('ionWillOpen'));
+    menu.close();
+    expect(element.closes).toBe(0);
+    element.dispatchEvent(new Event('ionDidOpen'));
+    expect(element.closes).toBe(1);
+    expect(menu.isOpen()).toBe(false);
+  });
+
+  it('leaves a drawer opened by a swipe open', async () => {
+    if (!customElements.get('ion-menu')) customElements.define('ion-menu', Drawer);
+    const element = document.createElement('ion-menu') as unknown as Drawer & HTMLIonMenuElement;
+    const menu = new DrawerMenu(
+      element,
+      () => undefined,
+      async () => undefined,
+    );
+    element.dispatchEvent(new Event('ionWillOpen'));
+    element.dispatchEvent(new Event('ionDidOpen'));
+    expect(element.closes).toBe(0);
+    expect(menu.isOpen()).toBe(true);
+  });
+});

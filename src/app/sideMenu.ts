@@ -9,6 +9,7 @@ export class DrawerMenu implements SideMenu {
   current: MenuName = 'menuExterno';
   private opened = false;
   private wanted = false;
+  private sliding = false;
 
   constructor(
     private readonly drawer: HTMLIonMenuElement,
@@ -16,8 +17,16 @@ export class DrawerMenu implements SideMenu {
     private readonly widgets: () => Promise<void> = loadDrawerWidgets,
     private readonly log: Log = () => undefined,
   ) {
+    // Opened by a tap or by a swipe from the edge: either way it is wanted open.
     drawer.addEventListener('ionWillOpen', () => {
       this.opened = true;
+      this.wanted = true;
+      this.sliding = true;
+    });
+    // The widget ignores a close while it slides in: one asked for meanwhile runs once it is in.
+    drawer.addEventListener('ionDidOpen', () => {
+      this.sliding = false;
+      if (!this.wanted) void this.drawer.close();
     });
     // Closing counts from its start: a back press then goes to the screens, not the drawer.
     drawer.addEventListener('ionWillClose', () => {
@@ -42,7 +51,7 @@ export class DrawerMenu implements SideMenu {
     this.opened = false;
     this.wanted = false;
     // Not defined yet: it has never opened, so there is nothing to close.
-    if (customElements.get('ion-menu')) void this.drawer.close();
+    if (customElements.get('ion-menu') && !this.sliding) void this.drawer.close();
   }
 
   isOpen(): boolean {
