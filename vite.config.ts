@@ -37,7 +37,10 @@ export function contentSecurityPolicy(baseUrl: string | undefined, dev: boolean)
 function cspPlugin(baseUrl: string | undefined, dev: boolean): Plugin {
   return {
     name: 'ondavera-csp',
-    transformIndexHtml: (page) => page.replace('%ONDAVERA_CSP%', contentSecurityPolicy(baseUrl, dev)),
+    transformIndexHtml: (page) =>
+      page
+        .replace('%ONDAVERA_CSP%', contentSecurityPolicy(baseUrl, dev))
+        .replaceAll('%ONDAVERA_SERVICE_ORIGIN%', serviceOrigin(baseUrl) ?? ''),
   };
 }
 

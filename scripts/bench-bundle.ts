@@ -1,20 +1,109 @@
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import type { Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
+import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
 
 /**
- * The JavaScript the landing makes a phone download, gzipped as a server would send it, and
- * proof that the chart library stays out of it. Prints one line per script and the total.
+ * The JavaScript the landing makes a phone download, gzipped as a server would send it, proof
+ * that the chart library stays out of it, and what each screen adds on a walk through the app.
+ * The chart library is recognised by the modules inside a chunk, whatever the chunk is called.
  */
-const BUDGET_KIB = 90;
+const BUDGET_KIB = 60;
+const CHART_LIBRARY = /[\\/]node_modules[\\/]chart\.js[\\/]/;
 
-const running = await serveApp({ mode: 'built', demo: { port: 0 } });
+/** Module ids of every chunk of the build, by file name. */
+const chunkModules = new Map<string, string[]>();
+const moduleMap: Plugin = {
+  name: 'bench-chunk-modules',
+  generateBundle(_options, bundle) {
+    for (const output of Object.values(bundle)) {
+      if (output.type === 'chunk') chunkModules.set(output.fileName, Object.keys(output.modules));
+    }
+  },
+};
+
+interface Script {
+  url: string;
+  gzip: number;
+  raw: number;
+}
+
+const fileOf = (script: Script) => script.url.replace(/^.*\/(assets\/)/, '$1');
+const holdsChartLibrary = (script: Script) =>
+  (chunkModules.get(fileOf(script)) ?? []).some((id) => CHART_LIBRARY.test(id));
+const kib = (list: readonly Script[]) => list.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+
+/** The steps from the screen before to this one; run in this order. */
+interface Step {
+  screen: string;
+  /** Shown instead of the screen id. */
+  label?: string;
+  /** What the step shows besides its screen. */
+  note?: string;
+  go: (page: Page) => Promise<void>;
+}
+
+const listEntry = (screen: string) => (page: Page) =>
+  visibleScreen(page, screen).locator('.catalogo > ion-item.catalogo-top').first().click();
+/** Opens a menu entry, first going back from a detail screen, which has no menu button. */
+const viaMenu = (text: string) => async (page: Page) => {
+  while ((await visibleScreen(page).locator('.boton-menu').count()) === 0) {
+    await visibleScreen(page).locator('.boton-atras').click();
+    await page.waitForTimeout(400);
+  }
+  await openMenuEntry(page, text);
+};
+
+const STEPS: Step[] = [
+  {
+    screen: 'landing',
+    label: 'side menu',
+    note: 'opened the first time',
+    go: async (page) => {
+      await visibleScreen(page).locator('.boton-menu').click();
+      await page.locator('ion-menu ion-item').first().waitFor();
+      // A drawer still sliding in ignores a close.
+      await page.waitForTimeout(600);
+      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+      await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    },
+  },
+  { screen: 'topsExt', go: viaMenu('Tops') },
+  { screen: 'topExt', go: listEntry('topsExt') },
+  { screen: 'noticiasExt', go: viaMenu('Noticias') },
+  { screen: 'nosotros', go: viaMenu('Nosotros') },
+  { screen: 'login', go: viaMenu('Entrar') },
+  {
+    screen: 'inicio',
+    note: 'with its curve',
+    go: async (page) => {
+      await submitLogin(page, DEMO_MEMBER.usuario, DEMO_MEMBER.clave);
+      await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+    },
+  },
+  { screen: 'reportes', go: viaMenu('Reportes') },
+  { screen: 'preBusqueda', go: viaMenu('Búsqueda') },
+  { screen: 'noticias', go: viaMenu('Noticias') },
+  { screen: 'tops', go: viaMenu('Tops') },
+  { screen: 'top', go: listEntry('tops') },
+  { screen: 'graficos', go: viaMenu('Gráficos') },
+  { screen: 'perfil', go: viaMenu('Perfil') },
+];
+
+const built = registeredScreens();
+const running = await serveApp({ mode: 'built', demo: { port: 0 }, plugins: [moduleMap] });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
-  const scripts: { url: string; gzip: number; raw: number }[] = [];
+  // The member screens' warm-up waits for an idle moment; held back here, so that each screen
+  // shows what it costs itself rather than what the warm-up fetched before it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const scripts: Script[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     const body = await response.body();
@@ -23,39 +112,49 @@ try {
   await page.goto(running.appUrl);
   await page.locator('img.caratula').nth(14).waitFor();
   await page.waitForLoadState('networkidle');
-  let total = 0;
-  for (const script of scripts.sort((a, b) => b.gzip - a.gzip)) {
-    total += script.gzip;
+  const landing = [...scripts];
+  for (const script of [...landing].sort((a, b) => b.gzip - a.gzip)) {
     console.log(
       `${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${(script.raw / 1024).toFixed(1).padStart(7)} KiB  ${script.url}`,
     );
   }
-  const chartChunks = scripts.filter((script) => /chart/i.test(script.url));
-  const kib = (list: typeof scripts) => list.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+  const chartOnLanding = landing.filter(holdsChartLibrary);
   console.log(
-    `\nlanding: ${kib(scripts).toFixed(1)} KiB of gzipped JavaScript in ${scripts.length} files (budget ${BUDGET_KIB} KiB)`,
+    `\nlanding: ${kib(landing).toFixed(1)} KiB of gzipped JavaScript in ${landing.length} files (budget ${BUDGET_KIB} KiB)`,
   );
   console.log(
-    `chart library loaded: ${chartChunks.length > 0 ? chartChunks.map((s) => s.url).join(', ') : 'no'}`,
+    `chart library on the landing: ${chartOnLanding.length > 0 ? chartOnLanding.map(fileOf).join(', ') : 'no'}`,
   );
-  if (total > BUDGET_KIB * 1024 || chartChunks.length > 0) process.exitCode = 1;
-
-  // Then the member's home: what the login screen and the home with its first curve add.
-  const landingFiles = scripts.length;
-  await openMenuEntry(page, 'Entrar');
-  await visibleScreen(page, 'login').locator('ion-input').first().waitFor();
-  const beforeHome = scripts.length;
-  await submitLogin(page, DEMO_MEMBER.usuario, DEMO_MEMBER.clave);
-  await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
-  await page.waitForLoadState('networkidle');
-  console.log(`\nthe login screen adds ${kib(scripts.slice(landingFiles, beforeHome)).toFixed(1)} KiB gz`);
-  console.log(
-    `the home adds ${kib(scripts.slice(beforeHome)).toFixed(1)} KiB gz (preloaded member screens included):`,
-  );
-  for (const script of scripts.slice(beforeHome)) {
-    console.log(`${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${script.url}`);
+  if (kib(landing) > BUDGET_KIB || chartOnLanding.length > 0) process.exitCode = 1;
+  if (![...chunkModules.values()].some((ids) => ids.some((id) => CHART_LIBRARY.test(id)))) {
+    console.log('no chunk of the build holds the chart library: this benchmark cannot tell where it went');
+    process.exitCode = 1;
   }
-  console.log(`all JavaScript loaded once the home shows: ${kib(scripts).toFixed(1)} KiB gz`);
+
+  console.log(
+    '\nwhat each screen adds, in the order visited (gzipped JavaScript beyond what was loaded before it)',
+  );
+  console.log('screen               KiB gz  files');
+  console.log(`${'landing'.padEnd(20)} ${kib(landing).toFixed(1).padStart(6)}  ${landing.length}`);
+  for (const step of STEPS) {
+    const name = step.label ?? step.screen;
+    if (!built.has(step.screen)) {
+      console.log(`${name.padEnd(20)} skipped: not in the registry yet`);
+      continue;
+    }
+    const before = scripts.length;
+    await step.go(page);
+    await visibleScreen(page, step.screen).waitFor();
+    // The transition is over once the screen before it is hidden.
+    await page.waitForFunction(() => document.querySelectorAll('.pantalla:not([hidden])').length === 1);
+    await page.waitForLoadState('networkidle');
+    const added = scripts.slice(before);
+    const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
+    console.log(
+      `${name.padEnd(20)} ${kib(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+    );
+  }
+  console.log(`\nall JavaScript loaded by the end of the walk: ${kib(scripts).toFixed(1)} KiB gz`);
 } finally {
   await browser.close();
   await running.close();

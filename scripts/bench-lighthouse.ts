@@ -1,48 +1,297 @@
+import { createHash } from 'node:crypto';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { navigation, snapshot, startTimespan } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DEMO_MEMBER } from './journeys';
+import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
 
 /**
- * Lighthouse in mobile mode against the built app and the demo service on this machine.
- * Prints the scores of the landing and its layout shift; fails below the targets.
+ * Lighthouse in mobile mode (default throttling) against the built app and the demo service on
+ * this machine: each page of the table three times, the median of each figure printed, and a
+ * failure when a median misses its target. A page whose screen is not in the registry yet is
+ * skipped, and said so. Screens without an address of their own are measured as loads through
+ * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
+ * paint figures: those columns read NaN).
  */
-const TARGETS = { performance: 95, accessibility: 95 };
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const TARGETS = { accessibility: 100, cls: 0.02 };
+
+interface Row {
+  name: string;
+  /** The screen measured; the page is skipped while the registry lacks it. */
+  screen: string;
+  performance: number;
+  /** Signed in: the app starts with a stored session, straight into the home. */
+  member: boolean;
+  /** Taps from the first screen to the one measured, inside the measured load. */
+  steps: ((page: Page) => Promise<void>)[];
+  /**
+   * Set: the page is measured as a timespan over `steps` only, after a load that runs these
+   * taps unmeasured (a screen that has no address of its own, seen as its user reaches it);
+   * its accessibility from a snapshot once it shows.
+   */
+  before?: ((page: Page) => Promise<void>)[];
+}
+
+const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
+
+/** Taps the element of `selector` whose text is `text` (or the first one, without a text). */
+async function tap(page: Page, selector: string, text?: string): Promise<void> {
+  await page.waitForFunction(
+    (sel, txt) =>
+      [...document.querySelectorAll<HTMLElement>(sel)].some((e) => !txt || e.textContent?.trim() === txt),
+    { timeout: 20_000 },
+    selector,
+    text,
+  );
+  await page.evaluate(
+    (sel, txt) => {
+      const found = [...document.querySelectorAll<HTMLElement>(sel)].find(
+        (e) => !txt || e.textContent?.trim() === txt,
+      );
+      found?.click();
+    },
+    selector,
+    text,
+  );
+}
+
+const shows = (selector: string) => async (page: Page) => {
+  await page.waitForSelector(selector, { timeout: 20_000 });
+};
+const menuEntry = (text: string) => async (page: Page) => {
+  await tap(page, '.pantalla:not([hidden]) .boton-menu');
+  await tap(page, 'ion-menu ion-item', text);
+};
+/** The first tappable entry of a list on the visible screen. */
+const firstEntry = (screen: string) => (page: Page) =>
+  tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} ion-item.catalogo-top`);
+
+const PAGES: Row[] = [
+  { name: 'landing', screen: 'landing', performance: 97, member: false, steps: [shows('img.caratula')] },
+  {
+    name: 'home',
+    screen: 'inicio',
+    performance: 95,
+    member: true,
+    steps: [shows(`${visible('inicio')} canvas`)],
+  },
+  {
+    name: 'a Top',
+    screen: 'top',
+    performance: 95,
+    member: true,
+    steps: [
+      shows(visible('inicio')),
+      menuEntry('Tops'),
+      firstEntry('tops'),
+      shows(`${visible('top')} ion-accordion.entrada`),
+    ],
+  },
+  {
+    name: 'a Top, from Tops',
+    screen: 'top',
+    performance: 95,
+    member: true,
+    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} ion-item.catalogo-top`)],
+    steps: [firstEntry('tops'), shows(`${visible('top')} ion-accordion.entrada`)],
+  },
+  {
+    name: 'a target report',
+    screen: 'reporteCanciones',
+    performance: 95,
+    member: true,
+    steps: [
+      shows(visible('inicio')),
+      menuEntry('Reportes'),
+      firstEntry('preReporteCanciones'),
+      shows(visible('reporteCanciones')),
+    ],
+  },
+  {
+    name: 'the search results',
+    screen: 'busqueda',
+    performance: 95,
+    member: true,
+    steps: [
+      shows(visible('inicio')),
+      menuEntry('Búsqueda'),
+      firstEntry('preBusqueda'),
+      shows(visible('busqueda')),
+    ],
+  },
+  {
+    name: 'the news list',
+    screen: 'noticias',
+    performance: 95,
+    member: true,
+    steps: [shows(visible('inicio')), menuEntry('Noticias'), shows(`${visible('noticias')} ion-item`)],
+  },
+];
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  cls: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  failed: string[];
+  /** The longest main-thread tasks, for a page that misses its target. */
+  longest: string[];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
 
 const running = await serveApp({ mode: 'built', demo: { port: 0 } });
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
-try {
-  const result = await lighthouse(running.appUrl, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
-  const { categories, audits } = result.lhr;
-  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-  const scores = { performance: score('performance'), accessibility: score('accessibility') };
-  console.log(`performance   ${scores.performance}`);
-  console.log(`accessibility ${scores.accessibility}`);
-  for (const id of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-    'speed-index',
-  ]) {
-    console.log(`${id.padEnd(26)} ${audits[id]?.displayValue ?? '-'}`);
-  }
-  const failing = Object.values(audits).filter(
-    (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+
+/** The member's session as the login screen stores it, from the service's own login answer. */
+async function memberSession(): Promise<Record<string, string>> {
+  const digest = createHash('sha1').update(DEMO_MEMBER.clave, 'utf8').digest('hex');
+  const answer = (await (
+    await fetch(`${running.serviceUrl}/login/${encodeURIComponent(DEMO_MEMBER.usuario)}/${digest}`)
+  ).json()) as { results?: Record<string, unknown>[] };
+  const account = answer.results?.[0];
+  if (!account) throw new Error('the demo service did not sign the member in');
+  return Object.fromEntries(['correo', 'idpais', 'nombre'].map((key) => [key, String(account[key])]));
+}
+
+async function measure(row: Row, session: Record<string, string>): Promise<Figures> {
+  const page = await browser.newPage();
+  // The same origin's storage holds the session, or nothing for a visitor.
+  await page.goto(running.appUrl);
+  await page.evaluate(
+    (stored: Record<string, string>) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    row.member ? session : {},
   );
-  for (const audit of failing) console.log(`  not passed: ${audit.id}: ${audit.title}`);
-  if (scores.performance < TARGETS.performance || scores.accessibility < TARGETS.accessibility)
-    process.exitCode = 1;
+  const flags = {
+    logLevel: 'error' as const,
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: true,
+  };
+  const run = async () => {
+    if (!row.before) {
+      const loaded = await navigation(
+        page,
+        async () => {
+          await page.goto(running.appUrl);
+          for (const step of row.steps) await step(page);
+        },
+        { flags },
+      );
+      return { lhr: loaded?.lhr, accessibility: loaded?.lhr };
+    }
+    await page.goto(running.appUrl);
+    for (const step of row.before) await step(page);
+    // Let the screen before settle, so the span holds the taps' work alone.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const span = await startTimespan(page, { flags });
+    for (const step of row.steps) await step(page);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const measured = await span.endTimespan();
+    const seen = await snapshot(page, { flags });
+    return { lhr: measured?.lhr, accessibility: seen?.lhr };
+  };
+  const { lhr, accessibility } = await run().finally(() => page.close());
+  if (!lhr || !accessibility) throw new Error(`Lighthouse gave no result for ${row.name}`);
+  const score = (id: string) =>
+    Math.round(((id === 'accessibility' ? accessibility : lhr).categories[id]?.score ?? 0) * 100);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const failed = [
+    ...Object.values(lhr.audits),
+    ...(accessibility === lhr ? [] : Object.values(accessibility.audits)),
+  ]
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+    .map((audit) => {
+      const items = (audit.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items;
+      const where = items?.[0]?.node?.selector;
+      return where ? `${audit.id} (${where})` : audit.id;
+    });
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] })
+    ?.items;
+  const longest = (tasks ?? [])
+    .slice(0, 4)
+    .map((task) => `${Math.round(task.duration ?? 0)} ms ${(task.url ?? '').replace(/^.*\//, '')}`);
+  return {
+    longest,
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    cls: value('cumulative-layout-shift'),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    failed,
+  };
+}
+
+const built = registeredScreens();
+let missed = false;
+try {
+  const session = await memberSession();
+  console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
+  console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
+  for (const row of PAGES) {
+    if (!built.has(row.screen)) {
+      console.log(`${row.name.padEnd(20)} skipped: screen ${row.screen} is not in the registry yet`);
+      continue;
+    }
+    const runs: Figures[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) runs.push(await measure(row, session));
+    } catch (error) {
+      missed = true;
+      console.log(`${row.name.padEnd(20)} not measured: ${String(error).split('\n')[0]}`);
+      continue;
+    }
+    const m = (pick: (figures: Figures) => number) => median(runs.map(pick));
+    const figures = {
+      performance: m((f) => f.performance),
+      accessibility: m((f) => f.accessibility),
+      cls: m((f) => f.cls),
+    };
+    const met =
+      figures.performance >= row.performance &&
+      figures.accessibility >= TARGETS.accessibility &&
+      figures.cls <= TARGETS.cls;
+    if (!met) missed = true;
+    console.log(
+      [
+        row.name.padEnd(20),
+        String(figures.performance).padStart(4),
+        String(figures.accessibility).padStart(5),
+        figures.cls.toFixed(3).padStart(6),
+        m((f) => f.fcp)
+          .toFixed(0)
+          .padStart(7),
+        m((f) => f.lcp)
+          .toFixed(0)
+          .padStart(7),
+        m((f) => f.tbt)
+          .toFixed(0)
+          .padStart(7),
+        `  ${met ? 'met' : 'MISSED'} (perf >= ${row.performance}, a11y ${TARGETS.accessibility}, CLS <= ${TARGETS.cls})`,
+      ].join(' '),
+    );
+    if (!met) console.log(`${''.padEnd(21)}longest tasks of the first run: ${runs[0]?.longest.join('; ')}`);
+    const failed = [...new Set(runs.flatMap((f) => f.failed))];
+    if (failed.length > 0) console.log(`${''.padEnd(21)}not passed in some run: ${failed.join(', ')}`);
+  }
 } finally {
+  await browser.disconnect();
   await chrome.kill();
   await running.close();
 }
+if (missed) process.exitCode = 1;

@@ -5,7 +5,8 @@ import { serveApp } from './serve';
 
 /**
  * Runs the home screen through hundreds of 30-second refreshes on a fast-forwarded clock and
- * checks that it holds one chart and that its heap stays flat after the first refreshes.
+ * checks that it holds one chart with one text table and that its heap stays flat after the first
+ * refreshes.
  */
 const REFRESHES = Number(process.env.SOAK_REFRESHES ?? 500);
 const WARM_UP = 50;
@@ -37,14 +38,16 @@ try {
   // Let the last answers be drawn before counting.
   await page.waitForLoadState('networkidle');
   const charts = await page.locator('.pantalla[data-screen="inicio"] .area-grafico canvas').count();
+  // The curve's text for screen readers is redrawn with it: one table, never a pile of them.
+  const texts = await page.locator('.pantalla[data-screen="inicio"] .area-grafico table').count();
   const heapAtEnd = await heapMb();
   const growth = heapAtEnd - heapAfterWarmUp;
   console.log(`refreshes: ${REFRESHES} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  console.log(`charts on the home: ${charts}`);
+  console.log(`charts on the home: ${charts}; their text tables: ${texts}`);
   console.log(
     `JS heap after ${WARM_UP} refreshes: ${heapAfterWarmUp.toFixed(2)} MB; after ${REFRESHES}: ${heapAtEnd.toFixed(2)} MB; growth ${growth.toFixed(2)} MB (budget ${HEAP_BUDGET_MB} MB)`,
   );
-  if (charts !== 1 || growth > HEAP_BUDGET_MB) process.exitCode = 1;
+  if (charts !== 1 || texts !== 1 || growth > HEAP_BUDGET_MB) process.exitCode = 1;
 } finally {
   await browser.close();
   await running.close();

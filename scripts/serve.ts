@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, createServer, preview } from 'vite';
+import { build, createServer, type PluginOption, preview } from 'vite';
 import { startDemo } from '../demo/server';
 import type { DemoSettings } from '../demo/settings';
 
@@ -22,6 +22,8 @@ export async function serveApp(options: {
   appPort?: number;
   /** Overrides of the demo's settings, which otherwise come from the environment. */
   demo?: Partial<DemoSettings>;
+  /** Extra build plugins (a benchmark reading the chunks' modules). */
+  plugins?: PluginOption[];
 }): Promise<RunningApp> {
   const demo = await startDemo(options.demo ?? {});
   process.env.VITE_SERVICE_BASE_URL = demo.url;
@@ -39,7 +41,7 @@ export async function serveApp(options: {
     }
     // A folder of its own, so parallel runs and `npm run build` never overwrite each other.
     const outDir = await mkdtemp(join(tmpdir(), 'ondavera-build-'));
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: options.plugins });
     const server = await preview({
       preview: { port, strictPort: port !== 0 },
       build: { outDir },

@@ -5,7 +5,6 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
-import { Capacitor } from '@capacitor/core';
 import { IonicDialogs } from './app/ionicDialogs';
 import { loadScreen } from './app/registry';
 import { readSettings } from './app/settings';
@@ -22,6 +21,19 @@ import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
 
 const log = (line: string) => console.log(line);
+
+/**
+ * The phone apps' bridge announces itself on the page before any script runs (the same
+ * signals the platform library reads); asking here keeps that library out of the first
+ * download of the web app.
+ */
+function inNativeShell(): boolean {
+  const page = window as unknown as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(page.androidBridge ?? page.webkit?.messageHandlers?.bridge);
+}
 
 /** The demo service's push channel when the build names it; otherwise the web gets no pushes. */
 function webPush(serviceBaseUrl: string, session: SessionStore): PushFacility {
@@ -49,12 +61,12 @@ async function main(): Promise<void> {
     showConfigurationProblem(root, reading.problem);
     return;
   }
-  const native = Capacitor.isNativePlatform()
-    ? (await import('./platform/nativePlatform')).nativePlatform()
-    : undefined;
+  const native = inNativeShell() ? (await import('./platform/nativePlatform')).nativePlatform() : undefined;
   // The dev server has no worker to register; the phone apps load their files locally.
   if (import.meta.env.PROD && !native) registerShellWorker(log);
   const session = await SessionStore.open(native?.store ?? webStore());
+  // A member goes straight home once the version is checked: fetch the home's code meanwhile.
+  if (session.isSignedIn()) void loadScreen('inicio').catch(() => undefined);
   startIonic();
   startShell({
     root,

@@ -3,6 +3,7 @@ import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
 import type { ScreenId } from './screens';
+import { loadDrawerWidgets } from './startIonic';
 
 type Loader = () => Promise<ScreenClass>;
 
@@ -30,12 +31,31 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   filtrosBusqueda: () => import('../vista/busqueda/filtrosBusqueda').then((m) => m.FiltrosBusqueda),
 };
 
-export const loadScreen: ScreenLoader = async (id) => LOADERS[id]?.();
+export const loadScreen: ScreenLoader = async (id) => {
+  // Screens past the first may list items the way the drawer does: its widgets come along.
+  // The home lists nothing: its drawer waits for the first tap or the warm-up after it drew.
+  if (id !== 'landing' && id !== 'inicio') void loadDrawerWidgets().catch(() => undefined);
+  return LOADERS[id]?.();
+};
 
-/** The member's screens, fetched while the network is idle after sign-in so the first tap is instant. */
+let preloadWanted = false;
+
+/**
+ * Asks for the member's screens once the member state is entered. They are fetched only after
+ * the home has drawn (`homeDrawn`), while the network is idle, so they never compete with the
+ * home's own first answers and the first tap is still instant.
+ */
 export function preloadMemberScreens(): void {
+  preloadWanted = true;
+}
+
+/** The home has shown its first refresh. */
+export function homeDrawn(): void {
+  if (!preloadWanted) return;
+  preloadWanted = false;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   idle(() => {
+    void loadDrawerWidgets().catch(() => undefined);
     for (const entry of MENUS.menuInterno) void LOADERS[entry.screen]?.().catch(() => undefined);
   });
 }

@@ -14,6 +14,7 @@ import { Navigator, type ScreenLoader } from './navigator';
 import { type PushPlatform, pushRegistration } from './pushRegistration';
 import { preloadMemberScreens } from './registry';
 import { routeBackPress } from './routeBackPress';
+import { loadDrawerWidgets } from './startIonic';
 import type { Transitions } from './transitions';
 
 export interface ShellParts {
@@ -57,7 +58,7 @@ export function startShell(parts: ShellParts): Shell {
       OOPS,
     ),
   );
-  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen));
+  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), loadDrawerWidgets, parts.log);
   const { setupPush, stopPush } = pushRegistration({
     ...parts.push,
     session: parts.session,

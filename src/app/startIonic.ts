@@ -5,11 +5,6 @@ import { defineCustomElement as buttons } from '@ionic/core/components/ion-butto
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as listHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as menu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
@@ -28,25 +23,31 @@ import {
   trophy,
 } from 'ionicons/icons';
 
-/** The widgets of the frame; each subsystem defines its own when its module loads. */
+let drawer: Promise<void> | undefined;
+
+/**
+ * The side menu's widgets, fetched the first time the menu opens or a screen other than the
+ * first one loads. A failed fetch is forgotten, so the next tap tries again.
+ */
+export function loadDrawerWidgets(): Promise<void> {
+  drawer ??= import('./drawerWidgets').then(
+    (module) => module.defineDrawerWidgets(),
+    (error: unknown) => {
+      drawer = undefined;
+      throw error;
+    },
+  );
+  return drawer;
+}
+
+/**
+ * The widgets the first screen draws with; each subsystem defines its own when its module
+ * loads, and the drawer's come with `loadDrawerWidgets`.
+ */
 export function startIonic(): void {
   // Back presses are routed by the app itself, dialogs included.
   initialize({ hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
-  for (const define of [
-    app,
-    button,
-    buttons,
-    content,
-    header,
-    icon,
-    item,
-    label,
-    list,
-    listHeader,
-    menu,
-    spinner,
-    toolbar,
-  ]) {
+  for (const define of [app, button, buttons, content, header, icon, spinner, toolbar]) {
     define();
   }
   addIcons({

@@ -25,6 +25,7 @@ import {
 } from 'chart.js';
 import {
   type ChartDescription,
+  type ChartKind,
   type ChartLegend,
   type ChartSeries,
   type ChartTitle,
@@ -136,6 +137,16 @@ function lineDataset(series: ChartSeries, filled: boolean) {
   };
 }
 
+/**
+ * Lines and bars answer a finger anywhere on a category's column (or row, for horizontal
+ * bars), every series at once; slices answer only where they are touched.
+ */
+function interactionOptions(kind: ChartKind) {
+  if (kind.name === 'line' || kind.name === 'filledLine') return { mode: 'index' as const, intersect: false };
+  if (kind.name === 'horizontalBar') return { mode: 'index' as const, intersect: false, axis: 'y' as const };
+  return undefined;
+}
+
 /** Maps a description onto the library's configuration; pure, so it is checked as data. */
 export function toChartJsConfig(
   description: ChartDescription,
@@ -147,12 +158,16 @@ export function toChartJsConfig(
     legend: legendOptions(description.legend),
     tooltip: tooltipOptions(description),
   };
+  const kind = description.kind;
+  const interaction = interactionOptions(kind);
   const common = {
     responsive: true,
-    maintainAspectRatio: description.sizing.keepAspectRatio,
+    // The area carries the proportions (see `chartAreaStyle`), so the chart fills it.
+    maintainAspectRatio: false,
+    ...(description.animated === false ? { animation: false as const } : {}),
+    ...(interaction ? { interaction } : {}),
     plugins,
   };
-  const kind = description.kind;
   const first = description.series[0];
   const elements = {
     data: [...(first?.values ?? [])],
@@ -197,12 +212,52 @@ export function toChartJsConfig(
   }
 }
 
-function accessibleName(description: ChartDescription): string {
+export function accessibleName(description: ChartDescription): string {
   if (description.title) return description.title.lines.join(' ');
   return description.series.map((series) => series.label ?? '').join(', ');
 }
 
-const drawn = new WeakMap<ChartHandle, { chart: Chart; canvas: HTMLCanvasElement }>();
+/**
+ * The chart as text for screen readers: one row per label with each series' value, and the
+ * tooltip's line where the chart has its own. Hidden from sight, beside the canvas.
+ */
+export function chartTable(description: ChartDescription): HTMLTableElement {
+  const table = document.createElement('table');
+  table.className = 'solo-lectores tabla-grafico';
+  const caption = table.createCaption();
+  caption.textContent = accessibleName(description);
+  const cell = (tag: 'th' | 'td', text: string, scope?: 'col' | 'row') => {
+    const element = document.createElement(tag);
+    element.textContent = text;
+    if (scope) element.scope = scope;
+    return element;
+  };
+  const { series } = description;
+  const detailed = series.filter((one) => one.tooltipLines !== undefined);
+  const heading = document.createElement('tr');
+  heading.append(
+    cell('th', 'Categoría', 'col'),
+    ...series.map((one) => cell('th', one.label ?? 'Valor', 'col')),
+    ...detailed.map((one) => cell('th', one.label ? `Detalle ${one.label}` : 'Detalle', 'col')),
+  );
+  table.createTHead().append(heading);
+  const body = table.createTBody();
+  description.labels.forEach((label, i) => {
+    const row = document.createElement('tr');
+    row.append(
+      cell('th', label, 'row'),
+      ...series.map((one) => cell('td', String(one.values[i] ?? 0))),
+      ...detailed.map((one) => cell('td', (one.tooltipLines?.[i] ?? '').trim())),
+    );
+    body.append(row);
+  });
+  return table;
+}
+
+const drawn = new WeakMap<
+  ChartHandle,
+  { chart: Chart; canvas: HTMLCanvasElement; table: HTMLTableElement }
+>();
 
 export const chartJsFacility: ChartFacility = {
   draw(area, description) {
@@ -214,11 +269,12 @@ export const chartJsFacility: ChartFacility = {
     for (const [property, value] of Object.entries(chartAreaStyle(description.sizing))) {
       area.style.setProperty(property, value);
     }
-    area.append(canvas);
+    const table = chartTable(description);
+    area.append(canvas, table);
     // The library's generic takes one chart type at a time, not our union of four.
     const chart = new Chart(canvas, toChartJsConfig(description) as ChartConfiguration);
     const handle: ChartHandle = { area };
-    drawn.set(handle, { chart, canvas });
+    drawn.set(handle, { chart, canvas, table });
     return handle;
   },
 
@@ -228,5 +284,6 @@ export const chartJsFacility: ChartFacility = {
     drawn.delete(handle);
     chart.chart.destroy();
     chart.canvas.remove();
+    chart.table.remove();
   },
 };

@@ -83,6 +83,9 @@ export interface ChartLegend {
   readonly labels?: LegendLabelStyle;
 }
 
+/** Width over height of a line chart, as the drawing library has it by default. */
+export const LINE_ASPECT_RATIO = 2;
+
 /** Heights of the drawing area in px; the width always follows the card. */
 export interface ChartSizing {
   readonly minHeight: number;
@@ -100,6 +103,8 @@ export interface ChartDescription {
   /** null: hidden. */
   readonly legend: ChartLegend | null;
   readonly sizing: ChartSizing;
+  /** false: drawn at once, without the entry animation (a redraw in place). */
+  readonly animated?: boolean;
 }
 
 /**
@@ -107,12 +112,17 @@ export interface ChartDescription {
  * Set it in the screen's template so the card has its height before the chart arrives.
  */
 export function chartAreaStyle(sizing: ChartSizing): Readonly<Record<string, string>> {
-  // The chart sizes itself from this box, so it must be positioned and hold nothing else.
+  // The chart sizes itself from this box, so it must be positioned and hold nothing else that
+  // takes room (its text version beside the canvas is visually hidden).
   const style: Record<string, string> = {
     position: 'relative',
     width: '100%',
     'min-height': `${sizing.minHeight}px`,
   };
+  // A chart that keeps its proportions gets them from its area (the library's default for
+  // lines, twice as wide as high) within the heights, and fills it: on a narrow phone the
+  // minimum height wins rather than a shorter chart floating in a taller box.
+  if (sizing.keepAspectRatio) style['aspect-ratio'] = `${LINE_ASPECT_RATIO} / 1`;
   if (sizing.maxHeight !== undefined) style['max-height'] = `${sizing.maxHeight}px`;
   return style;
 }

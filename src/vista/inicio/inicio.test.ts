@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveMemberState, loadPage } from '../../app/context';
+import { homeDrawn } from '../../app/registry';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
 import { Inicio, REFRESH_MS } from './inicio';
 
@@ -16,6 +17,8 @@ const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
 const dias = (n: number, base = 0) =>
   Array.from({ length: n }, (_, i) => ({ dia: `lun ${i + 1}`, detecciones: base + i }));
 const semanal = { labels: ['L', 'M'], dataActual: '3,4', dataAnterior: '1,2' };
+
+vi.mock('../../app/registry', () => ({ homeDrawn: vi.fn() }));
 
 async function home() {
   const app = await testApp(loaderOf({ inicio: Inicio }), { correo: 'ana@ondavera.com', idpais: '1' });
@@ -36,6 +39,7 @@ describe('inicio', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.mocked(homeDrawn).mockClear();
   });
 
   it('starts push and a refresh at creation, fills its three areas and takes the overlay down with the curve', async () => {
@@ -60,6 +64,28 @@ describe('inicio', () => {
     await service.answer('comportamientoSemanal', { results: semanal });
     expect(charts.liveIn(area())).toBe(1);
     expect(screen.overlay.isUp).toBe(false);
+  });
+
+  it('redraws the curve on a refresh without its entry animation, and lets the member screens load after the first', async () => {
+    const { service, area, charts } = await home();
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    expect(homeDrawn).not.toHaveBeenCalled();
+    await service.answer('comportamientoSemanal', { results: semanal });
+    await settle();
+    expect(homeDrawn).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    await service.answer('comportamientoSemanal', { results: semanal });
+    await settle();
+    expect(charts.drawn.map((drawing) => drawing.description.animated)).toEqual([undefined, false]);
+    expect(charts.liveIn(area())).toBe(1);
+    expect(homeDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the member screens load when its first refresh fails too', async () => {
+    const { service } = await home();
+    await service.answer('ultimaDeteccion', { status: false });
+    expect(homeDrawn).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes every 30 s while covered: two minutes under another screen give four refreshes', async () => {

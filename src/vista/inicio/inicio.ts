@@ -3,6 +3,7 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
+import { homeDrawn } from '../../app/registry';
 import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
@@ -40,6 +41,7 @@ export class Inicio extends Screen {
   private tabla: TablaSieteDias = { dias: [], detecciones: [] };
   private readonly curva = this.heldChart();
   private readonly areaCurva = createRef<HTMLElement>();
+  private primeraVistaLista = false;
 
   protected override created(): void {
     this.ctx.app.setupPush();
@@ -70,7 +72,10 @@ export class Inicio extends Screen {
         this.deteccion = latest;
       },
       // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
-      failure: () => this.overlay.hide(),
+      failure: () => {
+        this.overlay.hide();
+        this.dibujada();
+      },
     });
   }
 
@@ -87,22 +92,36 @@ export class Inicio extends Screen {
   }
 
   comportamientoSemanal(): void {
-    void this.load({
+    const load = this.load({
       request: () => this.ctx.service.path('comportamientoSemanal', comoTexto(this.idaudio), this.idpais),
       // Hidden once, when a curve has been handled; later refreshes never show it.
       showsOverlay: false,
       ignoreStatus: true,
       read: homeWeeklyCurve,
-      // Without series the area stays empty rather than showing bare axes.
-      draw: (curve) => this.drawWhenReady(this.curva, this.areaCurva.value, curve),
+      // Without series the area stays empty rather than showing bare axes. A refresh redraws
+      // the held curve at once: replaying the entry animation every 30 s costs the phone.
+      draw: (curve) =>
+        this.drawWhenReady(
+          this.curva,
+          this.areaCurva.value,
+          this.curva.handle ? { ...curve, animated: false } : curve,
+        ),
     });
+    void load.then(() => this.dibujada());
+  }
+
+  /** The first refresh has been shown (or has failed): the member's other screens may load now. */
+  private dibujada(): void {
+    if (this.primeraVistaLista) return;
+    this.primeraVistaLista = true;
+    homeDrawn();
   }
 
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
         <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.tarjetaDeteccion()}</section>
-        <section class="tarjeta" aria-label="Detecciones de los últimos siete días">${this.tablaDias()}</section>
+        <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tablaDias()}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(HOME_CURVE_SIZING))} ${ref(this.areaCurva)}></div>
         </section>

@@ -23,6 +23,7 @@ export class Top extends TopScreen {
     this.semana += 1;
     if (this.semana === 1) this.siguienteVisible = true;
     this.update();
+    this.alPrincipio();
     this.cargarTop();
   }
 
@@ -30,7 +31,15 @@ export class Top extends TopScreen {
     this.semana -= 1;
     if (this.semana === 0) this.siguienteVisible = false;
     this.update();
+    this.alPrincipio();
     this.cargarTop();
+  }
+
+  /** Another week is read from its first entry, not from where the last one was left. */
+  private alPrincipio(): void {
+    const contenido = this.root.querySelector('ion-content');
+    // Before the widget is defined there is no scroller to move.
+    if (contenido && 'scrollToTop' in contenido) void contenido.scrollToTop(0);
   }
 
   protected filaRango(): TemplateResult {
