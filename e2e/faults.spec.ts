@@ -109,6 +109,8 @@ interface EndpointCase {
   alert?: string;
   /** The text that takes the section's place when the answer fails, where it names one. */
   inline?: string;
+  /** What the screen says when no readable answer arrives, where that differs from `alert`. */
+  unreachable?: string;
 }
 
 const openFromMenu = (entry: string) => async (page: Page) => {
@@ -326,6 +328,8 @@ const CASES: EndpointCase[] = [
     open: openSearch,
     screen: 'busqueda',
     alert: 'No hay datos en este momento...',
+    // No answer is not "no data": the search says what happened and keeps the page for a retry.
+    unreachable: 'No se pudo conectar con el servicio. Inténtalo de nuevo.',
   },
   {
     word: 'listaUbicaciones',
@@ -432,8 +436,10 @@ test.describe('fault matrix', () => {
           await expect(screen).toBeVisible();
           await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 8_000 });
           await quiet(page, pending);
-          if (endpoint.alert && REPORTED.includes(name)) {
-            await expect(page.locator('ion-alert .alert-message').last()).toHaveText(endpoint.alert);
+          const unreadable = name === 'a dropped connection' || name === 'a body that is not JSON';
+          const alert = unreadable ? (endpoint.unreachable ?? endpoint.alert) : endpoint.alert;
+          if (alert && REPORTED.includes(name)) {
+            await expect(page.locator('ion-alert .alert-message').last()).toHaveText(alert);
           }
           if (endpoint.inline && REPORTED.includes(name)) await expect(screen).toContainText(endpoint.inline);
           await closeAlerts(page);

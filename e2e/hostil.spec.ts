@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../demo/hostile';
 import { startDemo } from '../demo/server';
 import { signInThroughMenu } from '../scripts/journeys';
-import { appUrl, expect, openMenuEntry, serviceUrl, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  appUrl,
+  expect,
+  openMenuEntry,
+  serviceUrl,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /**
  * A service whose every text carries markup and script payloads and whose every image address is
@@ -66,6 +74,8 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 10_000 });
     if (showsText) await expect(screen).toContainText('onerror=', { timeout: 10_000 });
     expect(await inspect(page), id).toEqual({ ran: false, misplaced: [], scripts: 0 });
+    // This journey visits every screen, so it is also where each one meets axe.
+    expect(await accessibilityProblems(page), id).toEqual([]);
     visited.push(id);
   };
 
@@ -102,13 +112,40 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await hub.getByRole('tab', { name: 'Interpretes' }).click();
     await hub.locator('.fila-interprete').first().click();
     await check('reporteInterpretes');
+    await visibleScreen(page, 'reporteInterpretes').locator('.boton-atras').click();
+    await expect(visibleScreen(page, 'reporteInterpretes')).toHaveCount(0);
+
+    await openMenuEntry(page, 'Gráficos');
+    await check('graficos');
+    for (const tab of ['Generos', 'Market Share']) {
+      await visibleScreen(page, 'graficos').getByRole('tab', { name: tab }).click();
+      await check('graficos');
+    }
+
+    await openMenuEntry(page, 'Búsqueda');
+    await check('preBusqueda');
+    const entrada = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+    await entrada.locator('[slot="header"]').click();
+    await entrada.locator('.fila-objetivo').first().click();
+    await check('busqueda');
+    await visibleScreen(page, 'busqueda').getByRole('button', { name: 'Filtros' }).click();
+    await check('filtrosBusqueda', false);
+    await visibleScreen(page, 'filtrosBusqueda').getByRole('button', { name: 'Filtrar' }).click();
+    await check('busqueda');
+    await visibleScreen(page, 'busqueda').locator('.boton-atras').click();
+    await expect(visibleScreen(page, 'busqueda')).toHaveCount(0);
+
+    await openMenuEntry(page, 'Noticias');
+    await check('noticias');
+    await visibleScreen(page, 'noticias').locator('.fila-noticia').first().click();
+    await check('noticia');
 
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
   } finally {
     await stop();
   }
-  expect(visited).toHaveLength(10);
+  expect(new Set(visited).size).toBe(16);
 });
 
 test('the page policy forbids eval and inline scripts', async ({ page }) => {

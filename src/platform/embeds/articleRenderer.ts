@@ -8,6 +8,14 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }
+  // An image its author left undescribed is not read out as its file name.
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
+// Inline styles lay an article out; one that points at a script address is dropped whole.
+const SCRIPT_IN_STYLE = /javascript:|vbscript:|expression\s*\(/i;
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'style' && SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
 });
 
 // The body renders inside the app's own page: a style sheet of its own would restyle the app,

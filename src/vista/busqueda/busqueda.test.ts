@@ -201,6 +201,9 @@ describe('the results screen', () => {
     await t.service.answer('pageLink', { status: false, transportFailure: true });
     expect(t.resultados().overlay.isUp).toBe(false);
     expect(t.vista()).toEqual(['D1', '·']);
+    expect(t.dialogs.alerts.map((a) => a.message)).toEqual([
+      'No se pudo conectar con el servicio. Inténtalo de nuevo.',
+    ]);
     await t.finDeLista();
     expect(t.pidioBusqueda().map((r) => r.path)).toEqual([
       'busqueda/ana@x.test/41/1/-/-/-/1',

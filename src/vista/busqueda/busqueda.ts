@@ -62,6 +62,8 @@ export class Busqueda extends Screen<'busqueda'> {
         1,
       ),
     page: (page) => this.agregarPagina(page),
+    // No answer is not "no data": say so; the pager keeps the page for the next end-of-list signal.
+    unreachable: () => this.ctx.dialogs.alert(ERROR_TEXTS.sinConexion, OOPS),
     overlay: this.overlay,
     showOverlay: true,
   });
