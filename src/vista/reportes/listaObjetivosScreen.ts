@@ -4,6 +4,7 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import { Screen } from '../../app/screen';
 import type { CancionObjetivo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { avatarItem } from '../avatarItem';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
 import '../listWidgets';
 import '../../styles/listaObjetivos.css';
@@ -50,20 +51,16 @@ export abstract class ListaObjetivosScreen extends Screen {
         <ion-label class="nombre-interprete">${grupo.interprete}</ion-label>
       </ion-item>
       <ion-list slot="content" class="objetivos-interprete">
-        ${grupo.canciones.map(
-          (cancion) => html`<ion-item
-            button
-            detail="false"
-            lines="full"
-            class="fila-objetivo"
-            @click=${() => this.accion(comoTexto(cancion.idCancion))}
-          >
-            <ion-avatar slot="start"><img src=${comoTexto(cancion.urlimagen)} alt="" /></ion-avatar>
-            <ion-label>
-              <h3 class="titulo-objetivo">${comoTexto(cancion.cancion)}</h3>
-              <p class="genero-objetivo">${comoTexto(cancion.genero)}</p>
-            </ion-label>
-          </ion-item>`,
+        ${grupo.canciones.map((cancion) =>
+          avatarItem({
+            className: 'fila-objetivo',
+            image: comoTexto(cancion.urlimagen),
+            heading: comoTexto(cancion.cancion),
+            headingClass: 'titulo-objetivo',
+            line: comoTexto(cancion.genero),
+            lineClass: 'genero-objetivo',
+            open: () => this.accion(comoTexto(cancion.idCancion)),
+          }),
         )}
       </ion-list>
     </ion-accordion>`;

@@ -5,6 +5,7 @@ import { logoHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { InterpreteRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { avatarItem } from '../avatarItem';
 import { textoCanciones } from './textoCanciones';
 import './widgets';
 import '../../styles/reportes.css';
@@ -41,21 +42,16 @@ export class PreReporteInterpretes extends Screen {
       <ion-content>
         <div class="linea-blanca"></div>
         <ion-list class="lista-interpretes">
-          ${repeat(
-            this.interpretes,
-            (interprete) => html`<ion-item
-              button
-              detail="false"
-              lines="full"
-              class="fila-interprete"
-              @click=${() => this.reporteInterpretes(comoTexto(interprete.idinterprete))}
-            >
-              <ion-avatar slot="start"><img src=${comoTexto(interprete.urlimagen)} alt="" /></ion-avatar>
-              <ion-label>
-                <h3 class="nombre-interprete">${comoTexto(interprete.nombre)}</h3>
-                <p class="cuenta-canciones">${textoCanciones(interprete.canciones)}</p>
-              </ion-label>
-            </ion-item>`,
+          ${repeat(this.interpretes, (interprete) =>
+            avatarItem({
+              className: 'fila-interprete',
+              image: comoTexto(interprete.urlimagen),
+              heading: comoTexto(interprete.nombre),
+              headingClass: 'nombre-interprete',
+              line: textoCanciones(interprete.canciones),
+              lineClass: 'cuenta-canciones',
+              open: () => this.reporteInterpretes(comoTexto(interprete.idinterprete)),
+            }),
           )}
         </ion-list>
       </ion-content>`;
