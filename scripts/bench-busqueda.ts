@@ -274,5 +274,6 @@ async function appendCosts(): Promise<void> {
   }
 }
 
-await demoLatency();
+// `--append-only` skips the service latency part, for iterating on the screen.
+if (!process.argv.includes('--append-only')) await demoLatency();
 await appendCosts();

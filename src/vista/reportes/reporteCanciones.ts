@@ -193,16 +193,16 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
         <section class="tarjeta tarjeta-tops" aria-label="Comportamiento en los Tops">${this.tablaTops()}</section>
         <h2 class="titulo-reporte">REPORTE DE OBJETIVO</h2>
         <p class="rango-reporte">${this.rango}</p>
-        <section class="tarjeta" aria-label="Detecciones por semana">
+        <section class="tarjeta tarjeta-grafico" aria-label="Detecciones por semana">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(TARGET_CURVE_SIZING))} ${ref(this.areaCurva)}></div>
         </section>
         <section class="tarjeta tarjeta-medios" aria-label="Detecciones por medio">
           ${keyed(this.llenado, this.tablaMedios())}
         </section>
-        <section class="tarjeta" aria-label="Detecciones por ciudades">
+        <section class="tarjeta tarjeta-grafico" aria-label="Detecciones por ciudades">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(CITY_BARS_SIZING))} ${ref(this.areaCiudades)}></div>
         </section>
-        <section class="tarjeta" aria-label="Objetivo contra el top 5 de su género">
+        <section class="tarjeta tarjeta-grafico" aria-label="Objetivo contra el top 5 de su género">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(VERSUS_PIE_SIZING))} ${ref(this.areaVersus)}></div>
         </section>
       </ion-content>`;

@@ -169,7 +169,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
         <section class="datos-generales" aria-label="Datos generales">${this.bloqueDatos()}</section>
         ${
           this.conPastel
-            ? html`<section class="tarjeta tarjeta-generos" aria-label="Participación de géneros">
+            ? html`<section class="tarjeta tarjeta-grafico tarjeta-generos" aria-label="Participación de géneros">
                 <div class="area-grafico" style=${styleMap(chartAreaStyle(GENRE_PIE_SIZING))} ${ref(this.areaPastel)}></div>
               </section>`
             : nothing
