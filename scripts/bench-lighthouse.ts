@@ -17,6 +17,8 @@ import { serveApp } from './serve';
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { accessibility: 100, cls: 0.02 };
+/** Set: only the pages whose name contains it, for iterating on one screen. */
+const ONLY = process.env.LIGHTHOUSE_ONLY;
 
 interface Row {
   name: string;
@@ -106,8 +108,9 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Reportes'),
-      firstEntry('preReporteCanciones'),
-      shows(visible('reporteCanciones')),
+      // A song of the first performer: its row is in the page while the group is still folded.
+      (page) => tap(page, `${visible('reportes')} .fila-objetivo`),
+      shows(`${visible('reporteCanciones')} canvas`),
     ],
   },
   {
@@ -118,8 +121,8 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Búsqueda'),
-      firstEntry('preBusqueda'),
-      shows(visible('busqueda')),
+      (page) => tap(page, `${visible('preBusqueda')} .fila-objetivo`),
+      shows(`${visible('busqueda')} .pagina-busqueda`),
     ],
   },
   {
@@ -127,7 +130,7 @@ const PAGES: Row[] = [
     screen: 'noticias',
     performance: 95,
     member: true,
-    steps: [shows(visible('inicio')), menuEntry('Noticias'), shows(`${visible('noticias')} ion-item`)],
+    steps: [shows(visible('inicio')), menuEntry('Noticias'), shows(`${visible('noticias')} .fila-noticia`)],
   },
 ];
 
@@ -243,7 +246,7 @@ try {
   const session = await memberSession();
   console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
   console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
-  for (const row of PAGES) {
+  for (const row of PAGES.filter((candidate) => !ONLY || candidate.name.includes(ONLY))) {
     if (!built.has(row.screen)) {
       console.log(`${row.name.padEnd(20)} skipped: screen ${row.screen} is not in the registry yet`);
       continue;
