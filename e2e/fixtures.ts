@@ -22,7 +22,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // The script that raised it, so a test can tell the page's own errors from a module's.
+      if (message.type() === 'error') errors.push(`${message.text()} [${message.location().url}]`);
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
