@@ -85,12 +85,25 @@ const STEPS: Step[] = [
     },
   },
   { screen: 'reportes', go: viaMenu('Reportes') },
-  { screen: 'preBusqueda', go: viaMenu('Búsqueda') },
   { screen: 'noticias', go: viaMenu('Noticias') },
   { screen: 'tops', go: viaMenu('Tops') },
   { screen: 'top', go: listEntry('tops') },
   { screen: 'graficos', go: viaMenu('Gráficos') },
   { screen: 'perfil', go: viaMenu('Perfil') },
+  // Last: the filter screen leaves only by "Filtrar".
+  { screen: 'preBusqueda', go: viaMenu('Búsqueda') },
+  {
+    screen: 'busqueda',
+    go: async (page) => {
+      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+      await group.locator('[slot="header"]').click();
+      await group.locator('.fila-objetivo').first().click();
+    },
+  },
+  {
+    screen: 'filtrosBusqueda',
+    go: (page) => visibleScreen(page, 'busqueda').getByRole('button', { name: 'Filtros' }).click(),
+  },
 ];
 
 const built = registeredScreens();
