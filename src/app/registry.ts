@@ -31,10 +31,21 @@ const LOADERS: Partial<Record<ScreenId, Loader>> = {
   filtrosBusqueda: () => import('../vista/busqueda/filtrosBusqueda').then((m) => m.FiltrosBusqueda),
 };
 
+/**
+ * Screens that use none of the drawer's list widgets: their drawer waits for the first tap on
+ * the menu (or, for the home, the warm-up after it drew), so they draw without it.
+ */
+const WITHOUT_DRAWER_WIDGETS: ReadonlySet<ScreenId> = new Set([
+  'landing',
+  'inicio',
+  'noticiasExt',
+  'noticias',
+  'noticia',
+]);
+
 export const loadScreen: ScreenLoader = async (id) => {
-  // Screens past the first may list items the way the drawer does: its widgets come along.
-  // The home lists nothing: its drawer waits for the first tap or the warm-up after it drew.
-  if (id !== 'landing' && id !== 'inicio') void loadDrawerWidgets().catch(() => undefined);
+  // Other screens list items the way the drawer does: its widgets come along.
+  if (!WITHOUT_DRAWER_WIDGETS.has(id)) void loadDrawerWidgets().catch(() => undefined);
   return LOADERS[id]?.();
 };
 
