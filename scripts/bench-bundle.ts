@@ -1,7 +1,7 @@
-import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
 import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
@@ -25,16 +25,10 @@ const moduleMap: Plugin = {
   },
 };
 
-interface Script {
-  url: string;
-  gzip: number;
-  raw: number;
-}
-
-const fileOf = (script: Script) => script.url.replace(/^.*\/(assets\/)/, '$1');
-const holdsChartLibrary = (script: Script) =>
+const fileOf = (script: ScriptLoad) => script.url.replace(/^.*\/(assets\/)/, '$1');
+const holdsChartLibrary = (script: ScriptLoad) =>
   (chunkModules.get(fileOf(script)) ?? []).some((id) => CHART_LIBRARY.test(id));
-const kib = (list: readonly Script[]) => list.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+const kibOf = (list: readonly ScriptLoad[]) => gzipBytes(list) / 1024;
 
 /** The steps from the screen before to this one; run in this order. */
 interface Step {
@@ -116,12 +110,7 @@ try {
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
-  const scripts: Script[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const body = await response.body();
-    scripts.push({ url: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body).length });
-  });
+  const scripts = watchScripts(page);
   await page.goto(running.appUrl);
   await page.locator('img.caratula').nth(14).waitFor();
   await page.waitForLoadState('networkidle');
@@ -133,12 +122,12 @@ try {
   }
   const chartOnLanding = landing.filter(holdsChartLibrary);
   console.log(
-    `\nlanding: ${kib(landing).toFixed(1)} KiB of gzipped JavaScript in ${landing.length} files (budget ${BUDGET_KIB} KiB)`,
+    `\nlanding: ${kibOf(landing).toFixed(1)} KiB of gzipped JavaScript in ${landing.length} files (budget ${BUDGET_KIB} KiB)`,
   );
   console.log(
     `chart library on the landing: ${chartOnLanding.length > 0 ? chartOnLanding.map(fileOf).join(', ') : 'no'}`,
   );
-  if (kib(landing) > BUDGET_KIB || chartOnLanding.length > 0) process.exitCode = 1;
+  if (kibOf(landing) > BUDGET_KIB || chartOnLanding.length > 0) process.exitCode = 1;
   if (![...chunkModules.values()].some((ids) => ids.some((id) => CHART_LIBRARY.test(id)))) {
     console.log('no chunk of the build holds the chart library: this benchmark cannot tell where it went');
     process.exitCode = 1;
@@ -148,7 +137,7 @@ try {
     '\nwhat each screen adds, in the order visited (gzipped JavaScript beyond what was loaded before it)',
   );
   console.log('screen               KiB gz  files');
-  console.log(`${'landing'.padEnd(20)} ${kib(landing).toFixed(1).padStart(6)}  ${landing.length}`);
+  console.log(`${'landing'.padEnd(20)} ${kibOf(landing).toFixed(1).padStart(6)}  ${landing.length}`);
   for (const step of STEPS) {
     const name = step.label ?? step.screen;
     if (!built.has(step.screen)) {
@@ -164,10 +153,10 @@ try {
     const added = scripts.slice(before);
     const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
     console.log(
-      `${name.padEnd(20)} ${kib(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+      `${name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
     );
   }
-  console.log(`\nall JavaScript loaded by the end of the walk: ${kib(scripts).toFixed(1)} KiB gz`);
+  console.log(`\nall JavaScript loaded by the end of the walk: ${kibOf(scripts).toFixed(1)} KiB gz`);
 } finally {
   await browser.close();
   await running.close();

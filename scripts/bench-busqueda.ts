@@ -5,6 +5,7 @@ import { resolveSettings } from '../demo/settings';
 import type { Envelope } from '../src/service/envelope';
 import { buildPath, type Segment } from '../src/service/segment';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { median, ms, percentile } from './figures';
 import { signInThroughMenu, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -21,15 +22,6 @@ const LATER_PAGES = 5;
 const PAGES = 100;
 const RUNS = 3;
 const PAGE_SIZE = 50;
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function demoLatency(): Promise<void> {
   const demo = await buildDemo(resolveSettings({ port: 0, liveIntervalMs: 0 }));

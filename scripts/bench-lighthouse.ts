@@ -3,6 +3,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { navigation, snapshot, startTimespan } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { median } from './figures';
 import { DEMO_MEMBER } from './journeys';
 import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
@@ -145,11 +146,6 @@ interface Figures {
   /** The longest main-thread tasks, for a page that misses its target. */
   longest: string[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const running = await serveApp({ mode: 'built', demo: { port: 0 } });
 const chrome = await chromeLauncher.launch({

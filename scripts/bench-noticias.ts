@@ -1,6 +1,6 @@
-import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { gzipBytes, kib, median, ms, watchScripts } from './figures';
 import { visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -34,14 +34,6 @@ function newsPage(serviceUrl: string, number: number) {
   });
   return { status: true, results, next: number < PAGES ? `${serviceUrl}/listaNoticias/${number + 1}` : '' };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * In the page: the time each news answer arrives, and when the list next grows, in that task and
@@ -127,16 +119,7 @@ try {
 
   // What each step makes the phone download.
   const page = await context.newPage();
-  const scripts: { url: string; gzip: number; body: string }[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const body = await response.body();
-    scripts.push({
-      url: new URL(response.url()).pathname,
-      gzip: gzipSync(body).length,
-      body: body.toString(),
-    });
-  });
+  const scripts = watchScripts(page);
   await page.goto(running.appUrl);
   await page.locator('img.caratula').nth(14).waitFor();
   await page.waitForLoadState('networkidle');
@@ -152,7 +135,7 @@ try {
   await visibleScreen(page, 'noticia').locator('.cuerpo-noticia p').waitFor();
   await page.waitForLoadState('networkidle');
 
-  const sum = (from: number, to: number) => scripts.slice(from, to).reduce((total, s) => total + s.gzip, 0);
+  const sum = (from: number, to: number) => gzipBytes(scripts.slice(from, to));
   const carrying = (from: number, to: number) =>
     scripts
       .slice(from, to)

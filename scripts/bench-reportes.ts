@@ -1,6 +1,6 @@
-import { gzipSync } from 'node:zlib';
 import { type CDPSession, chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { gzipBytes, kib, median, ms, type ScriptLoad, watchScripts } from './figures';
 import { signInThroughMenu, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -21,12 +21,6 @@ const SONG_COUNTS = [4, 40] as const;
 /** Longer than the chart library's drawing animation. */
 const QUIET_MS = 1500;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const spread = (values: number[]) =>
   `${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, ${values.length} runs)`;
 
@@ -48,21 +42,7 @@ function songTables(songs: number) {
   return { status: true, results: { data, rango: ['Sem 50', 'Sem 51', 'Sem 52'], periodo: 'SEMANAS' } };
 }
 
-interface ScriptLoad {
-  url: string;
-  gzip: number;
-}
-
-function watchScripts(page: Page): ScriptLoad[] {
-  const scripts: ScriptLoad[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: new URL(response.url()).pathname, gzip: gzipSync(await response.body()).length });
-  });
-  return scripts;
-}
-
-const kib = (list: ScriptLoad[]) => `${(list.reduce((sum, s) => sum + s.gzip, 0) / 1024).toFixed(1)} KiB gz`;
+const kibGz = (list: readonly ScriptLoad[]) => `${kib(gzipBytes(list))} gz`;
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -176,14 +156,14 @@ try {
   console.log(`  again after back: ${spread(warm)}`);
   console.log(`\nJavaScript fetched beyond what the home loaded (member screens preloaded after sign-in):`);
   console.log(
-    `  the hub: ${kib(scripts.slice(atHome, atHub))} ${scripts
+    `  the hub: ${kibGz(scripts.slice(atHome, atHub))} ${scripts
       .slice(atHome, atHub)
       .map((s) => s.url)
       .join(' ')}`,
   );
-  console.log(`  the target report: ${kib(targetScripts)} ${targetScripts.map((s) => s.url).join(' ')}`);
+  console.log(`  the target report: ${kibGz(targetScripts)} ${targetScripts.map((s) => s.url).join(' ')}`);
   console.log(
-    `  the performer report: ${kib(performerScripts)} ${performerScripts.map((s) => s.url).join(' ')}`,
+    `  the performer report: ${kibGz(performerScripts)} ${performerScripts.map((s) => s.url).join(' ')}`,
   );
 
   // The song tables, by their size.

@@ -1,5 +1,6 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { median, ms } from './figures';
 import { serveApp } from './serve';
 
 /**
@@ -42,14 +43,6 @@ const catalogue = SIZES.map((size) => ({
   bandera: 'img/odv-caratula.png',
   caratula: 'img/odv-caratula.png',
 }));
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 const ANSWER_MARK = 'bench-top-respuesta';
 

@@ -53,6 +53,11 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     return this.overlay.isUp;
   }
 
+  /** The signed-in member as every member request names them: address and country. */
+  protected get member(): { correo: string; idpais: string } {
+    return { correo: this.ctx.session.get('correo') ?? '', idpais: this.ctx.session.get('idpais') ?? '' };
+  }
+
   /** The item a detail screen shows; bring to top with another item starts a fresh instance. */
   itemOf(_record: DataRecord): string | undefined {
     return undefined;

@@ -32,7 +32,7 @@ export class Perfil extends Screen {
 
   cargarPerfil(): void {
     void this.load({
-      request: () => this.ctx.service.path('perfil', this.ctx.session.get('correo') ?? ''),
+      request: () => this.ctx.service.path('perfil', this.member.correo),
       read: 'first',
       draw: (datos: PerfilRecord) => {
         this.datos = datos;

@@ -53,9 +53,9 @@ export class Busqueda extends Screen<'busqueda'> {
     first: () =>
       this.ctx.service.path(
         'busqueda',
-        this.ctx.session.get('correo') ?? '',
+        this.member.correo,
         this.estado.idCancionBusqueda,
-        this.ctx.session.get('idpais') ?? '',
+        this.member.idpais,
         this.estado.idUbicacionBusqueda,
         this.estado.idMedioBusqueda,
         this.estado.fechaBusqueda,

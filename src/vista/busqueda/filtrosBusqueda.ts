@@ -53,21 +53,13 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.cargarMedios();
   }
 
-  private get correo(): string {
-    return this.ctx.session.get('correo') ?? '';
-  }
-
-  private get idpais(): string {
-    return this.ctx.session.get('idpais') ?? '';
-  }
-
   private get ubicacionElegida(): string {
     return this.selectUbicacion?.eleccion ?? '';
   }
 
   cargarUbicaciones(): void {
     void this.load({
-      request: () => this.ctx.service.path('listaUbicaciones', this.correo, this.idpais),
+      request: () => this.ctx.service.path('listaUbicaciones', this.member.correo, this.member.idpais),
       read: 'records',
       overlay: 'none',
       draw: (registros: Partial<UbicacionRecord>[]) => {
@@ -82,8 +74,8 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     void this.load({
       request: () =>
         ubicacion === ''
-          ? this.ctx.service.path('listaMedios', this.correo, this.idpais)
-          : this.ctx.service.path('listaMedios', this.correo, this.idpais, ubicacion),
+          ? this.ctx.service.path('listaMedios', this.member.correo, this.member.idpais)
+          : this.ctx.service.path('listaMedios', this.member.correo, this.member.idpais, ubicacion),
       read: 'records',
       draw: (registros: Partial<MedioRecord>[]) => {
         // The texts follow the location choice when the answer arrives, not when it was asked.

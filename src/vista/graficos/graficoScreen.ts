@@ -50,7 +50,7 @@ export abstract class GraficoScreen extends Screen<Pestana> {
   }
 
   protected segmentos(): [string, string] {
-    return [this.ctx.session.get('correo') ?? '', this.ctx.session.get('idpais') ?? ''];
+    return [this.member.correo, this.member.idpais];
   }
 
   protected view(): TemplateResult {

@@ -48,8 +48,7 @@ export class Inicio extends Screen {
     this.overlay.show();
     // The curve's library starts loading now, not after the first answers.
     void this.ctx.charts().catch(() => undefined);
-    this.correo = this.ctx.session.get('correo') ?? '';
-    this.idpais = this.ctx.session.get('idpais') ?? '';
+    ({ correo: this.correo, idpais: this.idpais } = this.member);
     if (this.loadedOnce) return;
     this.ultimaDeteccion();
     this.pararRefresco?.();

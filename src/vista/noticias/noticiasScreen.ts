@@ -57,7 +57,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   }
 
   private fila(noticia: Noticia): TemplateResult {
-    return html`<button type="button" class="fila-noticia" @click=${() => this.verNoticia(noticia)}>
+    return html`<button type="button" class="fila-noticia boton-fila" @click=${() => this.verNoticia(noticia)}>
       <span class="fila-imagen"><img src=${comoTexto(noticia.post)} alt="" loading="lazy" /></span>
       <span class="fila-texto">
         <span class="fila-titulo">${comoTexto(noticia.titulo)}</span>

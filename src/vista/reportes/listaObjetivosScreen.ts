@@ -27,7 +27,7 @@ export abstract class ListaObjetivosScreen extends Screen {
 
   cargarCanciones(): void {
     void this.load({
-      request: () => this.ctx.service.path('listaCanciones', this.ctx.session.get('correo') ?? ''),
+      request: () => this.ctx.service.path('listaCanciones', this.member.correo),
       read: 'records',
       draw: (registros: Partial<CancionObjetivo>[]) => {
         this.grupos = gruposInterprete(registros);

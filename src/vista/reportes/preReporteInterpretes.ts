@@ -23,7 +23,7 @@ export class PreReporteInterpretes extends Screen {
 
   cargarCanciones(): void {
     void this.load({
-      request: () => this.ctx.service.path('listaInterpretes', this.ctx.session.get('correo') ?? ''),
+      request: () => this.ctx.service.path('listaInterpretes', this.member.correo),
       read: 'records',
       draw: (registros: Partial<InterpreteRecord>[]) => {
         this.interpretes = registros;

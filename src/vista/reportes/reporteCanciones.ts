@@ -74,18 +74,15 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
     this.loadedOnce = true;
   }
 
-  private get correo(): string {
-    return this.ctx.session.get('correo') ?? '';
-  }
-
-  private get idpais(): string {
-    return this.ctx.session.get('idpais') ?? '';
-  }
-
   graficoResumenDias(): void {
     void this.load({
       request: () =>
-        this.ctx.service.path('graficoResumenDias', this.correo, this.idaudioReporteCanciones, this.idpais),
+        this.ctx.service.path(
+          'graficoResumenDias',
+          this.member.correo,
+          this.idaudioReporteCanciones,
+          this.member.idpais,
+        ),
       overlay: 'none',
       read: targetWeeklyCurve,
       draw: (curva) => this.drawWhenReady(this.curva, this.areaCurva.value, curva),
@@ -96,7 +93,12 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   datosGenerales(): void {
     void this.load({
       request: () =>
-        this.ctx.service.path('datosCancion', this.correo, this.idaudioReporteCanciones, this.idpais),
+        this.ctx.service.path(
+          'datosCancion',
+          this.member.correo,
+          this.idaudioReporteCanciones,
+          this.member.idpais,
+        ),
       read: 'first',
       draw: (datos: Partial<DatosCancion>) => {
         this.datos = datos;
@@ -114,7 +116,8 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
 
   tablaResumenTops(): void {
     void this.load({
-      request: () => this.ctx.service.path('comportamientoTops', this.idaudioReporteCanciones, this.idpais),
+      request: () =>
+        this.ctx.service.path('comportamientoTops', this.idaudioReporteCanciones, this.member.idpais),
       overlay: 'none',
       read: 'first',
       draw: (registro: Partial<ComportamientoTops>) => {
@@ -135,9 +138,9 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       request: () =>
         this.ctx.service.path(
           'tablaResumenSemanas',
-          this.correo,
+          this.member.correo,
           this.idaudioReporteCanciones,
-          this.idpais,
+          this.member.idpais,
           SEMANA,
         ),
       // Up already, shown by the general data, which also take it down.
@@ -156,9 +159,9 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       request: () =>
         this.ctx.service.path(
           'graficoUbicaciones',
-          this.correo,
+          this.member.correo,
           this.idaudioReporteCanciones,
-          this.idpais,
+          this.member.idpais,
           SEMANA,
         ),
       overlay: 'none',
@@ -173,9 +176,9 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       request: () =>
         this.ctx.service.path(
           'graficoVsGenero',
-          this.correo,
+          this.member.correo,
           this.idaudioReporteCanciones,
-          this.idpais,
+          this.member.idpais,
           SEMANA,
         ),
       overlay: 'none',

@@ -59,22 +59,14 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     this.tablaResumenMedios();
   }
 
-  private get correo(): string {
-    return this.ctx.session.get('correo') ?? '';
-  }
-
-  private get idpais(): string {
-    return this.ctx.session.get('idpais') ?? '';
-  }
-
   datosGeneralesInterprete(): void {
     void this.load({
       request: () =>
         this.ctx.service.path(
           'datosInterprete',
-          this.correo,
+          this.member.correo,
           this.idInterpreteReporteInterprete,
-          this.idpais,
+          this.member.idpais,
         ),
       overlay: 'none',
       read: 'first',
@@ -96,9 +88,9 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
       request: () =>
         this.ctx.service.path(
           'graficoGenerosInterprete',
-          this.correo,
+          this.member.correo,
           this.idInterpreteReporteInterprete,
-          this.idpais,
+          this.member.idpais,
         ),
       overlay: 'none',
       read: genero,
@@ -120,9 +112,9 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
         this.ctx.service.path(
           'listaInterpreteMedios',
           this.periodoReporteInterprete,
-          this.correo,
+          this.member.correo,
           this.idInterpreteReporteInterprete,
-          this.idpais,
+          this.member.idpais,
         ),
       read: tablas,
       latest: 'tablas',

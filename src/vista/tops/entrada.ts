@@ -39,7 +39,7 @@ export function entrada(
 ): TemplateResult {
   const { registro: r, clasificacion: c } = e;
   return html`<ion-accordion class="entrada ${c.clase}" value=${valor}>
-    <button type="button" slot="header" class="entrada-cabeza" aria-expanded=${abierta ? 'true' : 'false'}>
+    <button type="button" slot="header" class="entrada-cabeza boton-fila" aria-expanded=${abierta ? 'true' : 'false'}>
       <span class="entrada-portada">
         <img src=${c.caratula} alt="" width="96" height="96" loading="lazy" decoding="async" />
       </span>

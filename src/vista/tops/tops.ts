@@ -11,8 +11,7 @@ export class Tops extends CatalogoScreen {
   }
 
   cargarTops(): void {
-    const correo = this.ctx.session.get('correo') ?? '';
-    const idpais = this.ctx.session.get('idpais') ?? '';
+    const { correo, idpais } = this.member;
     void this.cargarCon(() => this.ctx.service.path('listaTops', correo, idpais));
   }
 

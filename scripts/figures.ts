@@ -1,0 +1,45 @@
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+
+// The statistics, units and script sizes every benchmark reports in.
+
+/** The value at fraction `p` of an ascending list: 0.95 for the 95th percentile. */
+export const percentile = (sorted: readonly number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
+
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** A script the page fetched, with the size a server would send it gzipped. */
+export interface ScriptLoad {
+  url: string;
+  raw: number;
+  gzip: number;
+  body: string;
+}
+
+/** Every script the page fetches from now on, in the order their answers arrive. */
+export function watchScripts(page: Page): ScriptLoad[] {
+  const scripts: ScriptLoad[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body();
+    scripts.push({
+      url: new URL(response.url()).pathname,
+      raw: body.length,
+      gzip: gzipSync(body).length,
+      body: body.toString(),
+    });
+  });
+  return scripts;
+}
+
+export const gzipBytes = (scripts: readonly ScriptLoad[]) => scripts.reduce((sum, s) => sum + s.gzip, 0);
