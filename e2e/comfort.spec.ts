@@ -120,7 +120,7 @@ test.describe('touch and reading comfort', () => {
     expect(canvasBox?.height).toBeCloseTo(areaBox?.height ?? 0, 0);
 
     // The text version: one row per label of the curve, both weeks in columns.
-    const text = area.locator('table.solo-lectores');
+    const text = area.locator('.solo-lectores table');
     await expect(text.locator('thead th')).toHaveText(['Categoría', 'Semana actual', 'Semana anterior']);
     expect(await text.locator('tbody tr').count()).toBeGreaterThan(0);
 

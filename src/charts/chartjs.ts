@@ -219,11 +219,11 @@ export function accessibleName(description: ChartDescription): string {
 
 /**
  * The chart as text for screen readers: one row per label with each series' value, and the
- * tooltip's line where the chart has its own. Hidden from sight, beside the canvas.
+ * tooltip's line where the chart has its own. Hidden from sight, beside the canvas, by `hiddenText`.
  */
 export function chartTable(description: ChartDescription): HTMLTableElement {
   const table = document.createElement('table');
-  table.className = 'solo-lectores tabla-grafico';
+  table.className = 'tabla-grafico';
   const caption = table.createCaption();
   caption.textContent = accessibleName(description);
   const cell = (tag: 'th' | 'td', text: string, scope?: 'col' | 'row') => {
@@ -254,10 +254,18 @@ export function chartTable(description: ChartDescription): HTMLTableElement {
   return table;
 }
 
-const drawn = new WeakMap<
-  ChartHandle,
-  { chart: Chart; canvas: HTMLCanvasElement; table: HTMLTableElement }
->();
+/**
+ * A table keeps its content's width whatever size it is given, so the one that is hidden to 1 px
+ * is a wrapper: a hidden table itself would widen the page and let a tab panel scroll sideways.
+ */
+function hiddenText(table: HTMLTableElement): HTMLDivElement {
+  const wrapper = document.createElement('div');
+  wrapper.className = 'solo-lectores';
+  wrapper.append(table);
+  return wrapper;
+}
+
+const drawn = new WeakMap<ChartHandle, { chart: Chart; canvas: HTMLCanvasElement; text: HTMLElement }>();
 
 export const chartJsFacility: ChartFacility = {
   draw(area, description) {
@@ -269,12 +277,12 @@ export const chartJsFacility: ChartFacility = {
     for (const [property, value] of Object.entries(chartAreaStyle(description.sizing))) {
       area.style.setProperty(property, value);
     }
-    const table = chartTable(description);
-    area.append(canvas, table);
+    const text = hiddenText(chartTable(description));
+    area.append(canvas, text);
     // The library's generic takes one chart type at a time, not our union of four.
     const chart = new Chart(canvas, toChartJsConfig(description) as ChartConfiguration);
     const handle: ChartHandle = { area };
-    drawn.set(handle, { chart, canvas, table });
+    drawn.set(handle, { chart, canvas, text });
     return handle;
   },
 
@@ -284,6 +292,6 @@ export const chartJsFacility: ChartFacility = {
     drawn.delete(handle);
     chart.chart.destroy();
     chart.canvas.remove();
-    chart.table.remove();
+    chart.text.remove();
   },
 };
