@@ -13,6 +13,8 @@ export interface Navigation {
   /** `prepare` runs only once the new screen exists, right before the stack changes. */
   resetTo(id: ScreenId, prepare?: () => void): Promise<void>;
   back(): Promise<void>;
+  /** Leaves these screens in the stack for reuse; back passes over them until they come to top. */
+  setAside(...ids: ScreenId[]): Promise<void>;
 }
 
 export interface SideMenu {

@@ -156,6 +156,46 @@ describe('Navigator', () => {
     expect(navigator.ids).toEqual(['inicio']);
   });
 
+  it('passes over instances set aside on the way back, until bring to top takes them up again', async () => {
+    const { navigator } = await start('inicio', 'noticias', 'busqueda', 'perfil');
+    await navigator.setAside('busqueda', 'noticias', 'nosotros');
+    await navigator.bringToTop('tops');
+    events.length = 0;
+    // Not right beneath the top: perfil comes first, then busqueda and noticias are passed over.
+    await navigator.back();
+    expect(navigator.ids).toEqual(['inicio', 'noticias', 'busqueda', 'perfil']);
+    await navigator.back();
+    expect(events).toEqual([
+      'tops hidden',
+      'tops destroyed',
+      'perfil shown',
+      'perfil hidden',
+      'perfil destroyed',
+      'busqueda destroyed',
+      'noticias destroyed',
+      'inicio shown',
+    ]);
+    expect(navigator.ids).toEqual(['inicio']);
+  });
+
+  it('forgets the mark of an instance brought to top again, and of every instance at a reset', async () => {
+    const { navigator } = await start('inicio', 'busqueda', 'tops');
+    await navigator.setAside('busqueda');
+    await navigator.bringToTop('busqueda');
+    await navigator.bringToTop('perfil');
+    await navigator.back();
+    await navigator.back();
+    expect(navigator.ids).toEqual(['inicio', 'tops']);
+
+    await navigator.bringToTop('busqueda');
+    await navigator.setAside('busqueda');
+    await navigator.resetTo('inicio');
+    await navigator.bringToTop('busqueda');
+    await navigator.bringToTop('tops');
+    await navigator.back();
+    expect(navigator.ids).toEqual(['inicio', 'busqueda']);
+  });
+
   it('runs operations in the order asked even when a module loads slowly', async () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((resolve) => {

@@ -17,6 +17,8 @@ export type Unavailable = (id: ScreenId, reason: 'pendiente' | 'error') => void;
  */
 export class Navigator implements Navigation {
   private readonly stack: Screen[] = [];
+  /** Instances left through their own way out: kept for reuse, passed over by back. */
+  private readonly asides = new Set<Screen>();
   private queue: Promise<void> = Promise.resolve();
   private ctx: AppContext | undefined;
 
@@ -62,6 +64,7 @@ export class Navigator implements Navigation {
         if (item === undefined || existing.itemOf(merged) === item) {
           this.stack.splice(this.stack.indexOf(existing), 1);
           this.stack.push(existing);
+          this.asides.delete(existing);
           Object.assign(existing.record, handed);
           hook(this.log, previous, 'hidden');
           this.transitions.reveal(existing.root, previous?.root, transition);
@@ -72,6 +75,7 @@ export class Navigator implements Navigation {
         const fresh = await this.instantiate(id, merged);
         if (!fresh) return;
         this.stack.splice(this.stack.indexOf(existing), 1);
+        this.asides.delete(existing);
         hook(this.log, existing, 'destroyed');
         existing.root.remove();
         this.enter(fresh, previous, transition);
@@ -92,6 +96,7 @@ export class Navigator implements Navigation {
       if (!screen) return;
       prepare?.();
       const leaving = this.stack.splice(0);
+      this.asides.clear();
       hook(this.log, leaving.at(-1), 'hidden');
       for (const old of leaving.reverse()) {
         hook(this.log, old, 'destroyed');
@@ -101,15 +106,36 @@ export class Navigator implements Navigation {
     });
   }
 
+  /**
+   * Back: the top instance goes, and so does every instance set aside right beneath it, so
+   * the one shown is the screen the user came from, never one they already left.
+   */
   back(): Promise<void> {
     return this.enqueue(async () => {
       if (this.stack.length < 2) return;
       const leaving = this.stack.pop()!;
-      const below = this.top!;
+      this.asides.delete(leaving);
       hook(this.log, leaving, 'hidden');
       hook(this.log, leaving, 'destroyed');
+      while (this.stack.length > 1 && this.asides.has(this.top!)) {
+        const passed = this.stack.pop()!;
+        this.asides.delete(passed);
+        hook(this.log, passed, 'destroyed');
+        passed.root.remove();
+      }
+      const below = this.top!;
       this.transitions.conceal(leaving.root, below.root);
       hook(this.log, below, 'shown');
+    });
+  }
+
+  /**
+   * Marks the instances of these screens as left: they stay in the stack, hidden and alive, for
+   * bring to top to reuse (which takes the mark off), but back passes over them.
+   */
+  setAside(...ids: ScreenId[]): Promise<void> {
+    return this.enqueue(async () => {
+      for (const screen of this.stack) if (ids.includes(screen.id)) this.asides.add(screen);
     });
   }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeBackPress } from '../../app/routeBackPress';
+import type { ScreenId } from '../../app/screens';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
@@ -79,12 +81,14 @@ const pagina = (dias: string[], siguiente = ''): Envelope => ({
   next: siguiente,
 });
 
-async function abrir() {
+/** Opens the target list over the screens `debajo`, as the member reached it. */
+async function abrir(debajo: ScreenId[] = []) {
   const app = await testApp(
     loaderOf({ preBusqueda: PreBusqueda, busqueda: Busqueda, filtrosBusqueda: FiltrosBusqueda }),
     { correo: 'ana@x.test', idpais: '1' },
   );
   const { navigator, service } = app;
+  for (const id of debajo) await navigator.bringToTop(id);
   await navigator.bringToTop('preBusqueda');
   await service.answer('listaCanciones', {
     status: true,
@@ -366,4 +370,40 @@ describe('the results screen', () => {
     expect(t.en('preBusqueda')).toBe(true);
     expect(t.service.sent).toHaveLength(antes);
   });
+
+  it.each<[string, ScreenId[], boolean]>([
+    ['from the home', ['inicio'], false],
+    ['from the menu over another screen, the filter screen opened', ['inicio', 'tops'], true],
+  ])(
+    'after the results were left, device back leads out of the search %s without searching again',
+    async (_, debajo, conFiltros) => {
+      const t = await abrir(debajo);
+      await t.tocarObjetivo(0);
+      await t.service.answer('busqueda', pagina(['D1'], next(2)));
+      if (conFiltros) {
+        t.$('ion-button[aria-label="Filtros"]')?.click();
+        await t.navigator.settled();
+        await t.listasFiltro();
+        t.$('.boton-filtrar')?.click();
+        await t.navigator.settled();
+        await t.service.answer('busqueda', pagina(['D1']));
+      }
+      t.$('.boton-atras')?.click();
+      await t.navigator.settled();
+      if (conFiltros) await t.listasFiltro();
+      const busquedas = t.pidioBusqueda().length;
+
+      const exits: string[] = [];
+      const pressBack = async () => {
+        routeBackPress({ ...t, exit: () => void exits.push('exit') });
+        await t.navigator.settled();
+      };
+      await pressBack();
+      expect(t.navigator.ids).toEqual(debajo);
+      while (t.navigator.ids.length > 1) await pressBack();
+      await pressBack();
+      expect(t.dialogs.confirms.map((c) => c.title)).toEqual(['¡Espera!']);
+      expect(t.pidioBusqueda()).toHaveLength(busquedas);
+    },
+  );
 });

@@ -93,10 +93,15 @@ export class Busqueda extends Screen<'busqueda'> {
     void this.paginas.load();
   }
 
-  /** The leave action of both back controls: the search starts over from the target list. */
+  /**
+   * The leave action of both back controls: the search starts over from the target list. The
+   * results and the filter screen stay for the next search, set aside so that back from the
+   * target list leads out of the search instead of into it again.
+   */
   salir(): void {
     this.estado.porDefecto();
     this.estado.recargarFiltros();
+    void this.ctx.nav.setAside('busqueda', 'filtrosBusqueda');
     void loadPage(this.ctx, 'preBusqueda');
   }
 
