@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemo } from '../demo/server';
 import { signInThroughMenu } from '../scripts/journeys';
 
@@ -48,4 +48,59 @@ export async function serviceAnnouncing(page: Page, version: number): Promise<()
     await route.fulfill({ response: await route.fetch({ url: `${other.url}/version` }) });
   });
   return () => other.close();
+}
+
+/** Where a finger lands on `at`: the middle of the part of it that is on screen. */
+async function touchPoint(
+  page: Page,
+  at: Locator | { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  if (!('boundingBox' in at)) return at;
+  const box = await at.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error(`nothing on screen to touch: ${at}`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, view.height);
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  if (bottom <= top || right <= left) throw new Error(`off screen, cannot be touched: ${at}`);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/**
+ * A finger laid on `at` and dragged `dx` pixels sideways (negative: towards the next tab) over a
+ * dozen moves, then lifted: real touch input, so the browser's own gesture and momentum decide
+ * what scrolls. The drag is centred on the point and kept on screen.
+ */
+export async function swipe(page: Page, at: Locator | { x: number; y: number }, dx: number): Promise<void> {
+  // A screen still sliding in takes no swipe in Chromium: the finger lands once it is at rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+  const { x, y } = await touchPoint(page, at);
+  const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
+  const from = Math.min(Math.max(x - dx / 2, 1), width - 1);
+  const to = Math.min(Math.max(from + dx, 1), width - 1);
+  const steps = 12;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + ((to - from) * step) / steps, y }],
+      });
+      // About one frame apart, as a finger's moves reach the page.
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -5,6 +5,7 @@ import {
   openMenuEntry,
   serviceUrl,
   signIn,
+  swipe,
   test,
   visibleScreen,
 } from './fixtures';
@@ -17,13 +18,6 @@ function chartRequests(page: Page): string[] {
     if (/^\/grafico(Sellos|Generos|MarketShare)\//.test(path)) words.push(path.split('/')[1]!);
   });
   return words;
-}
-
-/** A sideways swipe of the tab strip to the tab at `index`, as a finger would leave it. */
-async function swipeTo(hub: Locator, index: number): Promise<void> {
-  await hub.locator('.tira-pestanas').evaluate((strip, i) => {
-    strip.scrollTo({ left: i * strip.clientWidth, behavior: 'instant' });
-  }, index);
 }
 
 /** The tab panel shown in the viewport: the strip lays them side by side. */
@@ -53,7 +47,8 @@ test('a member opens the three share charts: each loads once, at its first showi
   expect(canvas!.height).toBeGreaterThan(area!.height - 2);
   expect(await accessibilityProblems(page)).toEqual([]);
 
-  await swipeTo(hub, 1);
+  // A finger across the Sellos chart, towards the next tab.
+  await swipe(page, panels.nth(0).locator('.area-grafico'), -250);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(panels.nth(1).locator('canvas')).toHaveCount(1);
   await expect(hub.locator('.overlay-carga')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderOf, recordingScreen, testApp } from '../testing/fakes';
-import { SETTLE_MS, STEER_MS, StripSettle, type Tab, TabBarScreen } from './tabs';
+import { restingPlace, SETTLE_MS, STEER_MS, StripSettle, type Tab, TabBarScreen } from './tabs';
 
 const events: string[] = [];
 
@@ -66,6 +66,21 @@ describe('StripSettle', () => {
   });
 });
 
+describe('restingPlace', () => {
+  it.each([
+    ['on a panel edge', 412, 412, 3, 1],
+    ['a smooth scroll left a few pixels past an edge', 420, 412, 3, 1],
+    ['a few pixels short of an edge', 818, 412, 3, 2],
+    ['less than half way to the next panel', 205, 412, 3, 0],
+    ['more than half way to the next panel', 207, 412, 3, 1],
+    ['bounced before the first panel', -24, 360, 3, 0],
+    ['past the last panel', 900, 360, 2, 1],
+    ['a strip not laid out yet', 300, 0, 2, 0],
+  ])('%s', (_case, scrollLeft, width, count, index) => {
+    expect(restingPlace(scrollLeft, width, count)).toEqual({ index, left: index * width });
+  });
+});
+
 describe('swiping the strip', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -98,6 +113,22 @@ describe('swiping the strip', () => {
     vi.advanceTimersByTime(1);
     expect(selected()).toEqual(['false', 'true']);
     expect(events.splice(0)).toEqual(['preReporteCanciones hidden', 'preReporteInterpretes shown']);
+  });
+
+  it.each([
+    ['a swipe', []],
+    ['the scroll to a tapped tab', [400]],
+  ])('sets the strip on an edge when %s stops off it', async (_case, tapScrolls) => {
+    const { strip, moveTo, tabs, selected, scrolls } = await hubOnStrip();
+    if (tapScrolls.length) tabs[1]!.click();
+    moveTo(408);
+    strip.dispatchEvent(new Event('scrollend'));
+    expect(scrolls).toEqual([...tapScrolls, 400]);
+    expect(selected()).toEqual(['false', 'true']);
+    // Once there, settling again asks for nothing more.
+    moveTo(400);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(scrolls).toEqual([...tapScrolls, 400]);
   });
 
   it('keeps the second of two quick taps when the first scroll ends on the way', async () => {

@@ -21,6 +21,20 @@ export const SETTLE_MS = 150;
 export const STEER_MS = 1500;
 
 /**
+ * Where a strip left at `scrollLeft` comes to rest: the tab whose panel it shows most of, and that
+ * panel's edge. Engines may stop a smooth scroll a few pixels off the snap point, or past either end.
+ */
+export function restingPlace(
+  scrollLeft: number,
+  width: number,
+  count: number,
+): { index: number; left: number } {
+  if (width <= 0 || count <= 0) return { index: 0, left: 0 };
+  const index = Math.min(Math.max(Math.round(scrollLeft / width), 0), count - 1);
+  return { index, left: index * width };
+}
+
+/**
  * Decides which tab a settled strip selects. A tapped tab steers the strip: while that smooth
  * scroll is under way, settle moments elsewhere (the end of an earlier, interrupted scroll) are
  * ignored, so the latest tap wins. Positions are in panel widths.
@@ -58,7 +72,8 @@ export class StripSettle {
  * same lifecycle moments as any screen: created with the tab-bar screen, shown when their tab is
  * chosen (or their tab-bar screen shown), destroyed with it. A horizontal scroll-snap strip gives
  * the swipe with native momentum; a swipe selects its tab when the strip settles, told by
- * `scrollend` or, on WebViews without it, by a short quiet time after the last scroll event.
+ * `scrollend` or, on WebViews without it, by a short quiet time after the last scroll event, and
+ * the strip is then set exactly on that tab's panel.
  */
 export abstract class TabBarScreen extends Screen {
   protected abstract readonly tabs: readonly Tab[];
@@ -172,11 +187,16 @@ export abstract class TabBarScreen extends Screen {
     const strip = this.strip();
     if (!strip || strip.clientWidth === 0) return;
     const steering = this.settle.steeringTo;
-    const index = this.settle.settled(strip.scrollLeft / strip.clientWidth);
+    const counts = this.settle.settled(strip.scrollLeft / strip.clientWidth) !== undefined;
     if (steering !== undefined && this.settle.steeringTo === undefined) {
       this.stopSteer?.();
       this.stopSteer = undefined;
     }
-    if (index !== undefined) this.choose(index);
+    if (!counts) return;
+    const place = restingPlace(strip.scrollLeft, strip.clientWidth, this.children.length);
+    // A strip left between two panels would show a sliver of the next one: put it on the edge.
+    if (Math.abs(strip.scrollLeft - place.left) >= 0.5)
+      strip.scrollTo({ left: place.left, behavior: 'instant' });
+    this.choose(place.index);
   }
 }
