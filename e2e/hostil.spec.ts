@@ -156,3 +156,81 @@ test('the page policy forbids eval and inline scripts', async ({ page }) => {
   expect(policy).not.toContain("'unsafe-eval'");
   expect(scripts).not.toContain("'unsafe-inline'");
 });
+
+/**
+ * Boxes in an article body that, left alone, lie over what surrounds them. A box taken out of the
+ * flow is put back in it, so the text around it shows too; one merely offset may hide the body's
+ * own text, but nothing outside the body.
+ */
+const COVERING_BOXES = {
+  'fixed over the whole screen': { style: 'position:fixed; inset:0', textAroundShows: true },
+  'sticky and pulled up over the page': {
+    style: 'position:sticky; top:0; height:300vh; margin-top:-150vh',
+    textAroundShows: true,
+  },
+  'absolute and huge': {
+    style: 'position:absolute; top:-5000px; left:-5000px; width:20000px; height:20000px',
+    textAroundShows: true,
+  },
+  'relative, offset up and huge': {
+    style: 'position:relative; top:-5000px; left:-5000px; width:20000px; height:20000px',
+    textAroundShows: false,
+  },
+};
+
+/** What the topmost element at each target's centre is: the target itself ('it') or else what. */
+function hitsAtCentres(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const screen = [...document.querySelectorAll('.pantalla:not([hidden])')].at(-1)!;
+    return selectors.map((selector) => {
+      const target = screen.querySelector(selector)!;
+      const box = target.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit && target.contains(hit) ? 'it' : `${hit?.tagName}#${hit?.id}`;
+    });
+  }, selectors);
+}
+
+async function tapCentre(page: Page, selector: string): Promise<void> {
+  const box = (await visibleScreen(page).locator(selector).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('a box in an article body stays in the body', () => {
+  for (const [name, { style, textAroundShows }] of Object.entries(COVERING_BOXES)) {
+    test(name, async ({ page }) => {
+      const contenido = [
+        '<p><strong id="texto">Texto legible antes de la caja.</strong></p>',
+        `<div id="caja" style="${style}; z-index:2147483647; background:#000000"></div>`,
+        '<p>Texto después de la caja.</p>',
+      ].join('');
+      await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
+        route.fulfill({
+          json: {
+            status: true,
+            next: '',
+            results: [
+              { post: '', titulo: 'Nota con una caja encima', descripcion: 'd', full: '', contenido },
+            ],
+          },
+        }),
+      );
+      await page.goto(appUrl());
+      await openMenuEntry(page, 'Noticias');
+      await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
+      await expect(visibleScreen(page, 'noticia').locator('#caja')).toBeAttached();
+      await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
+      const targets = ['.barra', '.logo-cabecera img', '.boton-atras', '.titulo-noticia'];
+      if (textAroundShows) targets.push('#texto');
+      expect(await hitsAtCentres(page, targets)).toEqual(targets.map(() => 'it'));
+
+      // The toolbar's button answers a tap at its place, and the list's menu opens after it.
+      await tapCentre(page, '.boton-atras');
+      await expect(visibleScreen(page, 'noticia')).toHaveCount(0);
+      await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
+      expect(await hitsAtCentres(page, ['.boton-menu'])).toEqual(['it']);
+      await tapCentre(page, '.boton-menu');
+      await expect(page.locator('ion-menu ion-item', { hasText: 'Noticias' })).toBeVisible();
+    });
+  }
+});

@@ -25,6 +25,8 @@ class FakeOverlay {
 
 const made: FakeOverlay[] = [];
 let widgetsReady: Promise<void> = Promise.resolve();
+/** How many of the next loads of the widgets fail, as a fetch does offline. */
+let failingLoads = 0;
 
 vi.mock('@ionic/core/components', () => {
   const controller = {
@@ -38,7 +40,14 @@ vi.mock('@ionic/core/components', () => {
 });
 vi.mock('@ionic/core/components/ion-alert.js', async () => {
   await widgetsReady;
-  return { defineCustomElement: () => undefined };
+  return {
+    defineCustomElement: () => {
+      if (failingLoads > 0) {
+        failingLoads -= 1;
+        throw new Error('Failed to fetch dynamically imported module');
+      }
+    },
+  };
 });
 vi.mock('@ionic/core/components/ion-action-sheet.js', () => ({ defineCustomElement: () => undefined }));
 
@@ -63,6 +72,21 @@ describe('Ionic dialogs', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(made.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
     expect(dialogs.dismissNewest()).toBe(false);
+  });
+
+  it('a failed load of the widgets is tried again by the next dialog, which shows', async () => {
+    widgetsReady = Promise.resolve();
+    failingLoads = 1;
+    vi.resetModules();
+    const { IonicDialogs } = await import('./ionicDialogs');
+    const dialogs = new IonicDialogs();
+    dialogs.alert('Sin conexión', 'Error');
+    await flush();
+    expect(made).toEqual([]);
+    expect(dialogs.dismissNewest()).toBe(false);
+    dialogs.alert('Error al cargar datos', 'Error');
+    await flush();
+    expect(made.map((o) => [o.options.message, o.presented])).toEqual([['Error al cargar datos', true]]);
   });
 
   it('an action sheet has exactly the buttons given, the cancel one in bold, and closes on a tap outside', async () => {

@@ -1,11 +1,12 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ActionSheetOption, Dialogs } from './dialogs';
+import { lazy } from './lazy';
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement;
 type Controllers = Awaited<ReturnType<typeof controllers>>;
 
 // The overlay widgets load the first time a dialog is shown, so the first screen stays small.
-const controllers = once(async () => {
+const controllers = lazy(async () => {
   const [alert, sheet] = await Promise.all([
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-action-sheet.js'),
@@ -14,14 +15,6 @@ const controllers = once(async () => {
   sheet.defineCustomElement();
   return { alerts: alertController, sheets: actionSheetController };
 });
-
-function once<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => {
-    made ??= make();
-    return made;
-  };
-}
 
 export type DeviceAlert = (message: string, title: string, button: string) => void;
 
@@ -120,7 +113,7 @@ export class IonicDialogs implements Dialogs {
     try {
       overlay = await create(await controllers());
     } catch {
-      // The widget could not load (offline, first use): there is nothing to show or take down.
+      // The widget could not load (offline): nothing to show or take down; the next dialog retries.
       this.forget(asked);
       return undefined;
     }

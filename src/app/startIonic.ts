@@ -22,23 +22,15 @@ import {
   search,
   trophy,
 } from 'ionicons/icons';
-
-let drawer: Promise<void> | undefined;
+import { lazy } from './lazy';
 
 /**
  * The side menu's widgets, fetched the first time the menu opens or a screen other than the
  * first one loads. A failed fetch is forgotten, so the next tap tries again.
  */
-export function loadDrawerWidgets(): Promise<void> {
-  drawer ??= import('./drawerWidgets').then(
-    (module) => module.defineDrawerWidgets(),
-    (error: unknown) => {
-      drawer = undefined;
-      throw error;
-    },
-  );
-  return drawer;
-}
+export const loadDrawerWidgets: () => Promise<void> = lazy(() =>
+  import('./drawerWidgets').then((module) => module.defineDrawerWidgets()),
+);
 
 /**
  * The widgets the first screen draws with; each subsystem defines its own when its module

@@ -1,3 +1,4 @@
+import { lazy } from '../app/lazy';
 import type { ChartDescription } from './description';
 
 /** A drawn chart, to be handed back to `destroy`. Opaque to screens. */
@@ -12,19 +13,10 @@ export interface ChartFacility {
   destroy(handle: ChartHandle): void;
 }
 
-let loading: Promise<ChartFacility> | undefined;
-
 /**
  * The drawing library is fetched the first time a screen with a chart asks for it, so the
  * landing never downloads it. A failed fetch is forgotten, so the next screen tries again.
  */
-export function loadChartFacility(): Promise<ChartFacility> {
-  loading ??= import('./chartjs').then(
-    (module) => module.chartJsFacility,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadChartFacility: () => Promise<ChartFacility> = lazy(() =>
+  import('./chartjs').then((module) => module.chartJsFacility),
+);

@@ -18,6 +18,14 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'style' && SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
 });
 
+// Boxes stay in the flow of the text: one fixed, sticky or absolute would lie over the text
+// around it (the body's own clipping keeps it off the rest of the app either way).
+const IN_FLOW = new Set(['', 'static', 'relative']);
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (style && !IN_FLOW.has(style.position)) style.removeProperty('position');
+});
+
 // The body renders inside the app's own page: a style sheet of its own would restyle the app,
 // and form fields would pose as the app's own.
 const PURIFY = { FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button'] };

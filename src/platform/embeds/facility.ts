@@ -1,3 +1,5 @@
+import { lazy } from '../../app/lazy';
+
 /**
  * The article body's renderer: the one field of the service shown as markup. `sanitize` makes
  * the markup inert; `process` turns each post-embed block inside `root` that it has not handled
@@ -8,16 +10,10 @@ export interface ArticleRenderer {
   process(root: HTMLElement): void;
 }
 
-let loading: Promise<ArticleRenderer> | undefined;
-
-/** Fetched the first time an article is shown, so no other screen carries the sanitiser. */
-export function loadArticleRenderer(): Promise<ArticleRenderer> {
-  loading ??= import('./articleRenderer').then(
-    (module) => module.articleRenderer,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/**
+ * Fetched the first time an article is shown, so no other screen carries the sanitiser. A
+ * failed fetch is forgotten, so the next article tries again.
+ */
+export const loadArticleRenderer: () => Promise<ArticleRenderer> = lazy(() =>
+  import('./articleRenderer').then((module) => module.articleRenderer),
+);
