@@ -14,7 +14,7 @@ export const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').di
 export interface TestDemo {
   demo: Demo;
   samples: Samples;
-  /** Base URL that answers carry in their links ("http://" + the injected host). */
+  /** Origin that answers carry in their links, from the settings. */
   base: string;
   /** GET of the path word and segments, encoded as the app encodes them. */
   call<R = unknown>(word: string, ...segments: Segment[]): Promise<Envelope<R>>;
@@ -22,19 +22,15 @@ export interface TestDemo {
   get(url: string): Promise<LightMyRequestResponse>;
 }
 
-const HOST = 'demo.test:8787';
+const ORIGIN = 'http://demo.test:8787';
 
 /** A demo built from the environment-free defaults, no live detections unless asked for. */
 export async function testDemo(options: Partial<DemoSettings> = {}): Promise<TestDemo> {
-  const settings = resolveSettings({ now: TEST_NOW, liveIntervalMs: 0, ...options }, {});
+  const settings = resolveSettings({ now: TEST_NOW, liveIntervalMs: 0, origin: ORIGIN, ...options }, {});
   const demo = await buildDemo(settings);
-  const base = `http://${HOST}`;
+  const base = settings.origin ?? ORIGIN;
   const get = (url: string) =>
-    demo.app.inject({
-      method: 'GET',
-      url: url.startsWith(base) ? url.slice(base.length) : url,
-      headers: { host: HOST },
-    });
+    demo.app.inject({ method: 'GET', url: url.startsWith(base) ? url.slice(base.length) : url });
   return {
     demo,
     samples: pickSamples(demo.data.db, demo.data.calendar),
