@@ -168,7 +168,7 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
       reply.removeHeader('connection');
       return reply.code(413).send(failureEnvelope('El cuerpo de la solicitud es demasiado grande.'));
     }
-    // The framework's own refusals (unsupported content type, body too large) are the client's fault.
+    // The framework's other refusals (unsupported content type, say) are the client's fault.
     const refused = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
     if (!refused) console.error('demo:', error);
     return reply
