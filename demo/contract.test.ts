@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoints, PathWord } from '../src/service/answers';
 import type { Envelope } from '../src/service/envelope';
 import { encodeSegment } from '../src/service/segment';
 import { sampleRequests } from './samples';
-import { sha1, testDemo } from './testing';
+import { exchange, sha1, type TestDemo, testDemo } from './testing';
 
 const t = await testDemo();
 afterAll(() => t.demo.close());
@@ -386,5 +386,83 @@ describe('images', () => {
       expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
       expect(image.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
+  });
+});
+
+describe('requests over the service’s limits, on a real connection', () => {
+  // Above Node's own 16 KiB for the whole header section: the setting decides, not Node.
+  const LIMIT = 24 * 1024;
+  let live: TestDemo;
+  let url = '';
+  beforeAll(async () => {
+    // No origin setting: the links name the address it listens on.
+    live = await testDemo({ origin: null, maxUrlBytes: LIMIT });
+    url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => live.demo.close());
+
+  const head = (...lines: string[]) => [...lines, '', ''].join('\r\n');
+  const get = (path: string, ...headers: string[]) =>
+    head(`GET ${path} HTTP/1.1`, 'Host: 127.0.0.1', ...headers);
+  const body = Buffer.alloc(12 * 1024 * 1024, 'x');
+  const post = (...headers: string[]) =>
+    head(
+      'POST /registrarDispositivo HTTP/1.1',
+      'Host: 127.0.0.1',
+      'Content-Type: text/html; charset=UTF-8',
+      ...headers,
+    );
+  const profile = (length: number) => `/perfil/${'a'.repeat(length - '/perfil/'.length)}`;
+
+  const cases: Array<[string, string | Buffer, number]> = [
+    ['a URL of 100 KB', get(profile(100_000)), 414],
+    ['a URL one byte over the limit', get(profile(LIMIT + 1)), 414],
+    ['a URL over the limit that does not decode', get(`${profile(LIMIT)}%E0%A4%A`), 414],
+    ['a URL at the limit', get(profile(LIMIT)), 200],
+    ['a header field of 40 KB', get('/version', `X-Relleno: ${'a'.repeat(40_000)}`), 431],
+    [
+      'header fields beyond what the parser reads',
+      get('/version', `X-Relleno: ${'a'.repeat(2_000_000)}`),
+      431,
+    ],
+    ['a body of 12 MB', Buffer.concat([Buffer.from(post(`Content-Length: ${body.length}`)), body]), 413],
+    [
+      'a chunked body of 12 MB',
+      Buffer.concat([
+        Buffer.from(`${post('Transfer-Encoding: chunked')}${body.length.toString(16)}\r\n`),
+        body,
+        Buffer.from('\r\n0\r\n\r\n'),
+      ]),
+      413,
+    ],
+    ['bytes that are no HTTP', 'NADA QUE VER\r\n\r\n', 400],
+  ];
+
+  it.each(cases)('%s: the failure envelope, read whole', async (_, request, status) => {
+    const answer = await exchange(url, request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(JSON.parse(answer.body)).toEqual({
+      status: false,
+      results: [],
+      next: '',
+      mensaje: expect.stringMatching(/\S/),
+    });
+  });
+
+  it('builds its links from the address it listens on, whatever host the request names', async () => {
+    const answer = await exchange(
+      url,
+      head(
+        'GET /listaNoticias HTTP/1.1',
+        'Host: evil.test',
+        'X-Forwarded-Host: evil.test',
+        'X-Forwarded-Proto: https',
+      ),
+    );
+    const page = JSON.parse(answer.body) as Envelope<Array<{ post: string }>>;
+    expect(page.next).toBe(`${url}/listaNoticias/2`);
+    expect(page.results?.[0]?.post.startsWith(`${url}/img/`)).toBe(true);
   });
 });

@@ -123,6 +123,8 @@ describe('settings', () => {
       DEMO_DB_FILE: '/tmp/demo.db',
       DEMO_PASSWORD_DEMO: 'secreta',
       DEMO_SCALE: '10',
+      DEMO_ORIGIN: 'HTTP://Demo.Test:80/',
+      DEMO_MAX_URL_BYTES: '4096',
     };
     expect(settingsFromEnv(env)).toMatchObject({
       port: 9000,
@@ -132,6 +134,8 @@ describe('settings', () => {
       now: '2025-01-02T03:04',
       dbFile: '/tmp/demo.db',
       scale: 10,
+      origin: 'http://demo.test',
+      maxUrlBytes: 4096,
       passwords: { demo: 'secreta', promotora: DEFAULT_SETTINGS.passwords.promotora },
     });
     expect(resolveSettings({ port: 0, passwords: { andina: 'otra' } }, env)).toMatchObject({
@@ -149,6 +153,12 @@ describe('settings', () => {
     ['DEMO_SCALE', '0'],
     ['DEMO_SCALE', 'diez'],
     ['DEMO_SCALE', '21'],
+    ['DEMO_ORIGIN', 'demo.test:8787'],
+    ['DEMO_ORIGIN', 'ftp://demo.test'],
+    ['DEMO_ORIGIN', 'http://demo.test/api'],
+    ['DEMO_ORIGIN', 'http://demo.test/?'],
+    ['DEMO_ORIGIN', 'http://usuario:clave@demo.test'],
+    ['DEMO_MAX_URL_BYTES', '600000'],
   ])('refuse %s=%s with a clear message', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -13,6 +13,8 @@
  * | DEMO_PUSH_EVERY_MS        | 300000                  | least time between two notifications to one member; 0: each one |
  * | DEMO_PUSH_FIRST_AFTER_MS  | 60000                   | quiet time after a member signs in (or reopens the app)         |
  * | DEMO_HOSTILE              | false                   | true: markup and script payloads in every text and image address |
+ * | DEMO_ORIGIN               | http://127.0.0.1:<port> | scheme, host and port of the absolute links in the answers      |
+ * | DEMO_MAX_URL_BYTES        | 16384                   | longest request URL; a longer one gets 414                      |
  * | DEMO_PASSWORD_DEMO        | ondavera                | password of the member `demo`                                   |
  * | DEMO_PASSWORD_PROMOTORA   | promotora-demo          | password of the member `promotora`                              |
  * | DEMO_PASSWORD_ANDINA      | andina-demo             | password of the member `andina`                                 |
@@ -36,6 +38,10 @@ export interface DemoSettings {
   pushFirstAfterMs: number;
   /** Every text and image address served carries markup and script payloads. */
   hostile: boolean;
+  /** Origin of the absolute links (pages, images); null: the address it listens on. */
+  origin: string | null;
+  /** Longest request URL (request target) that is answered; a longer one gets 414. */
+  maxUrlBytes: number;
   /** Password of each demo member, by user name. */
   passwords: Readonly<Record<string, string>>;
 }
@@ -58,6 +64,8 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   pushEveryMs: 300_000,
   pushFirstAfterMs: 60_000,
   hostile: false,
+  origin: null,
+  maxUrlBytes: 16_384,
   passwords: Object.fromEntries(Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, p.fallback])),
 };
 
@@ -87,6 +95,19 @@ export function checkScale(scale: number): number {
     throw new Error(`DEMO_SCALE debe ser un número entero entre 1 y ${MAX_SCALE}, no "${scale}"`);
   }
   return scale;
+}
+
+/** Beyond this the request line no longer fits the HTTP parser's limit (see server.ts). */
+export const MAX_URL_BYTES = 512 * 1024;
+
+/** Scheme, host and maybe a port, nothing after them; given back as `URL.origin` spells it. */
+export function checkOrigin(origin: string | null): string | null {
+  if (origin === null) return null;
+  const url = URL.canParse(origin) ? new URL(origin) : null;
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`DEMO_ORIGIN debe ser un origen como http://127.0.0.1:8787, no "${origin}"`);
+  }
+  return url.origin;
 }
 
 const NOW_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
@@ -122,6 +143,8 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
       86_400_000,
     ),
     hostile: yesNo(env, 'DEMO_HOSTILE'),
+    origin: checkOrigin(text('DEMO_ORIGIN') ?? null),
+    maxUrlBytes: wholeNumber(env, 'DEMO_MAX_URL_BYTES', DEFAULT_SETTINGS.maxUrlBytes, MAX_URL_BYTES),
     passwords: Object.fromEntries(
       Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, env[p.variable] || p.fallback]),
     ),
@@ -137,6 +160,7 @@ export function resolveSettings(options: Partial<DemoSettings> = {}, env: Env = 
     ...defined,
     now: checkNow(options.now === undefined ? base.now : options.now),
     scale: checkScale(options.scale ?? base.scale),
+    origin: checkOrigin(options.origin === undefined ? base.origin : options.origin),
     passwords: { ...base.passwords, ...options.passwords },
   };
 }

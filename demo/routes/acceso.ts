@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../../src/service/envelope';
-import { baseUrl, coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
+import { coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
 
 interface Registration {
   correo?: unknown;
@@ -30,9 +30,9 @@ export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
      WHERE t.tipo = 'general' AND e.semana = ? AND c.caratula = 1
      GROUP BY e.idcancion ORDER BY MIN(e.posicion), MIN(t.idpais), e.idcancion LIMIT ?`,
   );
-  endpoint(app, 'caratulas', ['cantidad'], ({ cantidad }, request) => {
+  endpoint(app, 'caratulas', ['cantidad'], ({ cantidad }) => {
     const count = wholeNumber(cantidad, 'Cantidad', 60);
-    const base = baseUrl(request);
+    const base = ctx.origin();
     return {
       results: leaders.all(weeks.last, count).map((row) => ({ url: coverUrl(base, row.idcancion, 1) })),
     };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { encodeSegment } from '../../src/service/segment';
 import { hora } from '../data/calendar';
-import { baseUrl, coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
+import { coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
 
 export const SEARCH_PAGE_SIZE = 50;
 const DATE_CHOICES = 31;
@@ -127,8 +127,8 @@ export function busquedaRoutes(app: FastifyInstance, ctx: DemoContext): void {
     };
   };
   const names = ['correo', 'idCancion', 'idpais', 'idUbicacion', 'idMedio', 'fecha', 'pagina'] as const;
-  endpoint(app, 'busqueda', names, (p, request) => search(p, baseUrl(request)));
-  endpoint(app, 'busqueda', [...names, 'corte', 'seg', 'id'], (p, request) => search(p, baseUrl(request)));
+  endpoint(app, 'busqueda', names, (p) => search(p, ctx.origin()));
+  endpoint(app, 'busqueda', [...names, 'corte', 'seg', 'id'], (p) => search(p, ctx.origin()));
 
   const places = db.prepare<[number], { idubicacion: number; nombre: string }>(
     'SELECT idubicacion, nombre FROM ubicacion WHERE idpais = ? ORDER BY nombre',

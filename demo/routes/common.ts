@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { PathWord, ResultsOf } from '../../src/service/answers';
 import type { Envelope } from '../../src/service/envelope';
 import type { Calendar } from '../data/calendar';
@@ -15,6 +15,11 @@ export interface DemoContext {
   settings: DemoSettings;
   push: PushChannel;
   clock: LiveClock;
+  /**
+   * The service's own origin for absolute links (pages, images): the setting, else the address
+   * it listens on; never the request's Host, which any client can forge.
+   */
+  origin(): string;
 }
 
 /** The data set's time, running on from its "now" while the service runs. */
@@ -82,18 +87,13 @@ export function endpoint<W extends PathWord, N extends string>(
   app: FastifyInstance,
   word: W,
   segments: readonly N[],
-  handler: (params: Params<N>, request: FastifyRequest) => Answer<W>,
+  handler: (params: Params<N>) => Answer<W>,
 ): void {
   const path = `/${word}${segments.map((name) => `/:${name}`).join('')}`;
   app.get(path, async (request): Promise<Envelope<ResultsOf<W>>> => {
-    const answer = handler(request.params as Params<N>, request);
+    const answer = handler(request.params as Params<N>);
     return { status: true, results: answer.results, next: answer.next ?? '', mensaje: '' };
   });
-}
-
-/** The service's own address as the client reached it, for absolute links and images. */
-export function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** A segment that must spell a whole number in decimal. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hora } from '../data/calendar';
-import { baseUrl, coverUrl, type DemoContext, endpoint, Failure, Lookups, series } from './common';
+import { coverUrl, type DemoContext, endpoint, Failure, Lookups, series } from './common';
 
 interface LatestRow {
   idcancion: number;
@@ -31,7 +31,7 @@ export function inicioRoutes(app: FastifyInstance, ctx: DemoContext): void {
      WHERE o.idmiembro = ?
      ORDER BY d.seg DESC, d.id DESC LIMIT ?`,
   );
-  endpoint(app, 'ultimaDeteccion', ['correo', 'idpais'], ({ correo, idpais }, request) => {
+  endpoint(app, 'ultimaDeteccion', ['correo', 'idpais'], ({ correo, idpais }) => {
     const member = lookups.member(correo);
     const row = latest.get(lookups.country(idpais), member.idmiembro, 1);
     if (!row) throw new Failure('No hay detecciones de sus objetivos en este país.');
@@ -45,7 +45,7 @@ export function inicioRoutes(app: FastifyInstance, ctx: DemoContext): void {
           ubicacion: row.ubicacion,
           hora: hora(row.seg),
           fecha: calendar.fecha(Math.floor(row.seg / 86_400)),
-          urlimagen: coverUrl(baseUrl(request), row.idcancion, row.caratula),
+          urlimagen: coverUrl(ctx.origin(), row.idcancion, row.caratula),
         },
       ],
     };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BASE_MARK } from '../data/news';
-import { baseUrl, type DemoContext, endpoint, Failure, wholeNumber } from './common';
+import { type DemoContext, endpoint, Failure, wholeNumber } from './common';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -28,8 +28,6 @@ export function noticiasRoutes(app: FastifyInstance, ctx: DemoContext): void {
       next: rows.length > NEWS_PAGE_SIZE ? `${base}/listaNoticias/${number + 1}` : '',
     };
   };
-  endpoint(app, 'listaNoticias', [], (_, request) => listaNoticias('1', baseUrl(request)));
-  endpoint(app, 'listaNoticias', ['pagina'], ({ pagina }, request) =>
-    listaNoticias(pagina, baseUrl(request)),
-  );
+  endpoint(app, 'listaNoticias', [], () => listaNoticias('1', ctx.origin()));
+  endpoint(app, 'listaNoticias', ['pagina'], ({ pagina }) => listaNoticias(pagina, ctx.origin()));
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FilaMedioSemana } from '../../src/service/answers';
 import {
-  baseUrl,
   coverUrl,
   type DemoContext,
   endpoint,
@@ -30,8 +29,8 @@ export function reportesRoutes(app: FastifyInstance, ctx: DemoContext): void {
      JOIN genero g ON g.idgenero = c.idgenero JOIN interprete i ON i.idinterprete = c.idinterprete
      WHERE o.idmiembro = ? ORDER BY i.nombre, c.titulo`,
   );
-  endpoint(app, 'listaCanciones', ['correo'], ({ correo }, request) => {
-    const base = baseUrl(request);
+  endpoint(app, 'listaCanciones', ['correo'], ({ correo }) => {
+    const base = ctx.origin();
     return {
       results: targets.all(lookups.member(correo).idmiembro).map((row) => ({
         idCancion: row.idcancion,
@@ -48,8 +47,8 @@ export function reportesRoutes(app: FastifyInstance, ctx: DemoContext): void {
      FROM objetivo o JOIN cancion c ON c.idcancion = o.idcancion JOIN interprete i ON i.idinterprete = c.idinterprete
      WHERE o.idmiembro = ? GROUP BY i.idinterprete ORDER BY i.nombre`,
   );
-  endpoint(app, 'listaInterpretes', ['correo'], ({ correo }, request) => {
-    const base = baseUrl(request);
+  endpoint(app, 'listaInterpretes', ['correo'], ({ correo }) => {
+    const base = ctx.origin();
     return {
       results: performers.all(lookups.member(correo).idmiembro).map((row, i) => ({
         idinterprete: row.idinterprete,
@@ -102,7 +101,7 @@ export function reportesRoutes(app: FastifyInstance, ctx: DemoContext): void {
     return { first: last - 6, last, from: (last - 6) * 86_400, to: last * 86_400 + 86_399 };
   };
 
-  endpoint(app, 'datosCancion', ['correo', 'idCancion', 'idpais'], (p, request) => {
+  endpoint(app, 'datosCancion', ['correo', 'idCancion', 'idpais'], (p) => {
     const { idcancion, idpais } = report(p.correo, p.idCancion, p.idpais);
     const info = songOf(idcancion);
     const sums = totals.get(idcancion, idpais);
@@ -111,7 +110,7 @@ export function reportesRoutes(app: FastifyInstance, ctx: DemoContext): void {
     return {
       results: [
         {
-          urlimagen: coverUrl(baseUrl(request), idcancion, info.caratula),
+          urlimagen: coverUrl(ctx.origin(), idcancion, info.caratula),
           cancion: info.titulo,
           interprete: info.interprete,
           genero: info.genero,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FilaInterpreteMedio } from '../../src/service/answers';
 import {
-  baseUrl,
   type DemoContext,
   endpoint,
   Failure,
@@ -29,14 +28,14 @@ export function interpreteRoutes(app: FastifyInstance, ctx: DemoContext, lookups
     `SELECT COUNT(*) AS n FROM cancion c JOIN deteccion d ON d.idcancion = c.idcancion AND d.idpais = ?
      WHERE c.idinterprete = ?`,
   );
-  endpoint(app, 'datosInterprete', ['correo', 'idInterprete', 'idpais'], (p, request) => {
+  endpoint(app, 'datosInterprete', ['correo', 'idInterprete', 'idpais'], (p) => {
     const { idinterprete, idpais } = report(p.correo, p.idInterprete, p.idpais);
     const row = performer.get(idinterprete);
     if (!row) throw new Failure('El intérprete no existe.');
     return {
       results: [
         {
-          urlimagen: performerUrl(baseUrl(request), idinterprete),
+          urlimagen: performerUrl(ctx.origin(), idinterprete),
           nombre: row.nombre,
           nacionalidad: row.nacionalidad,
           twitter: row.twitter,

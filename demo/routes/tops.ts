@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TopCatalogo, TopExternoRecord } from '../../src/service/answers';
-import { baseUrl, coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
+import { coverUrl, type DemoContext, endpoint, Failure, Lookups, wholeNumber } from './common';
 
 interface CatalogueRow {
   idtop: number;
@@ -53,12 +53,12 @@ export function topsRoutes(app: FastifyInstance, ctx: DemoContext): void {
       caratula: coverUrl(base, row.lider ?? 0, row.caratula ?? 0),
     }));
 
-  endpoint(app, 'listaTops', ['correo', 'idpais'], ({ correo, idpais }, request) => {
+  endpoint(app, 'listaTops', ['correo', 'idpais'], ({ correo, idpais }) => {
     lookups.member(correo);
-    return { results: cards(catalogue.all(weeks.last, 0, lookups.country(idpais)), baseUrl(request)) };
+    return { results: cards(catalogue.all(weeks.last, 0, lookups.country(idpais)), ctx.origin()) };
   });
-  endpoint(app, 'listaTopsExternos', [], (_, request) => ({
-    results: cards(catalogue.all(weeks.last, 1, 0), baseUrl(request)),
+  endpoint(app, 'listaTopsExternos', [], () => ({
+    results: cards(catalogue.all(weeks.last, 1, 0), ctx.origin()),
   }));
 
   const topById = db.prepare<[number], { idtop: number; publico: number; texto: number }>(
@@ -103,14 +103,14 @@ export function topsRoutes(app: FastifyInstance, ctx: DemoContext): void {
     }));
   };
 
-  endpoint(app, 'top', ['idtop', 'semana'], ({ idtop, semana }, request) => ({
-    results: week(idtop, wholeNumber(semana, 'Semana'), baseUrl(request), false).map((e) => ({
+  endpoint(app, 'top', ['idtop', 'semana'], ({ idtop, semana }) => ({
+    results: week(idtop, wholeNumber(semana, 'Semana'), ctx.origin(), false).map((e) => ({
       ...e.record,
       sonadas: e.sonadas,
       oidas: e.oidas,
     })),
   }));
-  endpoint(app, 'topExterno', ['idtop'], ({ idtop }, request) => ({
-    results: week(idtop, 0, baseUrl(request), true).map((e) => e.record),
+  endpoint(app, 'topExterno', ['idtop'], ({ idtop }) => ({
+    results: week(idtop, 0, ctx.origin(), true).map((e) => e.record),
   }));
 }
