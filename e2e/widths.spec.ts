@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTILE_TITLE } from '../demo/data/news';
 import { appUrl, expect, openMenuEntry, signIn, test, visibleScreen } from './fixtures';
+import { serveHostile } from './hostileService';
 
 /**
  * Every screen laid out at the narrowest and a common phone width: nothing wider than the
@@ -55,7 +56,7 @@ async function performerReport(page: Page, periodo?: string): Promise<void> {
   await report.getByRole('button', { name: 'Elegir periodo' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: periodo }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await expect(report.locator('.periodo-reporte')).toHaveText(periodo);
+  await expect(report.locator('.periodo-reporte')).toContainText(periodo);
   await expect(report.locator('.overlay-carga')).toHaveCount(0);
 }
 
@@ -239,9 +240,21 @@ async function layoutFaults(page: Page): Promise<string[]> {
         .join('');
       return `${element.tagName.toLowerCase()}${classes}${text ? ` "${text}"` : ''}`;
     };
-    const wider = (element: Element | null | undefined, what: string) => {
+    // The innermost elements that stick out of `area` on the right: what made it wide.
+    const culprits = (area: Element) => {
+      const edge = area.getBoundingClientRect().right + 1;
+      const out = [...area.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > edge);
+      return out
+        .filter((e) => !out.some((other) => other !== e && e.contains(other)))
+        .slice(0, 3)
+        .map(label);
+    };
+    const wider = (element: Element | null | undefined, what: string, area = element) => {
       if (element && element.scrollWidth > element.clientWidth) {
-        faults.push(`${what} is ${element.scrollWidth} px wide in ${element.clientWidth}`);
+        const by = culprits(area!);
+        faults.push(
+          `${what} is ${element.scrollWidth} px wide in ${element.clientWidth}${by.length ? `, by ${by.join(', ')}` : ''}`,
+        );
       }
     };
 
@@ -253,7 +266,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       getScrollElement(): Promise<HTMLElement>;
     })[];
     for (const content of scrollers) {
-      wider(await content.getScrollElement(), `the scroll area of ${label(content.parentElement!)}`);
+      wider(await content.getScrollElement(), `the scroll area of ${label(content.parentElement!)}`, content);
     }
     for (const strip of screen?.querySelectorAll('.tira-pestanas') ?? []) {
       const panels = strip.querySelectorAll(':scope > .panel-pestana');
@@ -314,9 +327,14 @@ async function layoutFaults(page: Page): Promise<string[]> {
           faults.push(`"${match[0]}" breaks across lines in ${where}`);
           continue;
         }
+        // A word inside a run too long for its box may break anywhere; one that fits, never.
+        const chunkStart = text.slice(0, match.index).search(/\S*$/);
+        const chunkEnd = match.index + text.slice(match.index).search(/\s|$/);
+        range.setStart(at(chunkStart).node, at(chunkStart).rest);
+        range.setEnd(at(chunkEnd).node, at(chunkEnd).rest);
+        const chunkWidth = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
         const { width, hyphenates } = boxOf(start.node);
-        const wordWidth = rects.reduce((sum, r) => sum + r.width, 0);
-        if (!hyphenates && wordWidth <= width) {
+        if (!hyphenates && chunkWidth <= width) {
           faults.push(`"${match[0]}" breaks inside though it fits its line, in ${where}`);
         }
       }
@@ -365,3 +383,20 @@ for (const viewport of VIEWPORTS) {
     }
   });
 }
+
+// Long runs of markup in every text the service sends must wrap, not widen a screen or a table.
+test.describe('at 360 × 740, every text of the service hostile', () => {
+  test.use({ viewport: VIEWPORTS[0], screen: VIEWPORTS[0] });
+  let stop: () => Promise<void>;
+  test.beforeEach(async ({ page }) => {
+    stop = await serveHostile(page);
+  });
+  test.afterEach(() => stop());
+
+  for (const { name, open } of SCREENS) {
+    test(`${name}: nothing wider than the screen, nothing cut or broken`, async ({ page }) => {
+      await open(page);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
