@@ -262,7 +262,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
     wider(document.body, 'the body');
     const screen = document.querySelector('.pantalla:not([hidden])');
     wider(screen, 'the screen');
-    const scrollers = [...(screen?.querySelectorAll('ion-content') ?? [])] as (HTMLElement & {
+    // The drawer's list too, while it is open.
+    const scrollers = [
+      ...document.querySelectorAll('.pantalla:not([hidden]) ion-content, ion-menu.show-menu ion-content'),
+    ] as (HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     })[];
     for (const content of scrollers) {
