@@ -1,35 +1,14 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../demo/hostile';
-import { startDemo } from '../demo/server';
 import { signInThroughMenu } from '../scripts/journeys';
-import {
-  accessibilityProblems,
-  appUrl,
-  expect,
-  openMenuEntry,
-  serviceUrl,
-  test,
-  visibleScreen,
-} from './fixtures';
+import { accessibilityProblems, appUrl, expect, openMenuEntry, test, visibleScreen } from './fixtures';
+import { serveHostile } from './hostileService';
 
 /**
  * A service whose every text carries markup and script payloads and whose every image address is
  * a script address. Through every screen: nothing runs, every text shows as plain text, and an
  * address is only ever an image's source.
  */
-
-/** Answers the app's service address from a hostile demo, its own links turned into the app's. */
-async function serveHostile(page: Page): Promise<() => Promise<void>> {
-  const hostile = await startDemo({ port: 0, hostile: true, liveIntervalMs: 0 });
-  await page.route(`${serviceUrl()}/**`, async (route) => {
-    // The push channel is a stream that never ends; it carries no screen's text.
-    if (route.request().url().includes('/demoPush/')) return route.continue();
-    const response = await route.fetch({ url: route.request().url().replace(serviceUrl(), hostile.url) });
-    const body = (await response.text()).replaceAll(hostile.url, serviceUrl());
-    await route.fulfill({ response, body });
-  });
-  return () => hostile.close();
-}
 
 /** What the page shows of the payloads: what ran, and where markup or addresses ended up. */
 async function inspect(page: Page) {
