@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../demo/hostile';
 import { signInThroughMenu } from '../scripts/journeys';
-import { accessibilityProblems, appUrl, expect, openMenuEntry, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  appUrl,
+  expect,
+  openMenuEntry,
+  serviceUrl,
+  test,
+  visibleScreen,
+} from './fixtures';
 import { serveHostile } from './hostileService';
 
 /**
