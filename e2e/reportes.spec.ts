@@ -19,10 +19,9 @@ async function openHub(page: Page) {
 }
 
 test.describe('Reports', () => {
-  test('a member opens a target report with all six sections, then a performer report by weeks', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('a member opens a target report with all six sections, then a performer report by weeks', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
     const sent = requests(page);
     await signIn(page);
     const hub = await openHub(page);
@@ -35,6 +34,7 @@ test.describe('Reports', () => {
     const grupo = objetivos.locator('.grupo-interprete').first();
     await grupo.locator('[slot="header"]').click();
     await expect(grupo).toHaveClass(/accordion-expanded/);
+    expect(await accessibilityProblems(page)).toEqual([]);
     const cancion = (await grupo.locator('.titulo-objetivo').first().textContent()) ?? '';
     await grupo.locator('.fila-objetivo').first().click();
 
