@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contrastRatio } from './contrast';
 import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
 
 /** The paths of the service requests sent from now on, without the base address. */
@@ -80,6 +81,12 @@ test.describe('Reports', () => {
     await performer.getByRole('button', { name: 'Elegir periodo' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
+    // Small text on the sheet's own ground, in either look: 4.5:1 at least.
+    const title = await sheet.locator('.action-sheet-title').evaluate((element) => ({
+      text: getComputedStyle(element).color,
+      ground: getComputedStyle(element.closest('.action-sheet-group')!).backgroundColor,
+    }));
+    expect(contrastRatio(title.text, title.ground)).toBeGreaterThanOrEqual(4.5);
     await expect(sheet.locator('button.action-sheet-button')).toHaveText([
       'DIAS',
       'SEMANAS',
