@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
+const launchOptions = { executablePath: findChromium(), args: CHROMIUM_ARGS };
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
@@ -9,10 +11,23 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
-  use: {
-    ...devices['Pixel 7'],
-    locale: 'es-ES',
-    trace: 'off',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-  },
+  use: { locale: 'es-ES', trace: 'off' },
+  projects: [
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], launchOptions },
+    },
+    {
+      // Ionic draws its iOS look from the iPhone user agent; Chromium renders it, as no WebKit
+      // build of Playwright's own is at hand. Only the journeys and the look's own checks run here.
+      name: 'iphone',
+      use: {
+        ...devices['iPhone 14'],
+        browserName: 'chromium',
+        defaultBrowserType: 'chromium',
+        launchOptions,
+      },
+      grep: process.env.IPHONE_ALL_TESTS ? undefined : [/@journey/, /@look/, /graficos\.spec\.ts/],
+    },
+  ],
 });

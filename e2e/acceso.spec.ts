@@ -14,10 +14,9 @@ import {
 } from './fixtures';
 
 test.describe('member access', () => {
-  test('a member signs in and the home shows the latest detection, seven days and the weekly curve', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('a member signs in and the home shows the latest detection, seven days and the weekly curve', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Entrar');
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -68,7 +67,9 @@ test.describe('member access', () => {
     await expect.poll(() => refreshes.length).toBe(3);
   });
 
-  test('the profile shows the member and sign-out returns to a clean landing', async ({ page }) => {
+  test('the profile shows the member and sign-out returns to a clean landing', { tag: '@journey' }, async ({
+    page,
+  }) => {
     await signIn(page);
     await openMenuEntry(page, 'Perfil');
     const perfil = visibleScreen(page, 'perfil');

@@ -36,10 +36,9 @@ async function choose(page: Page, screen: Locator, name: string, text: string | 
   await expect(popover).toHaveCount(0);
 }
 
-test('a member searches a song page by page, narrows it by location and date, and goes back to another song', async ({
-  page,
-  consoleErrors,
-}) => {
+test('a member searches a song page by page, narrows it by location and date, and goes back to another song', {
+  tag: '@journey',
+}, async ({ page, consoleErrors }) => {
   const requests = searchRequests(page);
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();

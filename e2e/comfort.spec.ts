@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { contrastRatio } from './contrast';
 import {
   accessibilityProblems,
   appUrl,
@@ -157,22 +158,12 @@ test.describe('touch and reading comfort', () => {
     await page.goto(appUrl());
     const veil = visibleScreen(page, 'landing').locator('.overlay-carga');
     await expect(veil).toBeVisible();
-    const ratio = await veil.evaluate((element) => {
-      const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-      const [r = 0, g = 0, b = 0, a = 1] = rgba(getComputedStyle(element).backgroundColor);
-      const page = rgba(getComputedStyle(element.parentElement!).backgroundColor);
-      const veiled = [r, g, b].map((channel, i) => channel * a + (page[i] ?? 255) * (1 - a));
-      const spinner = rgba(getComputedStyle(element.querySelector('ion-spinner')!).color);
-      const luminance = (rgb: number[]) => {
-        const [lr = 0, lg = 0, lb = 0] = rgb.map((c) => {
-          const s = c / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-      };
-      const [light, dark] = [luminance(spinner), luminance(veiled)].sort((x, y) => y - x);
-      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-    });
+    const colours = await veil.evaluate((element) => ({
+      veil: getComputedStyle(element).backgroundColor,
+      page: getComputedStyle(element.parentElement!).backgroundColor,
+      spinner: getComputedStyle(element.querySelector('ion-spinner')!).color,
+    }));
+    const ratio = contrastRatio(colours.spinner, colours.veil, colours.page);
     expect(ratio).toBeGreaterThanOrEqual(3);
   });
 

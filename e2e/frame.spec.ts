@@ -9,10 +9,9 @@ import {
 } from './fixtures';
 
 test.describe('public frame', () => {
-  test('the landing shows fifteen covers and no alert, with nothing blocked by the page policy', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('the landing shows fifteen covers and no alert, with nothing blocked by the page policy', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
     await page.goto(appUrl());
     const covers = visibleScreen(page, 'landing').locator('img.caratula');
     await expect(covers).toHaveCount(15);
@@ -38,7 +37,7 @@ test.describe('public frame', () => {
     }
   });
 
-  test('the public menu leads to the About screen', async ({ page }) => {
+  test('the public menu leads to the About screen', { tag: '@journey' }, async ({ page }) => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Nosotros');
     const about = visibleScreen(page, 'nosotros');
@@ -55,9 +54,9 @@ test.describe('public frame', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
   });
 
-  test('the back button walks the stack, then asks before leaving; "No" keeps everything', async ({
-    page,
-  }) => {
+  test('the back button walks the stack, then asks before leaving; "No" keeps everything', {
+    tag: '@journey',
+  }, async ({ page }) => {
     await page.goto(appUrl());
     await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
     await openMenuEntry(page, 'Nosotros');

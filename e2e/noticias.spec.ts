@@ -65,7 +65,9 @@ test.describe('news', () => {
     await page.route('https://www.instagram.com/**', (route) => route.abort('internetdisconnected'));
   });
 
-  test('a visitor reads three pages of news and an article with two embedded posts', async ({ page }) => {
+  test('a visitor reads three pages of news and an article with two embedded posts', {
+    tag: '@journey',
+  }, async ({ page }) => {
     const pages = newsPages(page);
     const outside = thirdPartyRequests(page);
     await page.goto(appUrl());

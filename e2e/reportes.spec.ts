@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contrastRatio } from './contrast';
 import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
 
 /** The paths of the service requests sent from now on, without the base address. */
@@ -19,10 +20,9 @@ async function openHub(page: Page) {
 }
 
 test.describe('Reports', () => {
-  test('a member opens a target report with all six sections, then a performer report by weeks', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('a member opens a target report with all six sections, then a performer report by weeks', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
     const sent = requests(page);
     await signIn(page);
     const hub = await openHub(page);
@@ -35,6 +35,7 @@ test.describe('Reports', () => {
     const grupo = objetivos.locator('.grupo-interprete').first();
     await grupo.locator('[slot="header"]').click();
     await expect(grupo).toHaveClass(/accordion-expanded/);
+    expect(await accessibilityProblems(page)).toEqual([]);
     const cancion = (await grupo.locator('.titulo-objetivo').first().textContent()) ?? '';
     await grupo.locator('.fila-objetivo').first().click();
 
@@ -80,6 +81,12 @@ test.describe('Reports', () => {
     await performer.getByRole('button', { name: 'Elegir periodo' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
+    // Small text on the sheet's own ground, in either look: 4.5:1 at least.
+    const title = await sheet.locator('.action-sheet-title').evaluate((element) => ({
+      text: getComputedStyle(element).color,
+      ground: getComputedStyle(element.closest('.action-sheet-group')!).backgroundColor,
+    }));
+    expect(contrastRatio(title.text, title.ground)).toBeGreaterThanOrEqual(4.5);
     await expect(sheet.locator('button.action-sheet-button')).toHaveText([
       'DIAS',
       'SEMANAS',

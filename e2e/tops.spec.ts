@@ -34,10 +34,9 @@ function weekOffsets(page: Page): number[] {
 }
 
 test.describe('Tops, public', () => {
-  test('a visitor opens a Top from the catalogue, expands an entry and sees its badges', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('a visitor opens a Top from the catalogue, expands an entry and sees its badges', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
     await page.goto(appUrl());
     await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
     const catalogue = visibleScreen(page, 'topsExt');
@@ -100,7 +99,10 @@ test.describe('Tops, public', () => {
 });
 
 test.describe('Tops, member', () => {
-  test('a member opens a Top, steps back two weeks and forward again', async ({ page, consoleErrors }) => {
+  test('a member opens a Top, steps back two weeks and forward again', { tag: '@journey' }, async ({
+    page,
+    consoleErrors,
+  }) => {
     const offsets = weekOffsets(page);
     await signIn(page);
 

@@ -10,7 +10,8 @@ export class Nosotros extends Screen {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'compania' })}
       <ion-content class="ion-padding">
         <div class="linea-blanca"></div>
-        <article class="nosotros">
+        <!-- Focusable: on a short screen the text scrolls, and a keyboard must reach it. -->
+        <article class="nosotros" tabindex="0">
           <h1>Desarrollo, precisión, cobertura y transparencia</h1>
           <p>
             <strong>Ondavera</strong> es una empresa de investigación y monitoreo de medios cuya actividad principal es
