@@ -77,7 +77,7 @@ describe('perfil', () => {
     targetReportCharts.cityBars.draw(
       charts,
       document.createElement('div'),
-      cityBars({ labels: ['Quito'], data: '3' }),
+      cityBars({ labels: ['Quito'], data: '3' })!,
     );
     screen.salir();
     expect(pushStops()).toBe(1);
