@@ -1,7 +1,8 @@
 /**
- * Every chart the app draws, built from the `results` of one answer. The builders never
- * throw, and they read as section loads do: results without the labels and the series a chart
- * needs (a list, a text, nothing) are not usable and give no chart at all.
+ * Every chart the app draws, built from the `results` of one answer; each builder is its
+ * section's reader. They never throw: results without the labels and the series a chart needs
+ * (a list, a text, null, a missing field) give undefined, which the section reports as a failed
+ * answer, rather than an empty chart that says nothing.
  */
 
 import { comoTexto } from '../service/numero';
