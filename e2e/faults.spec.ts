@@ -96,6 +96,20 @@ const REPORTED: readonly FaultName[] = [
   'HTTP 500 with a JSON failure',
 ];
 
+/** Successes that a paged list cannot read as a page: it reports them as failed pages. */
+const NO_PAGE: readonly FaultName[] = [
+  'success with a text where a list belongs',
+  'success with null results',
+];
+
+/** Successes that hold no chart (a chart's results are one object): its alert reports them too. */
+const NO_CHART: readonly FaultName[] = [
+  'success with empty results',
+  'success with records missing every field',
+  'success with numbers as objects and lists',
+  ...NO_PAGE,
+];
+
 interface EndpointCase {
   word: string;
   member: boolean;
@@ -111,6 +125,8 @@ interface EndpointCase {
   inline?: string;
   /** What the screen says when no readable answer arrives, where that differs from `alert`. */
   unreachable?: string;
+  /** Successes without what the screen needs, reported as `alert` like a failed answer. */
+  useless?: readonly FaultName[];
 }
 
 const openFromMenu = (entry: string) => async (page: Page) => {
@@ -251,6 +267,7 @@ const CASES: EndpointCase[] = [
     open: openTargetReport,
     screen: 'reporteCanciones',
     alert: GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'tablaResumenSemanas',
@@ -265,6 +282,7 @@ const CASES: EndpointCase[] = [
     open: openTargetReport,
     screen: 'reporteCanciones',
     alert: GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'graficoVsGenero',
@@ -272,6 +290,7 @@ const CASES: EndpointCase[] = [
     open: openTargetReport,
     screen: 'reporteCanciones',
     alert: GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'datosInterprete',
@@ -286,6 +305,7 @@ const CASES: EndpointCase[] = [
     open: openPerformerReport,
     screen: 'reporteInterpretes',
     alert: GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'listaInterpreteMedios',
@@ -300,6 +320,7 @@ const CASES: EndpointCase[] = [
     open: openFromMenu('Noticias'),
     screen: 'noticiasExt',
     alert: 'Error al cargar las noticias...',
+    useless: NO_PAGE,
   },
   {
     word: 'graficoSellos',
@@ -307,6 +328,7 @@ const CASES: EndpointCase[] = [
     open: openFromMenu('Gráficos'),
     screen: 'graficos',
     alert: EL_GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'graficoGeneros',
@@ -314,6 +336,7 @@ const CASES: EndpointCase[] = [
     open: openChartTab('Generos'),
     screen: 'graficos',
     alert: EL_GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'graficoMarketShare',
@@ -321,6 +344,7 @@ const CASES: EndpointCase[] = [
     open: openChartTab('Market Share'),
     screen: 'graficos',
     alert: EL_GRAFICO,
+    useless: NO_CHART,
   },
   {
     word: 'busqueda',
@@ -328,6 +352,7 @@ const CASES: EndpointCase[] = [
     open: openSearch,
     screen: 'busqueda',
     alert: 'No hay datos en este momento...',
+    useless: NO_PAGE,
     // No answer is not "no data": the search says what happened and keeps the page for a retry.
     unreachable: 'No se pudo conectar con el servicio. Inténtalo de nuevo.',
   },
@@ -438,10 +463,12 @@ test.describe('fault matrix', () => {
           await quiet(page, pending);
           const unreadable = name === 'a dropped connection' || name === 'a body that is not JSON';
           const alert = unreadable ? (endpoint.unreachable ?? endpoint.alert) : endpoint.alert;
-          if (alert && REPORTED.includes(name)) {
+          if (alert && (REPORTED.includes(name) || endpoint.useless?.includes(name))) {
             await expect(page.locator('ion-alert .alert-message').last()).toHaveText(alert);
           }
           if (endpoint.inline && REPORTED.includes(name)) await expect(screen).toContainText(endpoint.inline);
+          // Every screen still in the page, covered ones too: a field of the wrong type shows as nothing.
+          await expect(page.locator('body')).not.toContainText('[object');
           await closeAlerts(page);
           await expectUsable(page, id);
           expect(errors).toEqual([]);

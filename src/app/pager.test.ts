@@ -120,11 +120,26 @@ describe('pager', () => {
     expect(service.paths).toEqual(['listaNoticias', 'listaNoticias']);
   });
 
-  it('a failed status is drawn as such and, without `next`, ends the list', async () => {
+  it.each([
+    ['a failed status', { status: false, results: [{ titulo: 'no' }] }],
+    ['a success with a text for results', { status: true, results: 'resultados' }],
+    ['a success with null results', { status: true, results: null }],
+    ['a success without results', { status: true }],
+  ])('%s is drawn as a failed page and, without `next`, ends the list', async (_why, answer) => {
     const { screen, service } = await lista();
     void screen.lista.load();
-    await service.answer('listaNoticias', { status: false, results: [{ titulo: 'no' }] });
+    await service.answer('listaNoticias', answer);
     expect(screen.pages[0]).toMatchObject({ success: false, records: [], last: true });
+  });
+
+  it('a useless page still pages on by its `next`', async () => {
+    const { screen, service } = await lista();
+    void screen.lista.load();
+    await service.answer('listaNoticias', { status: true, results: null, next: NEXT });
+    expect(screen.pages[0]).toMatchObject({ success: false, last: false });
+    screen.lista.endOfList(scrolled().event);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(service.sent.at(-1)).toMatchObject({ word: 'pageLink', path: NEXT });
   });
 
   it('takes a hub’s overlay down though its screen went before the answer', async () => {

@@ -5,7 +5,7 @@ import type { LoadingOverlay } from './loadingOverlay';
 
 /** One answered page, as the screen draws it. */
 export interface Page<R> {
-  /** `status` meant success: `records` are the page's rows (an empty list when none). */
+  /** `status` meant success and `results` was a list: `records` are its rows (none when empty). */
   success: boolean;
   records: R[];
   /** No further page will be loaded: the answer brought no usable `next`. */
@@ -94,9 +94,9 @@ export class Pager<R> {
       this.nextUrl = next;
       this.ended = next === undefined;
       this.loading = false;
-      const success = isSuccess(answer);
-      const records = success ? (recordsOf<R & object>(answer.results) ?? []) : [];
-      options.page({ success, records, last: this.ended, answer });
+      // A success whose results are no list (a text, null) is no page: it fails like one.
+      const rows = isSuccess(answer) ? recordsOf<R & object>(answer.results) : undefined;
+      options.page({ success: rows !== undefined, records: rows ?? [], last: this.ended, answer });
     } catch (error) {
       options.log(`Error al mostrar una página: ${String(error)}`);
     } finally {

@@ -16,7 +16,7 @@ class Owner extends Screen<'inicio'> {
     this.every(1000, () => this.ticks++);
     this.after(500, () => this.ticks++);
     this.root.append(this.area);
-    void this.drawWhenReady(this.curva, this.area, cityBars({ labels: ['a'], data: '1' }));
+    void this.drawWhenReady(this.curva, this.area, cityBars({ labels: ['a'], data: '1' })!);
   }
   protected view() {
     return html`<p>inicio</p>`;

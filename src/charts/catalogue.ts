@@ -1,7 +1,11 @@
 /**
- * Every chart the app draws, built from the `results` of one answer. The builders never
- * throw: results that are missing or not of the expected shape give a chart with no data.
+ * Every chart the app draws, built from the `results` of one answer; each builder is its
+ * section's reader. They never throw: results without the labels and the series a chart needs
+ * (a list, a text, null, a missing field) give undefined, which the section reports as a failed
+ * answer, rather than an empty chart that says nothing.
  */
+
+import { comoTexto } from '../service/numero';
 import {
   type ChartDescription,
   type ChartKind,
@@ -57,28 +61,21 @@ function field(results: unknown, name: string): unknown {
     : undefined;
 }
 
-/** A field shown as received; nothing at all reads as an empty text. */
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
-
-function readLabels(results: unknown): string[] | null {
+function readLabels(results: unknown): string[] | undefined {
   const labels = field(results, 'labels');
-  return Array.isArray(labels) ? labels.map(asText) : null;
+  return Array.isArray(labels) ? labels.map(comoTexto) : undefined;
 }
 
-function readSeries(results: unknown, name: string): SeriesElement[] | null {
+function readSeries(results: unknown, name: string): SeriesElement[] | undefined {
   const series = field(results, name);
-  return typeof series === 'string' || typeof series === 'number' ? splitSeries(String(series)) : null;
+  return typeof series === 'string' || typeof series === 'number' ? splitSeries(String(series)) : undefined;
 }
 
-/** Labels and their elements, or neither when the answer lacks one of them. */
-function readOneSeries(results: unknown): { labels: string[]; elements: SeriesElement[] } {
+/** Labels and their elements, or undefined when the answer lacks either. */
+function readOneSeries(results: unknown): { labels: string[]; elements: SeriesElement[] } | undefined {
   const labels = readLabels(results);
   const elements = readSeries(results, 'data');
-  if (labels === null || elements === null) return { labels: [], elements: [] };
+  if (labels === undefined || elements === undefined) return undefined;
   return { labels, elements: alignToLabels(elements, labels.length) };
 }
 
@@ -109,8 +106,10 @@ interface ElementChart {
 }
 
 /** Pies and bars: one series, each element coloured from the palette in order. */
-function elementChart(results: unknown, chart: ElementChart): ChartDescription {
-  const { labels, elements } = readOneSeries(results);
+function elementChart(results: unknown, chart: ElementChart): ChartDescription | undefined {
+  const read = readOneSeries(results);
+  if (!read) return undefined;
+  const { labels, elements } = read;
   return {
     kind: chart.kind,
     labels,
@@ -135,11 +134,11 @@ function reportTitle(text: string): ChartTitle {
 }
 
 function shareTitle(name: string, results: unknown): ChartTitle {
-  const period = `Del ${asText(field(results, 'inicio'))} al ${asText(field(results, 'fin'))}`;
+  const period = `Del ${comoTexto(field(results, 'inicio'))} al ${comoTexto(field(results, 'fin'))}`;
   return { lines: [name, period], style: SHARE_TITLE_STYLE };
 }
 
-function shareChart(results: unknown, kind: ChartKind, name: string): ChartDescription {
+function shareChart(results: unknown, kind: ChartKind, name: string): ChartDescription | undefined {
   return elementChart(results, {
     kind,
     palette: SHARE_PALETTE,
@@ -151,17 +150,17 @@ function shareChart(results: unknown, kind: ChartKind, name: string): ChartDescr
 }
 
 /** This week against the week before, standard tooltips, no title. */
-export function homeWeeklyCurve(results: unknown): ChartDescription {
+export function homeWeeklyCurve(results: unknown): ChartDescription | undefined {
   const labels = readLabels(results);
   const actual = readSeries(results, 'dataActual');
   const previous = readSeries(results, 'dataAnterior');
-  // Without either week there is nothing to compare: no data at all rather than a flat line.
-  const shown = labels !== null && actual !== null && previous !== null ? labels : [];
-  const values = (elements: SeriesElement[] | null) =>
-    alignToLabels(elements ?? [], shown.length).map((element) => element.value);
+  // Without either week there is nothing to compare: no curve rather than a flat line.
+  if (labels === undefined || actual === undefined || previous === undefined) return undefined;
+  const values = (elements: SeriesElement[]) =>
+    alignToLabels(elements, labels.length).map((element) => element.value);
   return {
     kind: LINE,
-    labels: shown,
+    labels,
     series: [
       { label: 'Semana actual', values: values(actual), colours: { kind: 'line', line: '#122243' } },
       { label: 'Semana anterior', values: values(previous), colours: { kind: 'line', line: RED } },
@@ -172,8 +171,10 @@ export function homeWeeklyCurve(results: unknown): ChartDescription {
   };
 }
 
-export function targetWeeklyCurve(results: unknown): ChartDescription {
-  const { labels, elements } = readOneSeries(results);
+export function targetWeeklyCurve(results: unknown): ChartDescription | undefined {
+  const read = readOneSeries(results);
+  if (!read) return undefined;
+  const { labels, elements } = read;
   return {
     kind: FILLED_LINE,
     labels,
@@ -190,7 +191,7 @@ export function targetWeeklyCurve(results: unknown): ChartDescription {
   };
 }
 
-export function cityBars(results: unknown): ChartDescription {
+export function cityBars(results: unknown): ChartDescription | undefined {
   return elementChart(results, {
     kind: HORIZONTAL_BAR,
     palette: CITY_BAR_PALETTE,
@@ -201,7 +202,7 @@ export function cityBars(results: unknown): ChartDescription {
   });
 }
 
-export function versusPie(results: unknown): ChartDescription {
+export function versusPie(results: unknown): ChartDescription | undefined {
   return elementChart(results, {
     kind: FULL_PIE,
     palette: VERSUS_PALETTE,
@@ -212,7 +213,7 @@ export function versusPie(results: unknown): ChartDescription {
   });
 }
 
-export function performerGenrePie(results: unknown): ChartDescription {
+export function performerGenrePie(results: unknown): ChartDescription | undefined {
   return elementChart(results, {
     kind: FULL_PIE,
     palette: SHARE_PALETTE,
@@ -223,15 +224,15 @@ export function performerGenrePie(results: unknown): ChartDescription {
   });
 }
 
-export function sellosChart(results: unknown): ChartDescription {
+export function sellosChart(results: unknown): ChartDescription | undefined {
   return shareChart(results, FULL_PIE, 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS');
 }
 
-export function generosChart(results: unknown): ChartDescription {
+export function generosChart(results: unknown): ChartDescription | undefined {
   return shareChart(results, HALF_PIE, 'GRÁFICO GENERAL DE PARTICIPACIÓN DE GÉNEROS');
 }
 
 /** Carries the same title as the Sellos chart. */
-export function marketShareChart(results: unknown): ChartDescription {
+export function marketShareChart(results: unknown): ChartDescription | undefined {
   return shareChart(results, DOUGHNUT, 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS');
 }

@@ -5,8 +5,8 @@ import type { ChartDescription } from './description';
 import { HeldChart } from './held';
 
 const curve = (actual: string, previous: string) =>
-  homeWeeklyCurve({ labels: ['Lun', 'Mar'], dataActual: actual, dataAnterior: previous });
-const sellos = sellosChart({ labels: ['Aurora', 'Cumbre'], data: '3,1', inicio: '01/05', fin: '07/05' });
+  homeWeeklyCurve({ labels: ['Lun', 'Mar'], dataActual: actual, dataAnterior: previous })!;
+const sellos = sellosChart({ labels: ['Aurora', 'Cumbre'], data: '3,1', inicio: '01/05', fin: '07/05' })!;
 
 /** The table's rows as texts, heading row first. */
 function rowsOf(table: HTMLTableElement | null): string[][] {
@@ -22,16 +22,16 @@ describe('touch on a chart', () => {
     },
     {
       chart: 'the target curve',
-      description: targetWeeklyCurve({ labels: ['S1'], data: '4' }),
+      description: targetWeeklyCurve({ labels: ['S1'], data: '4' })!,
       expected: { mode: 'index', intersect: false },
     },
     // Bars lie along the vertical axis: a finger anywhere on a bar's row opens its tooltip.
     {
       chart: 'the city bars',
-      description: cityBars({ labels: ['Lima'], data: '4' }),
+      description: cityBars({ labels: ['Lima'], data: '4' })!,
       expected: { mode: 'index', intersect: false, axis: 'y' },
     },
-    { chart: 'a pie', description: versusPie({ labels: ['A'], data: '1' }), expected: undefined },
+    { chart: 'a pie', description: versusPie({ labels: ['A'], data: '1' })!, expected: undefined },
   ])('$chart', ({ description, expected }) => {
     expect(toChartJsConfig(description).options?.interaction).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import { cityBars } from './catalogue';
 import { chartJsFacility } from './chartjs';
 import { HeldChart, targetReportCharts } from './held';
 
-const answer = (name: string) => cityBars({ labels: [name], data: '1' });
+const answer = (name: string) => cityBars({ labels: [name], data: '1' })!;
 
 describe('redraw rule', () => {
   afterEach(() => {

@@ -10,8 +10,12 @@ export function leerNumero(value: unknown): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
 }
 
-/** A field exactly as received, for display: numbers in plain decimal form, nothing for null. */
+/**
+ * A field exactly as received, for display: numbers in plain decimal form. Null, an object or a
+ * list is no text at all and reads as the empty text.
+ */
 export function comoTexto(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 }

@@ -87,6 +87,16 @@ describe('landing', () => {
     expect(landing.overlay.isUp).toBe(false);
   });
 
+  it('gives a cover whose address is no text no address at all', async () => {
+    const { service, container } = await landingWith();
+    await service.answer('version', { status: true, version: 30 });
+    await service.answer('caratulas', {
+      results: [{ url: { href: 'x' } }, { url: 'https://img.example/2.svg' }],
+    });
+    const addresses = [...container.querySelectorAll('.caratula')].map((img) => img.getAttribute('src'));
+    expect(addresses).toEqual(['', 'https://img.example/2.svg']);
+  });
+
   it('empties the grid before filling it, so it never holds covers of two answers', async () => {
     const { service, covers, landing } = await landingWith();
     await service.answer('version', { status: true, version: 30 });

@@ -5,7 +5,7 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
 import { type Envelope, recordsOf } from '../../service/envelope';
-import { leerNumero } from '../../service/numero';
+import { comoTexto, leerNumero } from '../../service/numero';
 
 export const APP_VERSION = 30;
 export const COVER_COUNT = 15;
@@ -96,7 +96,7 @@ export class Landing extends Screen {
           ${this.sinRed ? html`<p class="sin-conexion" role="status">${ERROR_TEXTS.sinRed}</p>` : nothing}
           ${this.covers.map(
             (cover) =>
-              html`<img class="caratula" src=${cover.url} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,
+              html`<img class="caratula" src=${comoTexto(cover.url)} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,
           )}
         </div>
         <p class="invitacion">Consulta nuestros Tops<br />y mira las noticias de tus artistas favoritos</p>

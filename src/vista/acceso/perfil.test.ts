@@ -57,6 +57,20 @@ describe('perfil', () => {
     expect(screen.overlay.isUp).toBe(false);
   });
 
+  it('shows fields that arrive as objects, lists or null as empty texts, an earlier message kept', async () => {
+    const { service, navigator, text, screen } = await perfil();
+    await service.answer('perfil', { status: true, results: [datos('Su plan vence pronto')] });
+    await navigator.bringToTop('tops');
+    await navigator.bringToTop('perfil');
+    const rotos = { nombre: { n: 'Ana' }, cantCanciones: [24], fechaCorte: null, mensaje: { texto: 'x' } };
+    await service.answer('perfil', { status: true, results: [{ ...datos(), ...rotos }] });
+    expect(screen.root.textContent).not.toContain('[object');
+    expect(text('.nombre-perfil')).toBe('');
+    expect(text('.contador strong')).toBe('');
+    expect(text('.fecha-corte span')).toBe('');
+    expect(text('.mensaje-perfil')).toBe('Su plan vence pronto');
+  });
+
   it.each([
     ['a failure', { status: false }],
     ['no record', { status: true, results: [] }],
@@ -77,7 +91,7 @@ describe('perfil', () => {
     targetReportCharts.cityBars.draw(
       charts,
       document.createElement('div'),
-      cityBars({ labels: ['Quito'], data: '3' }),
+      cityBars({ labels: ['Quito'], data: '3' })!,
     );
     screen.salir();
     expect(pushStops()).toBe(1);

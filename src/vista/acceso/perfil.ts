@@ -36,7 +36,9 @@ export class Perfil extends Screen {
       read: 'first',
       draw: (datos: PerfilRecord) => {
         this.datos = datos;
-        if (datos.mensaje) this.mensaje = datos.mensaje;
+        // A message that is no text is as good as none: the earlier one stays.
+        const mensaje = comoTexto(datos.mensaje);
+        if (mensaje) this.mensaje = mensaje;
       },
       failure: { alert: ERROR_TEXTS.datos },
     });

@@ -218,6 +218,24 @@ describe('the results screen', () => {
     expect(t.vista()).toEqual(['D1', '·', '·', '=2']);
   });
 
+  it.each([
+    ['a text', 'resultados'],
+    ['null', null],
+  ])(
+    'a later page with %s for results keeps the rows, says so and pages on by its next',
+    async (_, results) => {
+      const t = await abrir();
+      await t.tocarObjetivo(0);
+      await t.service.answer('busqueda', pagina(['D1'], next(2)));
+      await t.finDeLista();
+      await t.service.answer('pageLink', { status: true, results, next: next(3) });
+      expect(t.vista()).toEqual(['D1', '·']);
+      expect(t.dialogs.alerts.map((a) => a.message)).toEqual(['No hay datos en este momento...']);
+      await t.finDeLista();
+      expect(t.pidioBusqueda().at(-1)?.path).toBe(next(3));
+    },
+  );
+
   it('drops a page asked for by the search before the filters were applied', async () => {
     const t = await abrir();
     await t.tocarObjetivo(0);
@@ -240,13 +258,19 @@ describe('the results screen', () => {
     expect(t.service.pending()).toEqual([]);
   });
 
-  it.each([
-    ['without next: the lone total, and no further page', '', ['=0'], 1],
-    ['with next: paging goes on', next(2), [], 2],
-  ])('a failed first page %s', async (_, siguiente, filasVistas, pedidos) => {
+  it.each(
+    [
+      ['status false', false, 'nada'],
+      ['a success with a text for results', true, 'resultados'],
+      ['a success with null results', true, null],
+    ].flatMap(([que, status, results]) => [
+      [que, 'without next: the lone total, and no further page', status, results, '', ['=0'], 1],
+      [que, 'with next: paging goes on', status, results, next(2), [], 2],
+    ]),
+  )('a first page with %s %s', async (_, _c, status, results, siguiente, filasVistas, pedidos) => {
     const t = await abrir();
     await t.tocarObjetivo(0);
-    await t.service.answer('busqueda', { status: false, next: siguiente, mensaje: 'nada' });
+    await t.service.answer('busqueda', { status, results, next: siguiente as string });
     expect(t.dialogs.alerts).toEqual([{ message: 'No hay datos en este momento...', title: '¡Oops!' }]);
     expect(t.vista()).toEqual(filasVistas);
     expect(t.resultados().overlay.isUp).toBe(false);

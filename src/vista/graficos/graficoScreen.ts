@@ -37,14 +37,13 @@ export abstract class GraficoScreen extends Screen<Pestana> {
 
   protected cargarCon(
     request: () => Promise<Envelope<GraficoParticipacion>>,
-    describir: (results: GraficoParticipacion) => ChartDescription,
+    describir: (results: GraficoParticipacion | undefined) => ChartDescription | undefined,
   ): Promise<void> {
     return this.load({
       request,
       overlay: 'hub',
-      read: 'object',
-      draw: (results: GraficoParticipacion) =>
-        this.drawWhenReady(this.grafico, this.area.value, describir(results)),
+      read: describir,
+      draw: (grafico) => this.drawWhenReady(this.grafico, this.area.value, grafico),
       failure: { alert: ERROR_TEXTS.elGrafico },
     });
   }

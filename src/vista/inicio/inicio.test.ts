@@ -167,4 +167,17 @@ describe('inicio', () => {
     expect(charts.liveIn(area())).toBe(0);
     expect(screen.overlay.isUp).toBe(false);
   });
+
+  it('a refresh whose curve has no series leaves no earlier curve behind', async () => {
+    const { service, area, charts } = await home();
+    await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+    await service.answer('comportamientoSemanal', { results: semanal });
+    await settle();
+    expect(charts.liveIn(area())).toBe(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await service.answer('ultimaDeteccion', { results: [deteccion(77)] });
+    await service.answer('comportamientoSemanal', { status: true, results: null });
+    await settle();
+    expect(charts.liveIn(area())).toBe(0);
+  });
 });

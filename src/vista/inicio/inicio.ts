@@ -97,14 +97,16 @@ export class Inicio extends Screen {
       showsOverlay: false,
       ignoreStatus: true,
       read: homeWeeklyCurve,
-      // Without series the area stays empty rather than showing bare axes. A refresh redraws
-      // the held curve at once: replaying the entry animation every 30 s costs the phone.
+      // A refresh redraws the held curve at once: replaying the entry animation every 30 s costs the phone.
       draw: (curve) =>
         this.drawWhenReady(
           this.curva,
           this.areaCurva.value,
           this.curva.handle ? { ...curve, animated: false } : curve,
         ),
+      // Without both series the area is left empty rather than showing bare axes, or the curve
+      // of the target shown before.
+      failure: () => this.curva.destroy(),
     });
     void load.then(() => this.dibujada());
   }

@@ -65,7 +65,13 @@ describe('news list paging', () => {
       case: 'success with an empty next and no list',
       answer: { status: 1, next: '', results: null },
       titulos: [],
-      alerts: 0,
+      alerts: 1,
+    },
+    {
+      case: 'success with a text for the list',
+      answer: { status: true, results: 'noticias' },
+      titulos: [],
+      alerts: 1,
     },
   ])('$case: rows shown, spinner gone for good, no further request', async ({ answer, titulos, alerts }) => {
     const app = await lista();
@@ -122,6 +128,12 @@ describe('news list paging', () => {
       { status: true, results: [], next: `${FAKE_SERVICE_URL}/listaNoticias/3` },
       0,
     ],
+    [
+      'a null page with next',
+      { status: true, results: null, next: `${FAKE_SERVICE_URL}/listaNoticias/3` },
+      1,
+    ],
+    ['a text page with next', { status: true, results: 'x', next: `${FAKE_SERVICE_URL}/listaNoticias/3` }, 1],
   ])('%s keeps the rows and pages on', async (_case, answer, alerts) => {
     const app = await lista();
     await app.responder({ status: true, results: noticias(1, 2), next: NEXT });

@@ -246,6 +246,45 @@ describe('the target report', () => {
     },
   );
 
+  it.each(
+    ['graficoResumenDias', 'graficoUbicaciones', 'graficoVsGenero'].flatMap((palabra) =>
+      [
+        ['an empty list', []],
+        ['a text', 'resultados'],
+        ['null', null],
+      ].map(([que, results]) => ({ palabra, que, results })),
+    ),
+  )('a successful $palabra with $que for results draws nothing and says so', async ({ palabra, results }) => {
+    const { responder, dialogs, screen, charts } = await abrir();
+    await responder(PALABRAS, { [palabra]: { status: true, results } });
+    expect(dialogs.alerts.map((a) => a.message)).toEqual(['Error al cargar gráfico...']);
+    expect(charts.live.size).toBe(2);
+    expect(screen().overlay.isUp).toBe(false);
+  });
+
+  it('shows a field that arrives as an object, a list or null as an empty text', async () => {
+    const { responder, texto } = await abrir();
+    const [datos] = RESPUESTAS.datosCancion!.results as Record<string, unknown>[];
+    await responder(PALABRAS, {
+      datosCancion: {
+        status: true,
+        results: [{ ...datos, cancion: { titulo: 'Canela' }, interprete: ['Cielo Raso'], medios: null }],
+      },
+      comportamientoTops: { status: true, results: [{ ...standing(), nombreTop: {}, semanas: [4] }] },
+      tablaResumenSemanas: {
+        status: true,
+        results: { data: [{ ...medio('X', 'A'), lugar: {}, total: { n: 3 } }], dias: [['L']] },
+      },
+    });
+    const contenido = texto('ion-content').join(' ');
+    expect(contenido).not.toContain('[object');
+    expect(texto('.titulo-ficha')).toEqual(['']);
+    expect(texto('.cifras li')).toContain('Medios');
+    expect(texto('.tabla-tops th[scope="col"]')[0]).toBe('TOP');
+    expect(texto('.lugar')).toEqual(['']);
+    expect(texto('.total-medio')).toEqual(['']);
+  });
+
   it('after back, opens another target in full and replaces the held city bars and versus pie', async () => {
     const { responder, navigator, service, charts, screen } = await abrir(7);
     await responder();

@@ -8,7 +8,7 @@ import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screens';
 import { GENRE_PIE_SIZING, performerGenrePie } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
-import type { DatosInterprete, Grafico, InterpreteMedios, Periodo } from '../../service/answers';
+import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
 import './widgets';
@@ -16,10 +16,6 @@ import '../../styles/reportes.css';
 
 function tablas(results: InterpreteMedios | undefined): InterpreteMedios | undefined {
   return results && Array.isArray(results.data) ? results : undefined;
-}
-
-function genero(results: Grafico | undefined): Grafico | undefined {
-  return results && Array.isArray(results.labels) ? results : undefined;
 }
 
 /**
@@ -93,14 +89,14 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
           this.member.idpais,
         ),
       overlay: 'none',
-      read: genero,
-      draw: (results) => {
+      read: performerGenrePie,
+      draw: (pastel) => {
         // A single genre (or none) makes no pie: its card goes and the tables move up.
-        if (results.labels.length <= 1) {
+        if (pastel.labels.length <= 1) {
           this.conPastel = false;
           return undefined;
         }
-        return this.drawWhenReady(this.pastel, this.areaPastel.value, performerGenrePie(results));
+        return this.drawWhenReady(this.pastel, this.areaPastel.value, pastel);
       },
       failure: { alert: ERROR_TEXTS.grafico },
     });
