@@ -56,8 +56,6 @@ test.describe('The device back leads out of every flow', () => {
     await signIn(page);
     await openMenuEntry(page, 'Tops');
     await expect(visibleScreen(page, 'tops').locator('.overlay-carga')).toHaveCount(0);
-    // The drawer takes no tap while it slides shut.
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await openMenuEntry(page, 'Búsqueda');
     await firstTarget(page, 'preBusqueda');
     const results = visibleScreen(page, 'busqueda');

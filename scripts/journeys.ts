@@ -12,6 +12,13 @@ export const visibleScreen = (page: Page, id?: string) =>
   page.locator(id ? `.pantalla[data-screen="${id}"]:not([hidden])` : '.pantalla:not([hidden])');
 
 export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  // Between two screens both show for a moment, and a drawer sliding shut takes no tap.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.pantalla:not([hidden])')].filter(
+        (screen) => !screen.parentElement?.closest('.pantalla'),
+      ).length === 1 && !document.querySelector('ion-menu.show-menu'),
+  );
   await visibleScreen(page).locator('.boton-menu').click();
   await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
