@@ -363,8 +363,9 @@ export const STEPS: readonly Step[] = [
   {
     name: 'hostile article',
     // The sanitiser parses the body in a document of its own, where Chromium still reports each
-    // handler against the page's policy; nothing of it reaches the page, as checked below.
-    expected: [SANITISER_POLICY_REPORT],
+    // handler against the page's policy; nothing of it reaches the page, as checked below. The
+    // body's broken picture (`src="x"`, its handler gone) fails to load, as it should.
+    expected: [SANITISER_POLICY_REPORT, /^load: img x$/],
     run: async (walk) => {
       await walk.tap(`${screen('noticias')} .fila-noticia`, HOSTILE_TITLE);
       await walk.onScreen('noticia', '.cuerpo-noticia', 'Texto legible después de las marcas.');
