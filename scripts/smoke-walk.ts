@@ -146,6 +146,27 @@ class Walker {
       `${screen(hub)} .pestana`,
       index,
     );
+    // Where it rests: on the panel's edge, and no panel wider than the strip's window.
+    await this.until(
+      `the strip of ${hub} to rest on panel ${index}`,
+      (selector, index) => {
+        const strip = document.querySelector(selector)!;
+        return Math.abs(strip.scrollLeft - index * strip.clientWidth) <= 1;
+      },
+      `${screen(hub)} .tira-pestanas`,
+      index,
+    );
+    const wide = await this.driver.evaluate(
+      (selector) =>
+        [document.documentElement, ...document.querySelectorAll(`${selector} > *`)]
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map(
+            (element) =>
+              `${element.getAttribute('data-screen') ?? element.tagName}: ${element.scrollWidth} px in ${element.clientWidth}`,
+          ),
+      `${screen(hub)} .tira-pestanas`,
+    );
+    if (wide.length > 0) throw new WalkFailure(`wider than the viewport: ${wide.join(', ')}`);
   }
 }
 

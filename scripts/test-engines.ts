@@ -15,6 +15,8 @@ import { type Engine, startDriver, startXvfb, type WalkDriver } from './walk-dri
  * it keeps what the page reports for the driver to read.
  */
 const WATCHER = `(() => {
+  // Only where the driver cannot listen itself, so that elsewhere a message keeps its own script.
+  if (!/AppleWebKit/.test(navigator.userAgent) || /Chrome\\//.test(navigator.userAgent)) return;
   const kept = (window.__walkErrors = []);
   const text = (value) => {
     if (value instanceof Error) return value.message;
