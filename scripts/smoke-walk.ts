@@ -2,9 +2,6 @@ import { HOSTILE_TITLE } from '../demo/data/news';
 import { DEMO_MEMBER, SANITISER_POLICY_REPORT } from './journeys';
 import { findElement, type WalkDriver } from './walk-driver';
 
-/** A check of the walk that did not hold: never retried, unlike a browser that went away. */
-export class WalkFailure extends Error {}
-
 interface Step {
   name: string;
   run: (walk: Walker) => Promise<void>;
@@ -33,7 +30,7 @@ class Walker {
     for (;;) {
       const value = await this.driver.evaluate(probe, ...args);
       if (value !== null && value !== undefined && value !== false) return value as NonNullable<R>;
-      if (Date.now() > end) throw new WalkFailure(`waited ${this.timeoutMs} ms for ${what}`);
+      if (Date.now() > end) throw new Error(`waited ${this.timeoutMs} ms for ${what}`);
       await pause(100);
     }
   }
@@ -47,7 +44,7 @@ class Walker {
       await pause(100);
       const now = await this.until(what, boxOf, selector, text ?? null);
       if (now === before) return;
-      if (looks > 50) throw new WalkFailure(`${what} keeps moving`);
+      if (looks > 50) throw new Error(`${what} keeps moving`);
       before = now;
     }
   }
@@ -117,7 +114,7 @@ class Walker {
   /** Opens an entry of the side menu, going back first from a screen that has no menu button. */
   async menu(entry: string): Promise<void> {
     for (let backs = 0; (await this.count(`${TOP_SCREENS} .boton-menu`)) === 0; backs++) {
-      if (backs > 5) throw new WalkFailure('no way back to a screen with the menu button');
+      if (backs > 5) throw new Error('no way back to a screen with the menu button');
       await this.tap(`${TOP_SCREENS} .boton-atras`);
       await this.until(
         'the screen before',
@@ -166,7 +163,7 @@ class Walker {
           ),
       `${screen(hub)} .tira-pestanas`,
     );
-    if (wide.length > 0) throw new WalkFailure(`wider than the viewport: ${wide.join(', ')}`);
+    if (wide.length > 0) throw new Error(`wider than the viewport: ${wide.join(', ')}`);
   }
 }
 
@@ -262,8 +259,7 @@ export const STEPS: readonly Step[] = [
         await walk.settled('top');
         weeks.push(await walk.text(week));
       }
-      if (weeks[3] !== weeks[1] || weeks[2] === weeks[0])
-        throw new WalkFailure(`weeks went ${weeks.join(' → ')}`);
+      if (weeks[3] !== weeks[1] || weeks[2] === weeks[0]) throw new Error(`weeks went ${weeks.join(' → ')}`);
     },
   },
   {
@@ -339,7 +335,7 @@ export const STEPS: readonly Step[] = [
         `${screen('busqueda')} .deteccion .col-5:first-child`,
       );
       if (places.length === 0 || places.some((shown) => shown !== place)) {
-        throw new WalkFailure(`filtered by ${place}, the results show ${[...new Set(places)].join(', ')}`);
+        throw new Error(`filtered by ${place}, the results show ${[...new Set(places)].join(', ')}`);
       }
     },
   },
@@ -401,7 +397,7 @@ export const STEPS: readonly Step[] = [
         `${screen('noticia')} .cuerpo-noticia`,
       );
       if (left.ran !== null || left.active > 0)
-        throw new WalkFailure(`the hostile body ran: ${JSON.stringify(left)}`);
+        throw new Error(`the hostile body ran: ${JSON.stringify(left)}`);
       await walk.back();
       await walk.onScreen('noticias');
     },
@@ -436,7 +432,7 @@ export const STEPS: readonly Step[] = [
   },
 ];
 
-/** One walk through every screen; returns the time of each step in ms. Throws on the first fault. */
+/** One walk through every screen, logging the time of each step. Throws on the first fault. */
 export async function smokeWalk(
   driver: WalkDriver,
   appUrl: string,
@@ -446,19 +442,19 @@ export async function smokeWalk(
   await driver.goto(appUrl);
   for (const step of STEPS) {
     const started = Date.now();
-    try {
-      await step.run(walk);
-    } catch (error) {
-      throw error instanceof WalkFailure
-        ? new WalkFailure(`${driver.engine}, ${step.name}: ${error.message}`)
-        : Object.assign(error as Error, {
-            message: `${driver.engine}, ${step.name}: ${(error as Error).message}`,
-          });
-    }
-    const errors = (await driver.takeErrors()).filter(
+    let failure: unknown;
+    await step.run(walk).catch((error) => (failure = error));
+    // What the page reported often tells why a check failed.
+    const errors = (await driver.takeErrors().catch(() => [])).filter(
       (line) => !step.expected?.some((known) => known.test(line)),
     );
-    if (errors.length > 0) throw new WalkFailure(`${driver.engine}, ${step.name}: ${errors.join('\n  ')}`);
+    if (failure !== undefined || errors.length > 0) {
+      const reason =
+        failure === undefined ? [] : [failure instanceof Error ? failure.message : String(failure)];
+      throw new Error(`${driver.engine}, ${step.name}: ${[...reason, ...errors].join('\n  ')}`, {
+        cause: failure,
+      });
+    }
     options.log?.(`  ${driver.engine} ${step.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 }

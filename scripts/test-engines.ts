@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { serveApp } from './serve';
-import { smokeWalk, WalkFailure } from './smoke-walk';
+import { smokeWalk } from './smoke-walk';
 import { type Engine, startDriver, startXvfb, type WalkDriver } from './walk-driver';
 
 /**
@@ -81,7 +81,7 @@ try {
         console.log(`${engine} walk passed in ${((Date.now() - begun) / 1000).toFixed(1)} s`);
         break;
       } catch (error) {
-        const lost = !(error instanceof WalkFailure) || (driver ? await driver.lost() : true);
+        const lost = driver !== undefined && (await driver.lost());
         const seconds = ((Date.now() - begun) / 1000).toFixed(1);
         if (engine === 'webkit' && lost && attempt === 1) {
           console.log(

@@ -3,7 +3,6 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, devices, type ElementHandle } from 'playwright-core';
 import puppeteer, { type ElementHandle as PuppeteerElement } from 'puppeteer-core';
-import WebDriver from 'webdriver';
 import { CHROMIUM_ARGS, findChromium, findProgram } from './chromium';
 
 /**
@@ -254,6 +253,9 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
         throw new Error(`WebKitWebDriver did not start: ${driverLog}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    // Its loggers read their level once, when the module loads.
+    process.env.WDIO_LOG_LEVEL ??= 'warn';
+    const { default: WebDriver } = await import('webdriver');
     const client = await WebDriver.newSession({
       hostname: '127.0.0.1',
       port,
