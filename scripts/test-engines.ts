@@ -48,6 +48,9 @@ const watcher: Plugin = {
 
 const ENGINES: readonly Engine[] = ['chromium', 'firefox', 'webkit'];
 const only = process.env.ENGINES?.split(',').map((name) => name.trim()) ?? ENGINES;
+const unknown = only.filter((name) => !ENGINES.includes(name as Engine));
+if (unknown.length > 0)
+  throw new Error(`ENGINES names ${unknown.join(', ')}; the engines are ${ENGINES.join(', ')}`);
 
 const closing: (() => Promise<void>)[] = [];
 async function closeAll(): Promise<void> {
@@ -100,7 +103,6 @@ try {
 } finally {
   await closeAll();
 }
-console.log(
-  `engines: ${only.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-);
+console.log(`three-engine walk: ${((Date.now() - started) / 1000).toFixed(1)} s with the build`);
+console.log(`engines: ${only.length - failed} passed, ${failed} failed`);
 process.exitCode = failed > 0 ? 1 : 0;

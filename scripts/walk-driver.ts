@@ -48,14 +48,19 @@ const scrollStripFromScript = (selector: string, index: number) => {
   strip.scrollTo({ left: index * strip.clientWidth, behavior: 'instant' });
 };
 
-/** Where the page reports what it could not do: console errors, uncaught errors, rejections. */
+/** A console message as the walk reports it: errors only. */
 const describeConsole = (type: string, text: string, where?: string) =>
   type === 'error' ? `console: ${text}${where ? ` [${where}]` : ''}` : undefined;
 
 async function chromiumDriver(): Promise<WalkDriver> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
-  const page = await context.newPage();
+  const page = await browser
+    .newContext({ ...devices['Pixel 7'], locale: 'es-ES' })
+    .then((context) => context.newPage())
+    .catch(async (error) => {
+      await browser.close();
+      throw error;
+    });
   let errors: string[] = [];
   page.on('console', (message) => {
     const line = describeConsole(message.type(), message.text(), message.location().url);
@@ -78,7 +83,8 @@ async function chromiumDriver(): Promise<WalkDriver> {
     evaluate: (fn, ...args) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`),
     click: async (selector, text) => (await handle(selector, text ?? null)).click(),
     fill: async (selector, value) => (await handle(selector, null)).fill(value),
-    // A horizontal wheel over the strip: real input, which the other two engines cannot take.
+    // A horizontal wheel over the strip, real input; the other two scroll it from script, as
+    // WebKitGTK's wheel leaves it where it is.
     scrollStrip: async (selector, index) => {
       const box = await (await handle(selector, null)).boundingBox();
       if (!box) throw new Error(`tab strip ${selector} has no box`);
