@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_TITLE } from '../demo/data/news';
+import { SANITISER_POLICY_REPORT } from '../scripts/journeys';
 import {
   accessibilityProblems,
   appUrl,
@@ -41,13 +42,8 @@ function thirdPartyRequests(page: Page): string[] {
   return seen;
 }
 
-/**
- * The sanitiser parses a body in a document of its own that runs nothing; Chromium still reports
- * each handler it meets there against the page's policy, raised by the sanitiser's module. What
- * reaches the page is checked element by element in the tests.
- */
-const outsideTheSanitiser = (error: string) =>
-  !(/inline event handler/.test(error) && /\/assets\/articleRenderer-[^/]*\.js\]$/.test(error));
+/** What reaches the page is checked element by element in the tests. */
+const outsideTheSanitiser = (error: string) => !SANITISER_POLICY_REPORT.test(error);
 
 const embedsOf = (record: RegistroNoticia) => record.contenido.match(/class="instagram-media"/g)?.length ?? 0;
 

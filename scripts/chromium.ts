@@ -23,28 +23,40 @@ function isExecutableFile(path: string): boolean {
 }
 
 /**
- * The absolute path of the Chromium to drive: CHROMIUM_PATH when set, else the first of
- * CHROMIUM_NAMES found on PATH. Throws an Error that says what to do when there is none.
+ * The absolute path of a program: the file named by the setting `variable` when it is set, else
+ * the first of `names` found on PATH. Throws an Error that ends with `hint` when there is none.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH?.trim();
+export function findProgram(
+  variable: string,
+  names: readonly string[],
+  hint: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  const configured = env[variable]?.trim();
   if (configured) {
     const path = resolve(configured);
     if (!isExecutableFile(path)) {
-      throw new Error(`CHROMIUM_PATH is set to "${configured}", but no executable file is there.`);
+      throw new Error(`${variable} is set to "${configured}", but no executable file is there.`);
     }
     return path;
   }
   // Relative PATH entries would make the answer depend on the working folder.
   const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir !== '' && isAbsolute(dir));
-  for (const name of CHROMIUM_NAMES) {
+  for (const name of names) {
     for (const dir of dirs) {
       const path = join(dir, name);
       if (isExecutableFile(path)) return path;
     }
   }
   throw new Error(
-    `No Chromium found: set CHROMIUM_PATH to its executable, or put one of ${CHROMIUM_NAMES.join(', ')} ` +
-      'on PATH (on Debian: apt-get install chromium).',
+    `No ${names[0]} found: set ${variable} to its executable, or put one of ${names.join(', ')} on PATH (${hint}).`,
   );
+}
+
+/**
+ * The absolute path of the Chromium to drive: CHROMIUM_PATH when set, else the first of
+ * CHROMIUM_NAMES found on PATH. Throws an Error that says what to do when there is none.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  return findProgram('CHROMIUM_PATH', CHROMIUM_NAMES, 'on Debian: apt-get install chromium', env);
 }

@@ -7,6 +7,13 @@ export const DEMO_MEMBER = {
   nombre: 'Carolina Benítez',
 };
 
+/**
+ * The sanitiser parses an article body in a document of its own that runs nothing; Chromium
+ * still reports each handler it meets there against the page's policy, raised by the
+ * sanitiser's module (a console error read as `text [script url]`).
+ */
+export const SANITISER_POLICY_REPORT = /inline event handler.*\/assets\/articleRenderer-[^/]*\.js\]$/s;
+
 /** The visible screen: covered ones stay in the page, hidden. */
 export const visibleScreen = (page: Page, id?: string) =>
   page.locator(id ? `.pantalla[data-screen="${id}"]:not([hidden])` : '.pantalla:not([hidden])');
