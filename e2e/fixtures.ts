@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemo } from '../demo/server';
-import { signInThroughMenu } from '../scripts/journeys';
+import { openMenuEntry, signInThroughMenu, visibleScreen } from '../scripts/journeys';
 
 export { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from '../scripts/journeys';
 
@@ -103,4 +103,20 @@ export async function swipe(page: Page, at: Locator | { x: number; y: number }, 
   } finally {
     await cdp.detach();
   }
+}
+
+/** A visitor opens the one article the news list answers with: `contenido` as its body. */
+export async function openArticleWith(page: Page, titulo: string, contenido: string): Promise<void> {
+  await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
+    route.fulfill({
+      json: {
+        status: true,
+        next: '',
+        results: [{ post: '', titulo, descripcion: 'd', full: '', contenido }],
+      },
+    }),
+  );
+  await page.goto(appUrl());
+  await openMenuEntry(page, 'Noticias');
+  await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
 }

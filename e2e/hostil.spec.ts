@@ -5,8 +5,8 @@ import {
   accessibilityProblems,
   appUrl,
   expect,
+  openArticleWith,
   openMenuEntry,
-  serviceUrl,
   test,
   visibleScreen,
 } from './fixtures';
@@ -191,20 +191,7 @@ test.describe('a box in an article body stays in the body', () => {
         `<div id="caja" style="${style}; z-index:2147483647; background:#000000"></div>`,
         '<p>Texto después de la caja.</p>',
       ].join('');
-      await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
-        route.fulfill({
-          json: {
-            status: true,
-            next: '',
-            results: [
-              { post: '', titulo: 'Nota con una caja encima', descripcion: 'd', full: '', contenido },
-            ],
-          },
-        }),
-      );
-      await page.goto(appUrl());
-      await openMenuEntry(page, 'Noticias');
-      await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
+      await openArticleWith(page, 'Nota con una caja encima', contenido);
       await expect(visibleScreen(page, 'noticia').locator('#caja')).toBeAttached();
       await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
       const targets = ['.barra', '.logo-cabecera img', '.boton-atras', '.titulo-noticia'];

@@ -5,6 +5,7 @@ import {
   accessibilityProblems,
   appUrl,
   expect,
+  openArticleWith,
   openMenuEntry,
   serviceUrl,
   signIn,
@@ -163,18 +164,7 @@ test.describe('news', () => {
       '<script async src="https://tercero.test/embed.js"></script>',
       '<p id="ultimo">Fin</p>',
     ].join('');
-    await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
-      route.fulfill({
-        json: {
-          status: true,
-          next: '',
-          results: [{ post: '', titulo: 'Nota hostil', descripcion: 'd', full: '', contenido }],
-        },
-      }),
-    );
-    await page.goto(appUrl());
-    await openMenuEntry(page, 'Noticias');
-    await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
+    await openArticleWith(page, 'Nota hostil', contenido);
     const body = visibleScreen(page, 'noticia').locator('.cuerpo-noticia');
     await expect(body.locator('#ultimo')).toHaveText('Fin');
     await body.locator('#malo').click();
