@@ -30,9 +30,6 @@ export interface PagerOptions<R> {
   log: Log;
 }
 
-/** The infinite scroll's end-of-list event: its target is told at once that loading is done. */
-export type EndOfList = Event & { target: EventTarget | null };
-
 export const NEXT_PAGE_DELAY_MS = 200;
 
 /**

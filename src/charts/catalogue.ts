@@ -5,7 +5,8 @@
  * answer, rather than an empty chart that says nothing.
  */
 
-import { comoTexto } from '../service/numero';
+import type { ComportamientoSemanal, GraficoParticipacion } from '../service/answers';
+import { comoTexto, textoRecibido } from '../service/numero';
 import {
   type ChartDescription,
   type ChartKind,
@@ -26,25 +27,6 @@ import { CITY_BAR_PALETTE, type Palette, paletteColour, SHARE_PALETTE, VERSUS_PA
 import { alignToLabels, type SeriesElement, seriesTotal, splitSeries } from './series';
 import { detectionsTooltip, shareTooltip, versusTooltip } from './tooltips';
 
-/** `results` of a chart with one series. */
-export interface SeriesResults {
-  labels: string[];
-  data: string;
-}
-
-/** `results` of the share charts: one series and its period. */
-export interface ShareResults extends SeriesResults {
-  inicio: string;
-  fin: string;
-}
-
-/** `results` of the home weekly curve. */
-export interface WeekOnWeekResults {
-  labels: string[];
-  dataActual: string;
-  dataAnterior: string;
-}
-
 export const HOME_CURVE_SIZING: ChartSizing = { minHeight: 200, maxHeight: 300, keepAspectRatio: true };
 export const TARGET_CURVE_SIZING: ChartSizing = { minHeight: 150, maxHeight: 300, keepAspectRatio: true };
 export const CITY_BARS_SIZING: ChartSizing = { minHeight: 500, keepAspectRatio: false };
@@ -55,7 +37,10 @@ export const SHARE_CHART_SIZING: ChartSizing = { minHeight: 500, keepAspectRatio
 const PIE_LEGEND: ChartLegend = { position: 'bottom', labels: PIE_LEGEND_LABELS };
 const RED = '#bd0000';
 
-function field(results: unknown, name: string): unknown {
+/** The fields a chart reads, named as the service's answers name them. */
+type ChartField = keyof GraficoParticipacion | keyof ComportamientoSemanal;
+
+function field(results: unknown, name: ChartField): unknown {
   return typeof results === 'object' && results !== null
     ? (results as Record<string, unknown>)[name]
     : undefined;
@@ -66,9 +51,12 @@ function readLabels(results: unknown): string[] | undefined {
   return Array.isArray(labels) ? labels.map(comoTexto) : undefined;
 }
 
-function readSeries(results: unknown, name: string): SeriesElement[] | undefined {
-  const series = field(results, name);
-  return typeof series === 'string' || typeof series === 'number' ? splitSeries(String(series)) : undefined;
+function readSeries(
+  results: unknown,
+  name: 'data' | 'dataActual' | 'dataAnterior',
+): SeriesElement[] | undefined {
+  const series = textoRecibido(field(results, name));
+  return series === undefined ? undefined : splitSeries(series);
 }
 
 /** Labels and their elements, or undefined when the answer lacks either. */

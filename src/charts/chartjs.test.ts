@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Chart } from 'chart.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars, homeWeeklyCurve, sellosChart, targetWeeklyCurve, versusPie } from './catalogue';
-import { chartJsFacility, chartTable, toChartJsConfig } from './chartjs';
+import { chartJsFacility, chartTable } from './chartjs';
 import type { ChartDescription } from './description';
 import { HeldChart } from './held';
 
@@ -13,40 +14,113 @@ function rowsOf(table: HTMLTableElement | null): string[][] {
   return [...(table?.rows ?? [])].map((row) => [...row.cells].map((cell) => cell.textContent ?? ''));
 }
 
-describe('touch on a chart', () => {
-  it.each([
-    {
-      chart: 'the home curve',
-      description: curve('1,2', '3,4'),
-      expected: { mode: 'index', intersect: false },
-    },
-    {
-      chart: 'the target curve',
-      description: targetWeeklyCurve({ labels: ['S1'], data: '4' })!,
-      expected: { mode: 'index', intersect: false },
-    },
-    // Bars lie along the vertical axis: a finger anywhere on a bar's row opens its tooltip.
-    {
-      chart: 'the city bars',
-      description: cityBars({ labels: ['Lima'], data: '4' })!,
-      expected: { mode: 'index', intersect: false, axis: 'y' },
-    },
-    { chart: 'a pie', description: versusPie({ labels: ['A'], data: '1' })!, expected: undefined },
-  ])('$chart', ({ description, expected }) => {
-    expect(toChartJsConfig(description).options?.interaction).toEqual(expected);
-  });
-});
+/**
+ * The library drawing for real, on a 360 × 300 canvas whose 2D context only measures text, so
+ * what a finger on the chart opens can be asked of the chart itself.
+ */
+function drawnChart(description: ChartDescription) {
+  const area = document.createElement('div');
+  document.body.append(area);
+  const handle = chartJsFacility.draw(area, description);
+  const canvas = area.querySelector('canvas') as HTMLCanvasElement;
+  const chart = Chart.getChart(canvas) as Chart;
+  const touch = async (x: number, y: number) => {
+    const event = new Event('touchstart', { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: y }] });
+    canvas.dispatchEvent(event);
+    // The library handles pointer events once per frame.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return (chart.tooltip?.body ?? []).flatMap((item) => item.lines);
+  };
+  const pointHeights = (dataset: number) =>
+    chart.getDatasetMeta(dataset).data.map((point) => Math.round(point.y));
+  return { chart, touch, pointHeights, destroy: () => chartJsFacility.destroy(handle) };
+}
 
-describe('entry animation', () => {
-  it.each([
-    { name: 'a first drawing animates', description: curve('1', '2'), expected: undefined },
-    {
-      name: 'a redraw in place does not',
-      description: { ...curve('1', '2'), animated: false },
-      expected: false,
+function measuringContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const gradient = { addColorStop: () => undefined };
+  const known: Record<string | symbol, unknown> = {
+    canvas,
+    measureText: (text: string) => ({ width: String(text).length * 6 }),
+    createLinearGradient: () => gradient,
+    createRadialGradient: () => gradient,
+    getLineDash: () => [],
+  };
+  return new Proxy(known, {
+    get: (target, name) => (name in target ? target[name] : () => undefined),
+    set: (target, name, value) => {
+      target[name] = value;
+      return true;
     },
-  ])('$name', ({ description, expected }) => {
-    expect(toChartJsConfig(description).options?.animation).toBe(expected);
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+describe('what a finger on a chart opens', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return measuringContext(this) as never;
+    });
+    const box = { left: 0, top: 0, x: 0, y: 0, width: 360, height: 300, right: 360, bottom: 300 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  // High in the plot, far above the lines, on the second day's column.
+  it.each([
+    {
+      chart: 'the home curve: both weeks of that day',
+      description: curve('1,2', '3,4'),
+      lines: ['Semana actual: 2', 'Semana anterior: 4'],
+    },
+    {
+      chart: 'the target curve: that week',
+      description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '4,6' })!,
+      lines: [' 6 Detecciones'],
+    },
+  ])('a touch on a column, away from the line, opens $chart', async ({ description, lines }) => {
+    const drawn = drawnChart(description);
+    const { chartArea } = drawn.chart;
+    const second = drawn.chart.getDatasetMeta(0).data[1];
+    expect(await drawn.touch(second?.x ?? 0, chartArea.top + 5)).toEqual(lines);
+    drawn.destroy();
+  });
+
+  it("a touch on a city's row, past the end of its short bar, opens that city", async () => {
+    const drawn = drawnChart(cityBars({ labels: ['Lima', 'Quito'], data: '3,9' })!);
+    const lima = drawn.chart.getDatasetMeta(0).data[0];
+    expect(await drawn.touch(drawn.chart.chartArea.right - 5, lima?.y ?? 0)).toEqual([' 3 Detecciones']);
+    drawn.destroy();
+  });
+
+  it('a touch beside a pie opens nothing; one on a slice opens that slice', async () => {
+    // Drawn without its entry animation, so the slices already stand where they end.
+    const drawn = drawnChart({
+      ...versusPie({ labels: ['Mi canción', 'Pop'], data: '1,3' })!,
+      animated: false,
+    });
+    expect(await drawn.touch(2, 2)).toEqual([]);
+    const pop = drawn.chart.getDatasetMeta(0).data[1]?.tooltipPosition(true);
+    expect(await drawn.touch(pop?.x ?? 0, pop?.y ?? 0)).toEqual(['Pop 3 Detecciones']);
+    drawn.destroy();
+  });
+
+  it.each([
+    { name: 'a first drawing grows from the axis', description: curve('1,2', '3,4'), atOnce: false },
+    {
+      name: 'a redraw in place shows its values at once',
+      description: { ...curve('1,2', '3,4'), animated: false },
+      atOnce: true,
+    },
+  ])('$name', ({ description, atOnce }) => {
+    const drawn = drawnChart(description);
+    const [one, two] = drawn.pointHeights(0);
+    expect(one !== two).toBe(atOnce);
+    drawn.destroy();
   });
 });
 

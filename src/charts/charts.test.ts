@@ -117,6 +117,14 @@ describe('chart examples', () => {
       expected: [[[3, 0]], [' 3 Detecciones', ' x Detecciones']],
     },
     {
+      name: 'a series sent as a number reads as its text would',
+      actual: () => {
+        const bars = cityBars({ labels: ['A'], data: 12 })!;
+        return [values(bars), lines(bars)];
+      },
+      expected: [[[12]], [' 12 Detecciones']],
+    },
+    {
       name: 'missing elements count 0',
       actual: () => values(cityBars({ labels: ['A', 'B', 'C'], data: '4' })!),
       expected: [[4, 0, 0]],
@@ -194,6 +202,7 @@ describe('answers without the labels and series of a chart are not usable', () =
     ['labels not a list', { labels: 'A,B', ...series }],
     ['no series', { labels: ['A', 'B'] }],
     ['series as objects', { labels: ['A', 'B'], data: { 0: 1 }, dataActual: [1], dataAnterior: [2] }],
+    ['series as flags', { labels: ['A', 'B'], data: true, dataActual: true, dataAnterior: false }],
   ];
 
   it.each(

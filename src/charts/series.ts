@@ -1,4 +1,4 @@
-import { leerNumero } from '../service/numero';
+import { leerCifra } from '../service/numero';
 
 /** One element of a series string: the piece as received and the number it stands for. */
 export interface SeriesElement {
@@ -6,15 +6,12 @@ export interface SeriesElement {
   readonly value: number;
 }
 
-/** A piece that spells no number counts 0, so one bad piece never breaks a chart. */
-function pieceValue(piece: string): number {
-  const value = leerNumero(piece);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Splits a series string at every ","; the pieces keep their text exactly as received. */
+/**
+ * Splits a series string at every ","; the pieces keep their text exactly as received, and one
+ * that spells no number counts 0, so one bad piece never breaks a chart.
+ */
 export function splitSeries(series: string): SeriesElement[] {
-  return series.split(',').map((text) => ({ text, value: pieceValue(text) }));
+  return series.split(',').map((text) => ({ text, value: leerCifra(text) }));
 }
 
 export function seriesTotal(elements: readonly SeriesElement[]): number {

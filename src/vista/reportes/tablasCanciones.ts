@@ -1,5 +1,5 @@
 import type { FilaInterpreteMedio } from '../../service/answers';
-import { comoTexto, leerNumero } from '../../service/numero';
+import { comoTexto, leerCifra } from '../../service/numero';
 import { runsBy } from '../runsBy';
 
 /** One song's table, every text in capitals: its stations in three periods and their totals. */
@@ -14,10 +14,7 @@ const PERIODOS = ['anterior2', 'anterior1', 'actual'] as const;
 
 /** Added as numbers; an empty text counts 0, and so does a value that spells no number. */
 function sumar(registros: readonly Partial<FilaInterpreteMedio>[], campo: (typeof PERIODOS)[number]): number {
-  return registros.reduce((total, registro) => {
-    const n = leerNumero(registro[campo] ?? '');
-    return Number.isFinite(n) ? total + n : total;
-  }, 0);
+  return registros.reduce((total, registro) => total + leerCifra(registro[campo]), 0);
 }
 
 const mayusculas = (valor: unknown) => comoTexto(valor).toUpperCase();

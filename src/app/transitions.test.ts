@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Transition } from './screens';
+import { animatedTransitions } from './transitions';
+
+/** A window whose user does or does not ask for reduced motion. */
+const windowWith = (reduced: boolean) =>
+  ({
+    matchMedia: (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }),
+  }) as unknown as Window;
+
+/** A screen root whose animations the test ends; `animate: false` stands for an engine without them. */
+function screen(options: { animate?: boolean } = {}) {
+  const el = document.createElement('section');
+  document.body.append(el);
+  const played: Animation[] = [];
+  if (options.animate === false) Object.defineProperty(el, 'animate', { value: undefined });
+  else
+    el.animate = () => {
+      const animation = { onfinish: null, oncancel: null, cancel: vi.fn() } as unknown as Animation;
+      played.push(animation);
+      return animation;
+    };
+  const finish = () => {
+    for (const animation of played.splice(0))
+      animation.onfinish?.call(animation, {} as AnimationPlaybackEvent);
+  };
+  return { el, played, finish };
+}
+
+const state = (el: HTMLElement) => (el.isConnected ? (el.hidden ? 'hidden' : 'shown') : 'removed');
+
+describe('screen transitions', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it.each<{ name: string; reduced: boolean; animate?: boolean; kind: Transition }>([
+    { name: 'reduced motion, the default push', reduced: true, kind: 'default' },
+    { name: 'reduced motion, a fade', reduced: true, kind: 'fade' },
+    { name: 'reduced motion, a slide', reduced: true, kind: 'slide' },
+    { name: 'an engine without animations', reduced: false, animate: false, kind: 'slide' },
+  ])('$name: the swap is instant and nothing moves', ({ reduced, animate, kind }) => {
+    const transitions = animatedTransitions(windowWith(reduced));
+    const below = screen({ animate });
+    const entering = screen({ animate });
+    transitions.reveal(entering.el, below.el, kind);
+    expect([state(entering.el), state(below.el)]).toEqual(['shown', 'hidden']);
+    transitions.conceal(entering.el, below.el);
+    expect([state(entering.el), state(below.el)]).toEqual(['removed', 'shown']);
+    expect([...entering.played, ...below.played]).toEqual([]);
+  });
+
+  it('with motion, the screen left stays in sight under the one arriving until the animation ends', () => {
+    const transitions = animatedTransitions(windowWith(false));
+    const below = screen();
+    const entering = screen();
+    transitions.reveal(entering.el, below.el, 'default');
+    expect([state(entering.el), state(below.el), entering.el.style.zIndex]).toEqual(['shown', 'shown', '1']);
+    entering.finish();
+    expect([state(entering.el), state(below.el), entering.el.style.zIndex]).toEqual(['shown', 'hidden', '']);
+
+    transitions.conceal(entering.el, below.el);
+    expect([state(entering.el), state(below.el)]).toEqual(['shown', 'shown']);
+    entering.finish();
+    expect(state(entering.el)).toBe('removed');
+  });
+
+  it('a page that stops painting still ends the swap, shortly after the animation would have', () => {
+    const transitions = animatedTransitions(windowWith(false));
+    const below = screen();
+    const entering = screen();
+    transitions.reveal(entering.el, below.el, 'fade');
+    vi.advanceTimersByTime(400);
+    expect(state(below.el)).toBe('shown');
+    vi.advanceTimersByTime(100);
+    expect(state(below.el)).toBe('hidden');
+  });
+
+  it('a swap that starts while another runs ends the first one at once', () => {
+    const transitions = animatedTransitions(windowWith(false));
+    const first = screen();
+    const second = screen();
+    const third = screen();
+    transitions.reveal(second.el, first.el, 'slide');
+    transitions.reveal(third.el, second.el, 'slide');
+    expect([state(first.el), state(second.el), state(third.el)]).toEqual(['hidden', 'shown', 'shown']);
+    expect(second.played[0]?.cancel).toHaveBeenCalled();
+    third.finish();
+    expect([state(first.el), state(second.el), state(third.el)]).toEqual(['hidden', 'hidden', 'shown']);
+  });
+});
