@@ -81,7 +81,7 @@ export class Section<T> {
   }
 
   /** The inline failure, else the value as `render` draws it, else nothing. */
-  view(render: (value: T) => TemplateResult): TemplateResult | typeof nothing {
+  view(render: (value: T) => TemplateResult | typeof nothing): TemplateResult | typeof nothing {
     if (this.failure) return html`<p class="error-seccion">${this.failure}</p>`;
     return this.value === undefined ? nothing : render(this.value);
   }
