@@ -7,7 +7,7 @@ import { OOPS } from './dialogs';
 import { LoadingOverlay } from './loadingOverlay';
 import { Pager, type PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screens';
-import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionLoad';
+import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from './sectionLoad';
 
 export type ScreenClass = new (ctx: AppContext, record: DataRecord) => Screen;
 
@@ -58,6 +58,15 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     return { correo: this.ctx.session.get('correo') ?? '', idpais: this.ctx.session.get('idpais') ?? '' };
   }
 
+  /**
+   * The segments most member requests carry around their own: the member's address, `inner`, then
+   * the member's country.
+   */
+  protected memberSegments<const I extends readonly unknown[]>(...inner: I): [string, ...I, string] {
+    const { correo, idpais } = this.member;
+    return [correo, ...inner, idpais];
+  }
+
   /** The item a detail screen shows; bring to top with another item starts a fresh instance. */
   itemOf(_record: DataRecord): string | undefined {
     return undefined;
@@ -84,24 +93,35 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     });
   }
 
-  /** Runs a declared section load; see `SectionLoad`. */
-  protected load<R, T>(load: SectionLoad<R, T>): Promise<void> {
-    return runSectionLoad(
-      {
-        alive: () => this.alive,
-        overlayFor: (choice) => this.overlayFor(choice),
-        begin: (key) => {
-          if (key === undefined) return () => true;
-          const count = (this.starts.get(key) ?? 0) + 1;
-          this.starts.set(key, count);
-          return () => this.starts.get(key) === count;
+  /**
+   * A section of this screen: each `load()` runs `load` and keeps its value or inline failure for
+   * the template; see `Section` and `SectionLoad`.
+   */
+  protected section<R, T>(load: SectionLoad<R, T>): Section<T> {
+    return new Section<T>((section) =>
+      runSectionLoad(
+        {
+          alive: () => this.alive,
+          overlayFor: (choice) => this.overlayFor(choice),
+          begin: (key) => {
+            if (key === undefined) return () => true;
+            const count = (this.starts.get(key) ?? 0) + 1;
+            this.starts.set(key, count);
+            return () => this.starts.get(key) === count;
+          },
+          alert: (message) => this.ctx.dialogs.alert(message, OOPS),
+          refresh: () => this.update(),
+          log: this.ctx.log,
         },
-        alert: (message) => this.ctx.dialogs.alert(message, OOPS),
-        refresh: () => this.update(),
-        log: this.ctx.log,
-      },
-      load,
+        load,
+        section,
+      ),
     );
+  }
+
+  /** Runs a load once, for a section whose value the screen does not keep (a chart, a title). */
+  protected load<R, T>(load: SectionLoad<R, T>): Promise<void> {
+    return this.section(load).load();
   }
 
   /** A paged list owned by this screen: its 200 ms timers go with it. */

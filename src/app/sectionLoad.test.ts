@@ -1,25 +1,37 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../service/envelope';
 import { loaderOf, settle, testApp } from '../testing/fakes';
 import { LoadingOverlay } from './loadingOverlay';
 import { Screen } from './screen';
-import type { Failure, Reading, SectionLoad } from './sectionLoad';
+import type { Failure, Reading, Section, SectionLoad } from './sectionLoad';
 
-/** A screen whose loads the test declares; it notes what each one drew. */
+type Declared<T> = Partial<SectionLoad<unknown, T>> & Pick<SectionLoad<unknown, T>, 'request'>;
+
+/** A screen whose loads the test declares; it notes what each one drew and renders its last section. */
 class Probe extends Screen<'tops'> {
   readonly id = 'tops' as const;
   drawn: unknown[] = [];
-  inline = '';
-  run<T>(load: Partial<SectionLoad<unknown, T>> & Pick<SectionLoad<unknown, T>, 'request'>) {
-    return this.load<unknown, T>({
+  last: Section<unknown> | undefined;
+  get inline(): string {
+    return this.last?.failure ?? '';
+  }
+  declare<T>(load: Declared<T>): Section<T> {
+    const section = this.section<unknown, T>({
       read: 'records' as Reading<unknown, T>,
       draw: (value) => void this.drawn.push(value),
       ...load,
     });
+    this.last = section as Section<unknown>;
+    return section;
+  }
+  run<T>(load: Declared<T>) {
+    return this.declare(load).load();
   }
   protected view() {
-    return html`<p>${this.inline}</p>`;
+    const section = this.last;
+    if (!section) return html``;
+    return html`${section.loading ? html`<b>…</b>` : nothing}${section.view((v) => html`<i>${JSON.stringify(v)}</i>`)}`;
   }
 }
 
@@ -31,10 +43,7 @@ async function probe() {
 
 type Outcome = { drawn: unknown[]; alerts: string[]; inline: string; logged: boolean };
 
-const inline = (screen: Probe): Failure => ({
-  inline: 'Error al obtener los datos.',
-  show: (t) => (screen.inline = t),
-});
+const inline = (): Failure => ({ inline: 'Error al obtener los datos.' });
 
 describe('section load', () => {
   const rows: {
@@ -195,5 +204,101 @@ describe('section load', () => {
     await service.answer('listaTopsExternos', { status: true, results: [] });
     expect(hub.overlay.isUp).toBe(false);
     expect(screen.drawn).toEqual([[]]);
+  });
+});
+
+describe('a section', () => {
+  const ok = (n: number): Envelope => ({ status: true, results: [{ n }] });
+  const shownAs = (n: number) => JSON.stringify([{ n }]);
+  const rows: {
+    name: string;
+    answers: Envelope[];
+    failure: Failure;
+    expected: { value: unknown; failure: string; shown: string; alerts: number };
+  }[] = [
+    {
+      name: 'loading, then the value',
+      answers: [ok(1)],
+      failure: { inline: 'sin datos' },
+      expected: { value: [{ n: 1 }], failure: '', shown: shownAs(1), alerts: 0 },
+    },
+    {
+      name: 'loading, then the inline failure',
+      answers: [{ status: false }],
+      failure: { inline: 'sin datos' },
+      expected: { value: undefined, failure: 'sin datos', shown: 'sin datos', alerts: 0 },
+    },
+    {
+      name: 'a later value replaces an earlier one',
+      answers: [ok(1), ok(2)],
+      failure: { inline: 'sin datos' },
+      expected: { value: [{ n: 2 }], failure: '', shown: shownAs(2), alerts: 0 },
+    },
+    {
+      name: 'a later inline failure replaces the value',
+      answers: [ok(1), { status: false }],
+      failure: { inline: 'sin datos' },
+      expected: { value: undefined, failure: 'sin datos', shown: 'sin datos', alerts: 0 },
+    },
+    {
+      name: 'a later value clears the inline failure',
+      answers: [{ status: false }, ok(3)],
+      failure: { inline: 'sin datos' },
+      expected: { value: [{ n: 3 }], failure: '', shown: shownAs(3), alerts: 0 },
+    },
+    {
+      name: 'a later alert keeps the value shown',
+      answers: [ok(1), { status: false, transportFailure: true }],
+      failure: { alert: 'x' },
+      expected: { value: [{ n: 1 }], failure: '', shown: shownAs(1), alerts: 1 },
+    },
+  ];
+
+  it.each(rows)('$name, rendered at each change', async ({ answers, failure, expected }) => {
+    const { screen, service, dialogs } = await probe();
+    const section = screen.declare({ request: () => service.path('listaTopsExternos'), failure });
+    const shown = () => screen.root.textContent ?? '';
+    expect([section.loading, shown()]).toEqual([false, '']);
+    for (const answer of answers) {
+      void section.load();
+      expect(section.loading).toBe(true);
+      expect(shown()).toContain('…');
+      await service.answer('listaTopsExternos', answer);
+      expect(section.loading).toBe(false);
+      expect(shown()).not.toContain('…');
+    }
+    expect({
+      value: section.value,
+      failure: section.failure,
+      shown: shown(),
+      alerts: dialogs.alerts.length,
+    }).toEqual(expected);
+  });
+
+  it('stays loading while any of its loads is on its way; the answer handled last stands', async () => {
+    const { screen, service } = await probe();
+    const section = screen.declare({ request: () => service.path('listaTopsExternos') });
+    void section.load();
+    void section.load();
+    const [first, second] = service.pending('listaTopsExternos');
+    await second!.answer(ok(2));
+    expect([section.loading, section.value]).toEqual([true, [{ n: 2 }]]);
+    await first!.answer(ok(1));
+    expect([section.loading, section.value]).toEqual([false, [{ n: 1 }]]);
+  });
+
+  it('with `latest`, an earlier load answering later leaves the newer value', async () => {
+    const { screen, service } = await probe();
+    const section = screen.declare({ request: () => service.path('listaTopsExternos'), latest: 'l' });
+    void section.load();
+    void section.load();
+    const [first, second] = service.pending('listaTopsExternos');
+    await second!.answer(ok(2));
+    await first!.answer(ok(1));
+    expect([section.loading, section.value, screen.root.textContent]).toEqual([
+      false,
+      [{ n: 2 }],
+      shownAs(2),
+    ]);
   });
 });

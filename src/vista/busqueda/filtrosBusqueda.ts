@@ -4,7 +4,9 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
+import type { Section } from '../../app/sectionLoad';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
+import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { buscar, type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
 import './widgets';
@@ -28,10 +30,35 @@ const elegido = (selector: Selector | undefined): Filtro => selector?.eleccion |
 export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   readonly id = 'filtrosBusqueda' as const;
   private readonly estado: EstadoBusqueda = estadoBusqueda(this.ctx);
-  // Undefined until their list first loads: a missing selector counts as no choice.
-  private selectUbicacion: Selector | undefined;
-  private selectMedio: Selector | undefined;
-  private selectFecha: Selector | undefined;
+  // No value until their list first loads: a missing selector counts as no choice.
+  private readonly selectUbicacion: Section<Selector> = this.section({
+    request: () => this.ctx.service.path('listaUbicaciones', ...this.memberSegments()),
+    read: selector((r: Partial<UbicacionRecord>) => opcion(r.idubicacion, r.nombre)),
+    overlay: 'none',
+    failure: { alert: ERROR_TEXTS.datos },
+  });
+  private readonly selectMedio: Section<Selector> = this.section({
+    request: () => {
+      const ubicacion = this.ubicacionElegida;
+      return ubicacion === ''
+        ? this.ctx.service.path('listaMedios', ...this.memberSegments())
+        : this.ctx.service.path('listaMedios', ...this.memberSegments(), ubicacion);
+    },
+    // The texts follow the location choice when the answer arrives, not when it was asked.
+    read: (results) => {
+      const todas = this.ubicacionElegida === '';
+      return selector((r: Partial<MedioRecord>) =>
+        opcion(r.idmedio, todas ? `${comoTexto(r.nombre)} - ${comoTexto(r.ubicacion)}` : r.nombre),
+      )(results);
+    },
+    failure: { alert: ERROR_TEXTS.datos },
+  });
+  private readonly selectFecha: Section<Selector> = this.section({
+    request: () => this.ctx.service.path('listaFechas'),
+    read: selector((r: Partial<FechaRecord>) => opcion(r.iddia, r.dia)),
+    overlay: 'none',
+    failure: { alert: ERROR_TEXTS.datos },
+  });
   private dejarDeEscuchar: (() => void) | undefined;
 
   protected override created(): void {
@@ -54,89 +81,55 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   }
 
   private get ubicacionElegida(): string {
-    return this.selectUbicacion?.eleccion ?? '';
+    return this.selectUbicacion.value?.eleccion ?? '';
   }
 
   cargarUbicaciones(): void {
-    void this.load({
-      request: () => this.ctx.service.path('listaUbicaciones', this.member.correo, this.member.idpais),
-      read: 'records',
-      overlay: 'none',
-      draw: (registros: Partial<UbicacionRecord>[]) => {
-        this.selectUbicacion = this.construir(registros.map((r) => opcion(r.idubicacion, r.nombre)));
-      },
-      failure: { alert: ERROR_TEXTS.datos },
-    });
+    void this.selectUbicacion.load();
   }
 
   cargarMedios(): void {
-    const ubicacion = this.ubicacionElegida;
-    void this.load({
-      request: () =>
-        ubicacion === ''
-          ? this.ctx.service.path('listaMedios', this.member.correo, this.member.idpais)
-          : this.ctx.service.path('listaMedios', this.member.correo, this.member.idpais, ubicacion),
-      read: 'records',
-      draw: (registros: Partial<MedioRecord>[]) => {
-        // The texts follow the location choice when the answer arrives, not when it was asked.
-        const todas = this.ubicacionElegida === '';
-        this.selectMedio = this.construir(
-          registros.map((r) =>
-            opcion(r.idmedio, todas ? `${comoTexto(r.nombre)} - ${comoTexto(r.ubicacion)}` : r.nombre),
-          ),
-        );
-      },
-      failure: { alert: ERROR_TEXTS.datos },
-    });
+    void this.selectMedio.load();
   }
 
   cargarFechas(): void {
-    void this.load({
-      request: () => this.ctx.service.path('listaFechas'),
-      read: 'records',
-      overlay: 'none',
-      draw: (registros: Partial<FechaRecord>[]) => {
-        this.selectFecha = this.construir(registros.map((r) => opcion(r.iddia, r.dia)));
-      },
-      failure: { alert: ERROR_TEXTS.datos },
-    });
+    void this.selectFecha.load();
   }
 
   /** The results screen was left with its back controls: every choice goes back to its first option. */
   private recargarDesdeResultados(): void {
-    if (!this.selectUbicacion) return;
+    const ubicaciones = this.selectUbicacion.value;
+    if (!ubicaciones) return;
     this.cargarUbicaciones();
     this.cargarFechas();
-    this.selectUbicacion.eleccion = '';
+    ubicaciones.eleccion = '';
     this.update();
     this.cargarMedios();
   }
 
   filtrar(): void {
-    this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion);
-    this.estado.idMedioBusqueda = elegido(this.selectMedio);
-    this.estado.fechaBusqueda = elegido(this.selectFecha);
+    this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion.value);
+    this.estado.idMedioBusqueda = elegido(this.selectMedio.value);
+    this.estado.fechaBusqueda = elegido(this.selectFecha.value);
     const { idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda } = this.estado;
     void buscar(this.ctx, idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda);
   }
 
-  /** Each successful answer replaces its selector whole, its first option chosen again. */
-  private construir(opciones: Opcion[]): Selector {
-    return { opciones, eleccion: '' };
-  }
-
   private readonly alElegirUbicacion = (event: SelectChange): void => {
-    if (!this.selectUbicacion) return;
-    this.selectUbicacion.eleccion = comoTexto(event.detail.value);
+    const ubicaciones = this.selectUbicacion.value;
+    if (!ubicaciones) return;
+    ubicaciones.eleccion = comoTexto(event.detail.value);
     this.cargarMedios();
   };
 
   private readonly alElegirMedio = (event: SelectChange): void => {
-    if (this.selectMedio) this.selectMedio.eleccion = comoTexto(event.detail.value);
+    const medios = this.selectMedio.value;
+    if (medios) medios.eleccion = comoTexto(event.detail.value);
   };
 
   private readonly alElegirFecha = (event: SelectChange): void => {
-    if (this.selectFecha) this.selectFecha.eleccion = comoTexto(event.detail.value);
+    const fechas = this.selectFecha.value;
+    if (fechas) fechas.eleccion = comoTexto(event.detail.value);
   };
 
   private fila(
@@ -171,14 +164,24 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ logo: 'busqueda' })}
       <ion-content class="contenido-filtros">
-        ${this.fila('Ubicaciones', 'selectUbicacion', 'TODAS', this.selectUbicacion, this.alElegirUbicacion)}
-        ${this.fila('Medios', 'selectMedio', 'TODOS', this.selectMedio, this.alElegirMedio)}
-        ${this.fila('Fecha', 'selectFecha', 'TODAS', this.selectFecha, this.alElegirFecha)}
+        ${this.fila('Ubicaciones', 'selectUbicacion', 'TODAS', this.selectUbicacion.value, this.alElegirUbicacion)}
+        ${this.fila('Medios', 'selectMedio', 'TODOS', this.selectMedio.value, this.alElegirMedio)}
+        ${this.fila('Fecha', 'selectFecha', 'TODAS', this.selectFecha.value, this.alElegirFecha)}
         <ion-button class="boton-filtrar" fill="outline" expand="block" @click=${() => this.filtrar()}
           >Filtrar</ion-button
         >
       </ion-content>`;
   }
+}
+
+/** Each usable answer makes its selector anew, its first option chosen again. */
+function selector<R extends object>(
+  opcionDe: (registro: R) => Opcion,
+): (results: unknown) => Selector | undefined {
+  return (results) => {
+    const registros = recordsOf<R>(results);
+    return registros && { opciones: registros.map(opcionDe), eleccion: '' };
+  };
 }
 
 function opcion(valor: unknown, texto: unknown): Opcion {

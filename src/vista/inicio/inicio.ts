@@ -6,6 +6,7 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { homeDrawn } from '../../app/registry';
 import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';
+import type { Section } from '../../app/sectionLoad';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import type { UltimaDeteccionRecord } from '../../service/answers';
@@ -33,22 +34,56 @@ const BUTTONS: readonly (readonly [string, ScreenId])[][] = [
  */
 export class Inicio extends Screen {
   readonly id = 'inicio' as const;
-  private correo = '';
-  private idpais = '';
-  private idaudio: unknown;
   private pararRefresco: (() => void) | undefined;
-  private deteccion: UltimaDeteccionRecord | undefined;
-  private tabla: TablaSieteDias = { dias: [], detecciones: [] };
   private readonly curva = this.heldChart();
   private readonly areaCurva = createRef<HTMLElement>();
   private primeraVistaLista = false;
+
+  private readonly deteccion: Section<UltimaDeteccionRecord> = this.section({
+    request: () => this.ctx.service.path('ultimaDeteccion', ...this.memberSegments()),
+    overlay: 'none',
+    // The home's answers are shown whatever their status says.
+    ignoreStatus: true,
+    read: 'first',
+    draw: () => {
+      this.comportamientoSemanal();
+      this.cuadroUltimaDeteccion();
+    },
+    // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
+    failure: () => {
+      this.overlay.hide();
+      this.dibujada();
+    },
+  });
+  private readonly tabla = this.section({
+    request: () => this.ctx.service.path('ultimasDetecciones', this.idaudio(), this.member.idpais),
+    overlay: 'none',
+    ignoreStatus: true,
+    read: tablaSieteDias,
+  });
+  private readonly semanal = this.section({
+    request: () => this.ctx.service.path('comportamientoSemanal', this.idaudio(), this.member.idpais),
+    // Hidden once, when a curve has been handled; later refreshes never show it.
+    showsOverlay: false,
+    ignoreStatus: true,
+    read: homeWeeklyCurve,
+    // A refresh redraws the held curve at once: replaying the entry animation every 30 s costs the phone.
+    draw: (curve) =>
+      this.drawWhenReady(
+        this.curva,
+        this.areaCurva.value,
+        this.curva.handle ? { ...curve, animated: false } : curve,
+      ),
+    // Without both series the area is left empty rather than showing bare axes, or the curve
+    // of the target shown before.
+    failure: () => this.curva.destroy(),
+  });
 
   protected override created(): void {
     this.ctx.app.setupPush();
     this.overlay.show();
     // The curve's library starts loading now, not after the first answers.
     void this.ctx.charts().catch(() => undefined);
-    ({ correo: this.correo, idpais: this.idpais } = this.member);
     if (this.loadedOnce) return;
     this.ultimaDeteccion();
     this.pararRefresco?.();
@@ -58,57 +93,20 @@ export class Inicio extends Screen {
 
   /** One refresh: the latest detection, then its table and its curve. */
   ultimaDeteccion(): void {
-    void this.load({
-      request: () => this.ctx.service.path('ultimaDeteccion', this.correo, this.idpais),
-      overlay: 'none',
-      // The home's answers are shown whatever their status says.
-      ignoreStatus: true,
-      read: 'first',
-      draw: (latest: UltimaDeteccionRecord) => {
-        this.idaudio = latest.idaudio;
-        this.comportamientoSemanal();
-        this.cuadroUltimaDeteccion();
-        this.deteccion = latest;
-      },
-      // Nothing to show: the areas keep what they had, and a first load must not stay blocked.
-      failure: () => {
-        this.overlay.hide();
-        this.dibujada();
-      },
-    });
+    void this.deteccion.load();
   }
 
   cuadroUltimaDeteccion(): void {
-    void this.load({
-      request: () => this.ctx.service.path('ultimasDetecciones', comoTexto(this.idaudio), this.idpais),
-      overlay: 'none',
-      ignoreStatus: true,
-      read: tablaSieteDias,
-      draw: (tabla) => {
-        this.tabla = tabla;
-      },
-    });
+    void this.tabla.load();
+  }
+
+  /** The target of the latest detection shown. */
+  private idaudio(): string {
+    return comoTexto(this.deteccion.value?.idaudio);
   }
 
   comportamientoSemanal(): void {
-    const load = this.load({
-      request: () => this.ctx.service.path('comportamientoSemanal', comoTexto(this.idaudio), this.idpais),
-      // Hidden once, when a curve has been handled; later refreshes never show it.
-      showsOverlay: false,
-      ignoreStatus: true,
-      read: homeWeeklyCurve,
-      // A refresh redraws the held curve at once: replaying the entry animation every 30 s costs the phone.
-      draw: (curve) =>
-        this.drawWhenReady(
-          this.curva,
-          this.areaCurva.value,
-          this.curva.handle ? { ...curve, animated: false } : curve,
-        ),
-      // Without both series the area is left empty rather than showing bare axes, or the curve
-      // of the target shown before.
-      failure: () => this.curva.destroy(),
-    });
-    void load.then(() => this.dibujada());
+    void this.semanal.load().then(() => this.dibujada());
   }
 
   /** The first refresh has been shown (or has failed): the member's other screens may load now. */
@@ -121,8 +119,8 @@ export class Inicio extends Screen {
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
-        <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.tarjetaDeteccion()}</section>
-        <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tablaDias()}</section>
+        <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.deteccion.view(tarjetaDeteccion)}</section>
+        <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tabla.view(tablaDias)}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(HOME_CURVE_SIZING))} ${ref(this.areaCurva)}></div>
         </section>
@@ -137,11 +135,10 @@ export class Inicio extends Screen {
         )}
       </ion-content>`;
   }
+}
 
-  private tarjetaDeteccion() {
-    const d = this.deteccion;
-    if (!d) return nothing;
-    return html`<div class="texto-deteccion">
+function tarjetaDeteccion(d: UltimaDeteccionRecord) {
+  return html`<div class="texto-deteccion">
         <span>Última Detección:</span>
         <span><strong>${comoTexto(d.cancion)}</strong> ${comoTexto(d.interprete)}</span>
         <span>${comoTexto(d.medio)} (${comoTexto(d.ubicacion)})</span>
@@ -150,12 +147,11 @@ export class Inicio extends Screen {
       <div class="imagen-deteccion">
         <img src=${comoTexto(d.urlimagen)} width="100" height="100" alt=${comoTexto(d.cancion)} />
       </div>`;
-  }
+}
 
-  private tablaDias() {
-    const { dias, detecciones } = this.tabla;
-    if (dias.length === 0) return nothing;
-    return html`<table class="tabla-rayada tabla-dias">
+function tablaDias({ dias, detecciones }: TablaSieteDias) {
+  if (dias.length === 0) return nothing;
+  return html`<table class="tabla-rayada tabla-dias">
       <thead>
         <tr>
           <td></td>
@@ -169,5 +165,4 @@ export class Inicio extends Screen {
         </tr>
       </tbody>
     </table>`;
-  }
 }

@@ -1,11 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
-import { Screen } from '../../app/screen';
 import type { CancionObjetivo } from '../../service/answers';
+import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { avatarItem } from '../avatarItem';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
+import { ListaMiembroScreen } from './listaMiembroScreen';
 import '../listWidgets';
 import '../../styles/listaObjetivos.css';
 
@@ -13,34 +14,23 @@ import '../../styles/listaObjetivos.css';
  * The member's targets grouped by performer, for the two screens that own such a list: they
  * differ in their place (header), their overlay and what a tapped target does.
  */
-export abstract class ListaObjetivosScreen extends Screen {
-  private grupos: GrupoInterprete[] = [];
+export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInterprete> {
+  protected readonly lista = this.section({
+    request: () => this.ctx.service.path('listaCanciones', this.member.correo),
+    read: (results) => {
+      const registros = recordsOf<Partial<CancionObjetivo>>(results);
+      return registros && gruposInterprete(registros);
+    },
+    failure: { alert: ERROR_TEXTS.objetivos },
+  });
 
   /** What tapping a target does, with its id as text. */
   protected abstract accion(idCancion: string): void;
 
-  protected override created(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
-    this.cargarCanciones();
-  }
-
-  cargarCanciones(): void {
-    void this.load({
-      request: () => this.ctx.service.path('listaCanciones', this.member.correo),
-      read: 'records',
-      draw: (registros: Partial<CancionObjetivo>[]) => {
-        this.grupos = gruposInterprete(registros);
-      },
-      // The list keeps what it showed.
-      failure: { alert: ERROR_TEXTS.objetivos },
-    });
-  }
-
   /** The list itself; each owner places it under its own header. */
   protected listaObjetivos(): TemplateResult {
     return html`<ion-accordion-group multiple class="lista-objetivos">
-      ${repeat(this.grupos, (grupo) => this.itemInterprete(grupo))}
+      ${repeat(this.lista.value ?? [], (grupo) => this.itemInterprete(grupo))}
     </ion-accordion-group>`;
   }
 

@@ -1,6 +1,5 @@
-import { html } from 'lit-html';
-import { logoHeader } from '../../app/layout';
 import { ListaObjetivosScreen } from './listaObjetivosScreen';
+import { pestanaReportes } from './pestanaReportes';
 
 /** First tab of the reports hub: a tapped target opens its report. */
 export class PreReporteCanciones extends ListaObjetivosScreen {
@@ -15,10 +14,6 @@ export class PreReporteCanciones extends ListaObjetivosScreen {
   }
 
   protected view() {
-    return html`${logoHeader('reportes')}
-      <ion-content>
-        <div class="linea-blanca"></div>
-        ${this.listaObjetivos()}
-      </ion-content>`;
+    return pestanaReportes(this.listaObjetivos());
   }
 }

@@ -6,16 +6,23 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screens';
+import type { Section } from '../../app/sectionLoad';
 import { GENRE_PIE_SIZING, performerGenrePie } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { ficha } from './ficha';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
 import './widgets';
 import '../../styles/reportes.css';
 
-function tablas(results: InterpreteMedios | undefined): InterpreteMedios | undefined {
-  return results && Array.isArray(results.data) ? results : undefined;
+/** The song tables of an answer with its period's label. */
+function tablas(
+  results: InterpreteMedios | undefined,
+): { canciones: TablaCancion[]; periodo: string } | undefined {
+  if (!results || !Array.isArray(results.data)) return undefined;
+  const rango = Array.isArray(results.rango) ? results.rango : [];
+  return { canciones: tablasCanciones(results.data, rango), periodo: comoTexto(results.periodo) };
 }
 
 /**
@@ -29,15 +36,45 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   idInterpreteReporteInterprete = '';
   /** 1 days, 2 weeks, 3 months; back to days at every show. */
   periodoReporteInterprete: Periodo = 1;
-  private datos: Partial<DatosInterprete> | undefined;
-  private errorDatos = '';
   /** The period label; only there once the general data block was drawn. */
   private periodo: string | undefined;
   private conPastel = true;
-  private canciones: TablaCancion[] = [];
-  private errorTablas = '';
   private readonly pastel = this.heldChart();
   private readonly areaPastel = createRef<HTMLElement>();
+
+  private readonly datos: Section<Partial<DatosInterprete>> = this.section({
+    request: () => this.ctx.service.path('datosInterprete', ...this.interprete()),
+    overlay: 'none',
+    read: 'first',
+    draw: () => {
+      this.periodo = 'DIAS';
+    },
+    failure: { inline: ERROR_TEXTS.obtenerDatos },
+  });
+  private readonly generos = this.section({
+    request: () => this.ctx.service.path('graficoGenerosInterprete', ...this.interprete()),
+    overlay: 'none',
+    read: performerGenrePie,
+    draw: (pastel) => {
+      // A single genre (or none) makes no pie: its card goes and the tables move up.
+      if (pastel.labels.length <= 1) {
+        this.conPastel = false;
+        return undefined;
+      }
+      return this.drawWhenReady(this.pastel, this.areaPastel.value, pastel);
+    },
+    failure: { alert: ERROR_TEXTS.grafico },
+  });
+  private readonly tablas = this.section({
+    request: () =>
+      this.ctx.service.path('listaInterpreteMedios', this.periodoReporteInterprete, ...this.interprete()),
+    read: tablas,
+    latest: 'tablas',
+    draw: ({ periodo }) => {
+      if (this.periodo !== undefined) this.periodo = periodo;
+    },
+    failure: { inline: ERROR_TEXTS.obtenerTabla },
+  });
 
   override itemOf(record: DataRecord): string {
     return comoTexto(record.idInterprete);
@@ -50,83 +87,18 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     this.loadedOnce = true;
     this.overlay.show();
     void this.ctx.charts().catch(() => undefined);
-    this.datosGeneralesInterprete();
-    this.graficoGenerosInterprete();
+    void this.datos.load();
+    void this.generos.load();
     this.tablaResumenMedios();
   }
 
-  datosGeneralesInterprete(): void {
-    void this.load({
-      request: () =>
-        this.ctx.service.path(
-          'datosInterprete',
-          this.member.correo,
-          this.idInterpreteReporteInterprete,
-          this.member.idpais,
-        ),
-      overlay: 'none',
-      read: 'first',
-      draw: (datos: Partial<DatosInterprete>) => {
-        this.datos = datos;
-        this.periodo = 'DIAS';
-      },
-      failure: {
-        inline: ERROR_TEXTS.obtenerDatos,
-        show: (texto) => {
-          this.errorDatos = texto;
-        },
-      },
-    });
-  }
-
-  graficoGenerosInterprete(): void {
-    void this.load({
-      request: () =>
-        this.ctx.service.path(
-          'graficoGenerosInterprete',
-          this.member.correo,
-          this.idInterpreteReporteInterprete,
-          this.member.idpais,
-        ),
-      overlay: 'none',
-      read: performerGenrePie,
-      draw: (pastel) => {
-        // A single genre (or none) makes no pie: its card goes and the tables move up.
-        if (pastel.labels.length <= 1) {
-          this.conPastel = false;
-          return undefined;
-        }
-        return this.drawWhenReady(this.pastel, this.areaPastel.value, pastel);
-      },
-      failure: { alert: ERROR_TEXTS.grafico },
-    });
-  }
-
   tablaResumenMedios(): void {
-    void this.load({
-      request: () =>
-        this.ctx.service.path(
-          'listaInterpreteMedios',
-          this.periodoReporteInterprete,
-          this.member.correo,
-          this.idInterpreteReporteInterprete,
-          this.member.idpais,
-        ),
-      read: tablas,
-      latest: 'tablas',
-      draw: (results) => {
-        this.errorTablas = '';
-        this.canciones = tablasCanciones(results.data, Array.isArray(results.rango) ? results.rango : []);
-        if (this.periodo !== undefined) this.periodo = comoTexto(results.periodo);
-      },
-      failure: {
-        inline: ERROR_TEXTS.obtenerTabla,
-        show: (texto) => {
-          this.errorTablas = texto;
-          this.canciones = [];
-        },
-      },
-    });
+    void this.tablas.load();
+  }
+
+  /** The member's segments around the performer. */
+  private interprete() {
+    return this.memberSegments(this.idInterpreteReporteInterprete);
   }
 
   /** The period sheet: a period reloads the tables at once, whether or not it is the one shown. */
@@ -154,7 +126,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     })}
       <ion-content class="reporte">
         <div class="linea-blanca"></div>
-        <section class="datos-generales" aria-label="Datos generales">${this.bloqueDatos()}</section>
+        <section class="datos-generales" aria-label="Datos generales">${this.datos.view((d) => this.bloqueDatos(d))}</section>
         ${
           this.conPastel
             ? html`<section class="tarjeta tarjeta-grafico tarjeta-generos" aria-label="Participación de géneros">
@@ -162,31 +134,26 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
               </section>`
             : nothing
         }
-        <section class="tarjeta tarjeta-canciones" aria-label="Detecciones por canción" tabindex="0">${this.tablasCanciones()}</section>
+        <section class="tarjeta tarjeta-canciones" aria-label="Detecciones por canción" tabindex="0">${this.tablas.view(({ canciones }) => vistaCanciones(canciones))}</section>
       </ion-content>`;
   }
 
-  private bloqueDatos(): TemplateResult | typeof nothing {
-    if (this.errorDatos) return html`<p class="error-seccion">${this.errorDatos}</p>`;
-    const d = this.datos;
-    if (!d) return nothing;
-    return html`<div class="ficha">
-        <img class="imagen-ficha" src=${comoTexto(d.urlimagen)} alt="" width="100" height="100" />
-        <div class="texto-ficha">
-          <h1 class="titulo-ficha">${comoTexto(d.nombre)}</h1>
-          <strong>${comoTexto(d.nacionalidad)}</strong>
+  private bloqueDatos(d: Partial<DatosInterprete>): TemplateResult {
+    return html`${ficha(
+      d.urlimagen,
+      d.nombre,
+      html`<strong>${comoTexto(d.nacionalidad)}</strong>
           <small>${comoTexto(d.twitter)}</small>
-          <span><strong>${comoTexto(d.detecciones)}</strong> Detecciones</span>
-        </div>
-      </div>
+          <span><strong>${comoTexto(d.detecciones)}</strong> Detecciones</span>`,
+    )}
       <h2 class="titulo-reporte">REPORTE DE INTERPRETE</h2>
       <p class="periodo-reporte">${this.periodo ?? ''}</p>`;
   }
+}
 
-  private tablasCanciones(): TemplateResult {
-    if (this.errorTablas) return html`<p class="error-seccion">${this.errorTablas}</p>`;
-    return html`${this.canciones.map(
-      (tabla) => html`<table class="tabla-rayada tabla-cancion">
+function vistaCanciones(canciones: TablaCancion[]): TemplateResult {
+  return html`${canciones.map(
+    (tabla) => html`<table class="tabla-rayada tabla-cancion">
         <thead>
           <tr>
             <th colspan="4" scope="colgroup" class="titulo-cancion">${tabla.cancion}</th>
@@ -210,6 +177,5 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
           <tr class="fila-separador"><td colspan="4"></td></tr>
         </tbody>
       </table>`,
-    )}`;
-  }
+  )}`;
 }

@@ -1,0 +1,20 @@
+import { Screen } from '../../app/screen';
+import type { Section } from '../../app/sectionLoad';
+
+/**
+ * A list of what the member owns (targets, performers): asked once per instance at creation, and
+ * again on `cargarCanciones`; a failed answer alerts and the list keeps what it showed.
+ */
+export abstract class ListaMiembroScreen<T> extends Screen {
+  protected abstract readonly lista: Section<T[]>;
+
+  protected override created(): void {
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    this.cargarCanciones();
+  }
+
+  cargarCanciones(): void {
+    void this.lista.load();
+  }
+}
