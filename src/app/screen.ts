@@ -5,9 +5,13 @@ import { HeldChart } from '../charts/held';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
 import { LoadingOverlay } from './loadingOverlay';
+import type { MemberScope } from './memberScope';
 import { Pager, type PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screens';
 import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionLoad';
+
+/** Outside the member state, member requests name nobody, as they did before sign-in. */
+const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
 
 export type ScreenClass = new (ctx: AppContext, record: DataRecord) => Screen;
 
@@ -24,8 +28,6 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   record: RecordOf<S>;
   /** False from the destroyed moment on: late answers must not touch anything then. */
   alive = true;
-  /** Lets a screen's loads run once per instance. */
-  loadedOnce = false;
   /** While shown, takes every device back press. */
   backHandler: (() => void) | undefined;
   /** The tab-bar screen holding this one, for a tab child. */
@@ -34,6 +36,7 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   private readonly cancels = new Set<() => void>();
   private readonly charts = new Set<HeldChart>();
   private readonly starts = new Map<string, number>();
+  private shownBefore = false;
 
   constructor(
     protected readonly ctx: AppContext,
@@ -55,7 +58,14 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   /** The signed-in member as every member request names them: address and country. */
   protected get member(): { correo: string; idpais: string } {
-    return { correo: this.ctx.session.get('correo') ?? '', idpais: this.ctx.session.get('idpais') ?? '' };
+    return this.ctx.member ?? NO_MEMBER;
+  }
+
+  /** What the signed-in member owns; a member screen never lives outside the member state. */
+  protected get scope(): MemberScope {
+    const scope = this.ctx.member;
+    if (!scope) throw new Error(`${this.id} needs a signed-in member`);
+    return scope;
   }
 
   /** The item a detail screen shows; bring to top with another item starts a fresh instance. */
@@ -65,6 +75,8 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   protected created(): void {}
   protected shown(): void {}
+  /** Right after the first shown moment of this instance: the loads it makes once. */
+  protected firstShown(): void {}
   protected hidden(): void {}
   protected destroyed(): void {}
   /** The network came back while this screen was visible; a screen that could not load reloads. */
@@ -189,7 +201,10 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   }
 
   enterShown(): void {
+    const first = !this.shownBefore;
+    this.shownBefore = true;
     this.shown();
+    if (first) this.firstShown();
   }
 
   enterHidden(): void {
@@ -214,7 +229,6 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       for (const held of this.charts) held.destroy();
       this.charts.clear();
       this.overlay.hide();
-      this.loadedOnce = false;
       this.backHandler = undefined;
     }
   }

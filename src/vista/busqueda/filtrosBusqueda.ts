@@ -6,7 +6,7 @@ import { screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { buscar, type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
+import { buscar, type EstadoBusqueda } from './estadoBusqueda';
 import './widgets';
 
 interface Opcion {
@@ -27,7 +27,7 @@ const elegido = (selector: Selector | undefined): Filtro => selector?.eleccion |
 /** Narrows the search to one location, one station and one date. */
 export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   readonly id = 'filtrosBusqueda' as const;
-  private readonly estado: EstadoBusqueda = estadoBusqueda(this.ctx);
+  private readonly estado: EstadoBusqueda = this.scope.busqueda;
   // Undefined until their list first loads: a missing selector counts as no choice.
   private selectUbicacion: Selector | undefined;
   private selectMedio: Selector | undefined;
@@ -45,8 +45,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected override shown(): void {
     // The device back button does nothing here: "Filtrar" is the way out.
     this.backHandler = () => undefined;
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
+  }
+
+  protected override firstShown(): void {
     this.overlay.show();
     this.cargarUbicaciones();
     this.cargarFechas();
@@ -116,8 +117,7 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion);
     this.estado.idMedioBusqueda = elegido(this.selectMedio);
     this.estado.fechaBusqueda = elegido(this.selectFecha);
-    const { idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda } = this.estado;
-    void buscar(this.ctx, idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda);
+    void buscar(this.ctx, this.estado.idCancionBusqueda);
   }
 
   /** Each successful answer replaces its selector whole, its first option chosen again. */

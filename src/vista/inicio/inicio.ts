@@ -3,7 +3,6 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
-import { homeDrawn } from '../../app/registry';
 import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
@@ -36,7 +35,6 @@ export class Inicio extends Screen {
   private correo = '';
   private idpais = '';
   private idaudio: unknown;
-  private pararRefresco: (() => void) | undefined;
   private deteccion: UltimaDeteccionRecord | undefined;
   private tabla: TablaSieteDias = { dias: [], detecciones: [] };
   private readonly curva = this.heldChart();
@@ -49,11 +47,8 @@ export class Inicio extends Screen {
     // The curve's library starts loading now, not after the first answers.
     void this.ctx.charts().catch(() => undefined);
     ({ correo: this.correo, idpais: this.idpais } = this.member);
-    if (this.loadedOnce) return;
     this.ultimaDeteccion();
-    this.pararRefresco?.();
-    this.pararRefresco = this.every(REFRESH_MS, () => this.ultimaDeteccion());
-    this.loadedOnce = true;
+    this.every(REFRESH_MS, () => this.ultimaDeteccion());
   }
 
   /** One refresh: the latest detection, then its table and its curve. */
@@ -115,7 +110,7 @@ export class Inicio extends Screen {
   private dibujada(): void {
     if (this.primeraVistaLista) return;
     this.primeraVistaLista = true;
-    homeDrawn();
+    this.ctx.member?.homeDrawn();
   }
 
   protected view() {

@@ -20,8 +20,6 @@ export abstract class ListaObjetivosScreen extends Screen {
   protected abstract accion(idCancion: string): void;
 
   protected override created(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
     this.cargarCanciones();
   }
 

@@ -16,8 +16,6 @@ export class PreReporteInterpretes extends Screen {
   private interpretes: Partial<InterpreteRecord>[] = [];
 
   protected override created(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
     this.cargarCanciones();
   }
 

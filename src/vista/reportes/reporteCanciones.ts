@@ -15,7 +15,6 @@ import {
   versusPie,
 } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
-import { targetReportCharts } from '../../charts/held';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
@@ -64,14 +63,12 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   }
 
   cargarReporteCanciones(): void {
-    if (this.loadedOnce) return;
     this.graficoResumenDias();
     this.datosGenerales();
     this.tablaResumenTops();
     this.tablaResumenSemanas();
     this.graficoResumenUbicaciones();
     this.graficovsGenero();
-    this.loadedOnce = true;
   }
 
   graficoResumenDias(): void {
@@ -166,7 +163,8 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
         ),
       overlay: 'none',
       read: cityBars,
-      draw: (barras) => this.drawWhenReady(targetReportCharts.cityBars, this.areaCiudades.value, barras),
+      draw: (barras) =>
+        this.drawWhenReady(this.scope.targetReportCharts.cityBars, this.areaCiudades.value, barras),
       failure: { alert: ERROR_TEXTS.grafico },
     });
   }
@@ -183,7 +181,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
         ),
       overlay: 'none',
       read: versusPie,
-      draw: (pie) => this.drawWhenReady(targetReportCharts.versusPie, this.areaVersus.value, pie),
+      draw: (pie) => this.drawWhenReady(this.scope.targetReportCharts.versusPie, this.areaVersus.value, pie),
       failure: { alert: ERROR_TEXTS.grafico },
     });
   }
