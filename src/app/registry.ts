@@ -5,11 +5,9 @@ import type { ScreenClass } from './screen';
 import type { ScreenId } from './screens';
 import { loadDrawerWidgets } from './startIonic';
 
-type Loader = () => Promise<ScreenClass>;
-
 // The first screen ships with the shell; every other subsystem loads the first time one of
 // its screens opens. A screen not listed here is not built yet: the navigator ignores it.
-const LOADERS: Partial<Record<ScreenId, Loader>> = {
+const LOADERS: { [S in ScreenId]?: () => Promise<ScreenClass<S>> } = {
   landing: async () => Landing,
   nosotros: () => import('./nosotros').then((m) => m.Nosotros),
   tops: () => import('../vista/tops/tops').then((m) => m.Tops),

@@ -13,7 +13,11 @@ import { type OverlayChoice, runSectionLoad, type SectionLoad } from './sectionL
 /** Outside the member state, member requests name nobody, as they did before sign-in. */
 const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
 
-export type ScreenClass = new (ctx: AppContext, record: DataRecord) => Screen;
+/** A screen's class, built with the record its id is handed. */
+export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
+
+/** Screen classes by id, each one built with its own id's record. */
+export type ScreenClasses = { [S in ScreenId]?: ScreenClass<S> };
 
 /**
  * One instance of a screen. The navigator (or a tab-bar screen) drives its four lifecycle
@@ -40,9 +44,9 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   constructor(
     protected readonly ctx: AppContext,
-    record: DataRecord = {},
+    record: RecordOf<S>,
   ) {
-    this.record = { ...record } as RecordOf<S>;
+    this.record = { ...record };
     this.root = document.createElement('div');
     this.root.className = 'ion-page pantalla';
     this.content = document.createElement('div');

@@ -4,7 +4,7 @@ import type { ActionSheetOption, Dialogs } from '../app/dialogs';
 import { MemberScope } from '../app/memberScope';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
-import { Screen, type ScreenClass } from '../app/screen';
+import { Screen, type ScreenClass, type ScreenClasses } from '../app/screen';
 import type { ScreenId } from '../app/screens';
 import type { ChartDescription } from '../charts/description';
 import type { ChartFacility, ChartHandle } from '../charts/facility';
@@ -318,8 +318,8 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
 }
 
 /** A screen that writes its lifecycle moments into `events`, as "<id> created" and so on. */
-export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
-  return class extends Screen {
+export function recordingScreen<S extends ScreenId>(id: S, events: string[]): ScreenClass<S> {
+  return class extends Screen<S> {
     readonly id = id;
     protected view() {
       return html`<p>${id}</p>`;
@@ -340,10 +340,10 @@ export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
 }
 
 /** Loads the screens under test and an empty stand-in for every other one. */
-export function loaderOf(classes: Partial<Record<ScreenId, ScreenClass>>): ScreenLoader {
-  return async (id) =>
+export function loaderOf(classes: ScreenClasses): ScreenLoader {
+  return async <S extends ScreenId>(id: S) =>
     classes[id] ??
-    class extends Screen {
+    class extends Screen<S> {
       readonly id = id;
       protected view() {
         return html``;
