@@ -1,10 +1,10 @@
 import type { ChartFacility } from '../charts/facility';
-import { targetReportCharts } from '../charts/held';
 import type { ArticleRenderer } from '../platform/embeds/facility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { App } from './app';
 import type { Dialogs } from './dialogs';
+import { MemberScope } from './memberScope';
 import type { MenuName } from './menus';
 import type { HandedRecord, ScreenId, Transition } from './screens';
 
@@ -40,8 +40,10 @@ export interface AppContext {
   readonly charts: () => Promise<ChartFacility>;
   /** The article body's sanitiser and embed renderer, fetched with the first article. */
   readonly articles: () => Promise<ArticleRenderer>;
-  /** Warms the member's screens once the member state is entered. */
+  /** Fetches the member's screens while the network is idle; the member scope says when. */
   readonly preloadMemberScreens: () => void;
+  /** What the signed-in member owns; undefined in the public state. */
+  member: MemberScope | undefined;
 }
 
 export function openMenu(ctx: AppContext): void {
@@ -54,19 +56,22 @@ export function loadPage(ctx: AppContext, id: ScreenId): Promise<void> {
   return ctx.nav.bringToTop(id, 'fade');
 }
 
+/** Signed in, or a stored session: the member's scope starts with the home, before it is created. */
 export function enterMemberState(ctx: AppContext): Promise<void> {
   return ctx.nav.resetTo('inicio', () => {
+    ctx.member?.dispose();
+    ctx.member = new MemberScope(ctx.session, ctx.preloadMemberScreens);
     ctx.menu.load('menuInterno');
-    ctx.preloadMemberScreens();
   });
 }
 
 /**
- * Sign-out. Push delivery and the charts shared between reports stop at once, whatever becomes
- * of the reset; every screen of the member goes with the reset, its timers and charts with it.
+ * Sign-out. Push delivery and everything the member owns stop at once, whatever becomes of the
+ * reset; every screen of the member goes with the reset, its timers and charts with it.
  */
 export function leaveMemberState(ctx: AppContext): Promise<void> {
   ctx.app.stopPush();
-  for (const held of Object.values(targetReportCharts)) held.destroy();
+  ctx.member?.dispose();
+  ctx.member = undefined;
   return ctx.nav.resetTo('landing', () => ctx.menu.load('menuExterno'));
 }

@@ -5,7 +5,7 @@ import { enterMemberState, leaveMemberState, loadPage } from './context';
 import { Navigator } from './navigator';
 import { routeBackPress } from './routeBackPress';
 import { Screen } from './screen';
-import type { DataRecord, ScreenId } from './screens';
+import type { DataRecord, HandedRecord, ScreenId } from './screens';
 
 const events: string[] = [];
 
@@ -43,7 +43,10 @@ describe('Navigator', () => {
 
   it('moves a deeper instance up without creating it again, merging the handed values', async () => {
     const { navigator } = await start('inicio');
-    await navigator.bringToTop('busqueda', 'default', { idCancion: 1, idUbicacion: 'u' });
+    await navigator.bringToTop('busqueda', 'default', {
+      idCancion: 1,
+      idUbicacion: 'u',
+    } as HandedRecord<'busqueda'>);
     const busqueda = navigator.top!;
     await navigator.bringToTop('noticias');
     events.length = 0;

@@ -1,10 +1,10 @@
 import type { AppContext, Log, Navigation } from './context';
 import type { Screen, ScreenClass } from './screen';
-import type { DataRecord, HandedRecord, ScreenId, Transition } from './screens';
+import type { HandedRecord, RecordOf, ScreenId, Transition } from './screens';
 import { instantTransitions, type Transitions } from './transitions';
 
 /** Finds a screen's class, loading its module the first time; undefined for a screen not built. */
-export type ScreenLoader = (id: ScreenId) => Promise<ScreenClass | undefined>;
+export type ScreenLoader = <S extends ScreenId>(id: S) => Promise<ScreenClass<S> | undefined>;
 
 /** Why a screen could not be opened: not part of this build yet, or its module did not load. */
 export type Unavailable = (id: ScreenId, reason: 'pendiente' | 'error') => void;
@@ -53,7 +53,7 @@ export class Navigator implements Navigation {
     transition: Transition = 'default',
     record?: HandedRecord<S>,
   ): Promise<void> {
-    const handed: DataRecord = { ...record };
+    const handed: RecordOf<S> = { ...record };
     return this.enqueue(async () => {
       const previous = this.top;
       if (previous?.id === id) return;
@@ -148,9 +148,9 @@ export class Navigator implements Navigation {
     hook(this.log, screen, 'shown');
   }
 
-  private async instantiate(id: ScreenId, record: DataRecord): Promise<Screen | undefined> {
+  private async instantiate<S extends ScreenId>(id: S, record: RecordOf<S>): Promise<Screen | undefined> {
     if (!this.ctx) throw new Error('Navigator used before bind()');
-    let Class: ScreenClass | undefined;
+    let Class: ScreenClass<S> | undefined;
     try {
       Class = await this.load(id);
     } catch (error) {

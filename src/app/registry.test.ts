@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeDrawn, preloadMemberScreens } from './registry';
+import { SessionStore } from '../service/session';
+import { memoryStore } from '../testing/fakes';
+import { MemberScope } from './memberScope';
+import { preloadMemberScreens } from './registry';
 
 describe('preloading the member screens', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('waits for the home to have drawn, once per entry into the member state', () => {
+  it('waits for the home to have drawn, once per entry into the member state', async () => {
     const idle = vi.fn();
     vi.stubGlobal('requestIdleCallback', idle);
-    homeDrawn();
+    const session = await SessionStore.open(memoryStore({ correo: 'ana@ondavera.com', idpais: '1' }));
+    const scope = new MemberScope(session, preloadMemberScreens);
     expect(idle).not.toHaveBeenCalled();
-    preloadMemberScreens();
-    expect(idle).not.toHaveBeenCalled();
-    homeDrawn();
+    scope.homeDrawn();
     expect(idle).toHaveBeenCalledTimes(1);
     // A later home of the same session asks nothing more.
-    homeDrawn();
+    scope.homeDrawn();
     expect(idle).toHaveBeenCalledTimes(1);
+    new MemberScope(session, preloadMemberScreens).homeDrawn();
+    expect(idle).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,11 +5,9 @@ import type { ScreenClass } from './screen';
 import type { ScreenId } from './screens';
 import { loadDrawerWidgets } from './startIonic';
 
-type Loader = () => Promise<ScreenClass>;
-
 // The first screen ships with the shell; every other subsystem loads the first time one of
 // its screens opens. A screen not listed here is not built yet: the navigator ignores it.
-const LOADERS: Partial<Record<ScreenId, Loader>> = {
+const LOADERS: { [S in ScreenId]?: () => Promise<ScreenClass<S>> } = {
   landing: async () => Landing,
   nosotros: () => import('./nosotros').then((m) => m.Nosotros),
   tops: () => import('../vista/tops/tops').then((m) => m.Tops),
@@ -49,21 +47,11 @@ export const loadScreen: ScreenLoader = async (id) => {
   return LOADERS[id]?.();
 };
 
-let preloadWanted = false;
-
 /**
- * Asks for the member's screens once the member state is entered. They are fetched only after
- * the home has drawn (`homeDrawn`), while the network is idle, so they never compete with the
- * home's own first answers and the first tap is still instant.
+ * Fetches the member's screens while the network is idle. The member scope asks for it once the
+ * home has drawn, once per entry into the member state.
  */
 export function preloadMemberScreens(): void {
-  preloadWanted = true;
-}
-
-/** The home has shown its first refresh. */
-export function homeDrawn(): void {
-  if (!preloadWanted) return;
-  preloadWanted = false;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   idle(() => {
     void loadDrawerWidgets().catch(() => undefined);

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars } from '../charts/catalogue';
+import type { Id } from '../service/answers';
 import { loaderOf, type TestApp, testApp } from '../testing/fakes';
 import { enterMemberState } from './context';
-import { Screen, type ScreenClass } from './screen';
+import { Screen, type ScreenClass, type ScreenClasses } from './screen';
 import type { ScreenId } from './screens';
 
 /** Polls, waits and draws through the frame, as the home does. */
@@ -148,5 +149,63 @@ describe('entering the member state', () => {
     await enterMemberState(app.ctx);
     expect(app.menu.current).toBe('menuExterno');
     expect(app.navigator.ids).toEqual(['landing']);
+  });
+});
+
+describe('loads that run once per instance', () => {
+  it('run right after the first shown moment only; a new instance runs them again', async () => {
+    const events: string[] = [];
+    class Once extends Screen<'tops'> {
+      readonly id = 'tops' as const;
+      protected override shown() {
+        events.push('shown');
+      }
+      protected override firstShown() {
+        events.push('first');
+      }
+      protected view() {
+        return html``;
+      }
+    }
+    const app = await testApp(loaderOf({ tops: Once }));
+    await app.navigator.bringToTop('inicio');
+    await app.navigator.bringToTop('tops');
+    await app.navigator.bringToTop('inicio');
+    await app.navigator.bringToTop('tops');
+    expect(events).toEqual(['shown', 'first', 'shown']);
+    await app.navigator.back();
+    await app.navigator.bringToTop('tops');
+    expect(events).toEqual(['shown', 'first', 'shown', 'shown', 'first']);
+  });
+});
+
+describe('handed records', () => {
+  it('reach the screen typed by its id, as handed', async () => {
+    let read: [Id | undefined, string | undefined] | undefined;
+    class Detalle extends Screen<'top'> {
+      readonly id = 'top' as const;
+      protected override created() {
+        read = [this.record.idtop, this.record.nombretop];
+      }
+      protected view() {
+        return html``;
+      }
+    }
+    const app = await testApp(loaderOf({ top: Detalle }));
+    await app.navigator.bringToTop('top', 'slide', { idtop: 3, nombretop: 'Pop' });
+    expect(read).toEqual([3, 'Pop']);
+    // Checked by the compiler, never run: what each screen may be handed, and which class an id may load.
+    const byType = () => {
+      // @ts-expect-error the results are handed the target only; the filters are the search state
+      void app.navigator.bringToTop('busqueda', 'default', { idCancion: 1, idUbicacion: '-' });
+      // @ts-expect-error a Top is handed its name with its id
+      void app.navigator.bringToTop('top', 'slide', { idtop: 3 });
+      // @ts-expect-error a screen without a record is handed nothing
+      void app.navigator.bringToTop('perfil', 'fade', { idtop: 3 });
+      // @ts-expect-error a class built with a Top's record cannot stand for the results
+      const wrong: ScreenClasses = { busqueda: Detalle };
+      return wrong;
+    };
+    void byType;
   });
 });

@@ -5,11 +5,19 @@ import { HeldChart } from '../charts/held';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
 import { LoadingOverlay } from './loadingOverlay';
+import type { MemberScope } from './memberScope';
 import { Pager, type PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screens';
 import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from './sectionLoad';
 
-export type ScreenClass = new (ctx: AppContext, record: DataRecord) => Screen;
+/** Outside the member state, member requests name nobody, as they did before sign-in. */
+const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
+
+/** A screen's class, built with the record its id is handed. */
+export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
+
+/** Screen classes by id, each one built with its own id's record. */
+export type ScreenClasses = { [S in ScreenId]?: ScreenClass<S> };
 
 /**
  * One instance of a screen. The navigator (or a tab-bar screen) drives its four lifecycle
@@ -24,8 +32,6 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   record: RecordOf<S>;
   /** False from the destroyed moment on: late answers must not touch anything then. */
   alive = true;
-  /** Lets a screen's loads run once per instance. */
-  loadedOnce = false;
   /** While shown, takes every device back press. */
   backHandler: (() => void) | undefined;
   /** The tab-bar screen holding this one, for a tab child. */
@@ -34,12 +40,13 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   private readonly cancels = new Set<() => void>();
   private readonly charts = new Set<HeldChart>();
   private readonly starts = new Map<string, number>();
+  private shownBefore = false;
 
   constructor(
     protected readonly ctx: AppContext,
-    record: DataRecord = {},
+    record: RecordOf<S>,
   ) {
-    this.record = { ...record } as RecordOf<S>;
+    this.record = { ...record };
     this.root = document.createElement('div');
     this.root.className = 'ion-page pantalla';
     this.content = document.createElement('div');
@@ -55,7 +62,14 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   /** The signed-in member as every member request names them: address and country. */
   protected get member(): { correo: string; idpais: string } {
-    return { correo: this.ctx.session.get('correo') ?? '', idpais: this.ctx.session.get('idpais') ?? '' };
+    return this.ctx.member ?? NO_MEMBER;
+  }
+
+  /** What the signed-in member owns; a member screen never lives outside the member state. */
+  protected get scope(): MemberScope {
+    const scope = this.ctx.member;
+    if (!scope) throw new Error(`${this.id} needs a signed-in member`);
+    return scope;
   }
 
   /**
@@ -74,6 +88,8 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
 
   protected created(): void {}
   protected shown(): void {}
+  /** Right after the first shown moment of this instance: the loads it makes once. */
+  protected firstShown(): void {}
   protected hidden(): void {}
   protected destroyed(): void {}
   /** The network came back while this screen was visible; a screen that could not load reloads. */
@@ -209,7 +225,10 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   }
 
   enterShown(): void {
+    const first = !this.shownBefore;
+    this.shownBefore = true;
     this.shown();
+    if (first) this.firstShown();
   }
 
   enterHidden(): void {
@@ -234,7 +253,6 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       for (const held of this.charts) held.destroy();
       this.charts.clear();
       this.overlay.hide();
-      this.loadedOnce = false;
       this.backHandler = undefined;
     }
   }

@@ -1,4 +1,4 @@
-import type { Filtro, Id, Noticia } from '../service/answers';
+import type { Id, Noticia } from '../service/answers';
 
 /** Every screen of the app, by id. */
 export type ScreenId =
@@ -37,18 +37,18 @@ export interface ScreenRecords {
   noticia: { noticia: Noticia };
   reporteCanciones: { idCancion: Id };
   reporteInterpretes: { idInterprete: Id };
-  busqueda: { idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro };
+  /** The target only: the filters are the member's search state, written by the filter screen. */
+  busqueda: { idCancion: Id };
 }
 
-/** The record a screen holds: the values handed so far, each of them possibly missing. */
-export type RecordOf<S extends ScreenId> = S extends keyof ScreenRecords
-  ? Partial<ScreenRecords[S]>
-  : DataRecord;
+/** Every screen's record; a screen absent from `ScreenRecords` is handed nothing. */
+type Records = ScreenRecords & { [S in Exclude<ScreenId, keyof ScreenRecords>]: Record<string, never> };
 
 /** What bring to top may hand to a screen. */
-export type HandedRecord<S extends ScreenId> = S extends keyof ScreenRecords
-  ? ScreenRecords[S]
-  : Record<string, never>;
+export type HandedRecord<S extends ScreenId> = Records[S];
+
+/** The record a screen holds: the values handed so far, each of them possibly missing. */
+export type RecordOf<S extends ScreenId> = Partial<Records[S]>;
 
 export type Transition = 'fade' | 'slide' | 'default';
 

@@ -78,6 +78,7 @@ export function startShell(parts: ShellParts): Shell {
     charts: loadChartFacility,
     articles: loadArticleRenderer,
     preloadMemberScreens,
+    member: undefined,
   };
   navigator.bind(ctx);
 

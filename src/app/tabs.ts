@@ -1,12 +1,17 @@
 import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import type { AppContext } from './context';
 import { menuButton, screenHeader } from './layout';
-import { Screen, type ScreenClass } from './screen';
+import { Screen } from './screen';
 
 export interface Tab {
   label: string;
   icon: string;
-  screen: ScreenClass;
+  /** A tab's screen is handed no record. */
+  screen: new (
+    ctx: AppContext,
+    record: Record<string, never>,
+  ) => Screen;
 }
 
 /** A hub's tab colours: the chosen tab's and the others'. */

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeCharts } from '../testing/fakes';
 import { cityBars } from './catalogue';
 import { chartJsFacility } from './chartjs';
-import { HeldChart, targetReportCharts } from './held';
+import { HeldChart } from './held';
 
 const answer = (name: string) => cityBars({ labels: [name], data: '1' })!;
 
 describe('redraw rule', () => {
-  afterEach(() => {
-    targetReportCharts.cityBars.destroy();
-    targetReportCharts.versusPie.destroy();
-  });
-
   it('destroys the held chart before drawing again, so the area shows the last answer only', () => {
     const facility = new FakeCharts();
     const area = document.createElement('div');
@@ -28,9 +23,11 @@ describe('redraw rule', () => {
     const facility = new FakeCharts();
     const firstReport = document.createElement('div');
     const secondReport = document.createElement('div');
+    // One chart place that both reports draw into, as the member's scope holds it.
+    const cityBarsOfReports = new HeldChart();
 
-    targetReportCharts.cityBars.draw(facility, firstReport, answer('first'));
-    targetReportCharts.cityBars.draw(facility, secondReport, answer('second'));
+    cityBarsOfReports.draw(facility, firstReport, answer('first'));
+    cityBarsOfReports.draw(facility, secondReport, answer('second'));
 
     expect(facility.shownIn(firstReport)).toEqual([]);
     expect(facility.shownIn(secondReport)).toEqual(['second']);

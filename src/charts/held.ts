@@ -25,12 +25,3 @@ export class HeldChart {
     return this.held?.handle ?? null;
   }
 }
-
-/**
- * The target report's city bars and versus pie outlive one report screen: opening the next
- * report replaces the charts the previous one left.
- */
-export const targetReportCharts = {
-  cityBars: new HeldChart(),
-  versusPie: new HeldChart(),
-} as const;

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import type { AppContext, SideMenu } from '../app/context';
 import type { ActionSheetOption, Dialogs } from '../app/dialogs';
+import { MemberScope } from '../app/memberScope';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
-import { Screen, type ScreenClass } from '../app/screen';
+import { Screen, type ScreenClass, type ScreenClasses } from '../app/screen';
 import type { ScreenId } from '../app/screens';
 import type { ChartDescription } from '../charts/description';
 import type { ChartFacility, ChartHandle } from '../charts/facility';
@@ -256,11 +257,16 @@ export interface TestApp {
   container: HTMLElement;
   pushSetups: () => number;
   pushStops: () => number;
+  /** How often the member's screens were asked to preload. */
+  preloads: () => number;
   charts: FakeCharts;
   articles: FakeArticleRenderer;
 }
 
-/** A real navigator over fakes of every facility. */
+/**
+ * A real navigator over fakes of every facility. A stored session starts it as a signed-in
+ * member's app is once the landing took them in: with the member's scope.
+ */
 export async function testApp(loader: ScreenLoader, stored: Record<string, string> = {}): Promise<TestApp> {
   const service = new FakeService();
   const dialogs = new FakeDialogs();
@@ -274,6 +280,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const session = await SessionStore.open(store);
   let pushSetups = 0;
   let pushStops = 0;
+  let preloads = 0;
   const app = { setupPush: () => void pushSetups++, stopPush: () => void pushStops++ };
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
@@ -287,8 +294,10 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     app,
     charts: async () => charts,
     articles: async () => articles,
-    preloadMemberScreens: () => undefined,
+    preloadMemberScreens: () => void preloads++,
+    member: undefined,
   };
+  if (session.isSignedIn()) ctx.member = new MemberScope(session, ctx.preloadMemberScreens);
   navigator.bind(ctx);
   return {
     ctx,
@@ -302,14 +311,15 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     container,
     pushSetups: () => pushSetups,
     pushStops: () => pushStops,
+    preloads: () => preloads,
     charts,
     articles,
   };
 }
 
 /** A screen that writes its lifecycle moments into `events`, as "<id> created" and so on. */
-export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
-  return class extends Screen {
+export function recordingScreen<S extends ScreenId>(id: S, events: string[]): ScreenClass<S> {
+  return class extends Screen<S> {
     readonly id = id;
     protected view() {
       return html`<p>${id}</p>`;
@@ -330,10 +340,10 @@ export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
 }
 
 /** Loads the screens under test and an empty stand-in for every other one. */
-export function loaderOf(classes: Partial<Record<ScreenId, ScreenClass>>): ScreenLoader {
-  return async (id) =>
+export function loaderOf(classes: ScreenClasses): ScreenLoader {
+  return async <S extends ScreenId>(id: S) =>
     classes[id] ??
-    class extends Screen {
+    class extends Screen<S> {
       readonly id = id;
       protected view() {
         return html``;

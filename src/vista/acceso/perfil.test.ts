@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { cityBars } from '../../charts/catalogue';
-import { targetReportCharts } from '../../charts/held';
 import { loaderOf, testApp } from '../../testing/fakes';
 import { Perfil } from './perfil';
 
@@ -84,11 +83,12 @@ describe('perfil', () => {
   });
 
   it('signs out at once, emptying the whole store; a late answer changes nothing', async () => {
-    const { service, screen, session, store, navigator, menu, container, charts, pushStops } = await perfil();
+    const { ctx, service, screen, session, store, navigator, menu, container, charts, pushStops } =
+      await perfil();
     await navigator.bringToTop('tops');
     await navigator.bringToTop('perfil');
     // A target report left its shared charts behind; they are the member's too.
-    targetReportCharts.cityBars.draw(
+    ctx.member!.targetReportCharts.cityBars.draw(
       charts,
       document.createElement('div'),
       cityBars({ labels: ['Quito'], data: '3' })!,

@@ -7,7 +7,7 @@ import type { Page, Pager } from '../../app/pager';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
+import type { EstadoBusqueda } from './estadoBusqueda';
 import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasBusqueda';
 import './widgets';
 
@@ -43,7 +43,7 @@ function resultados(): HTMLElement {
  */
 export class Busqueda extends Screen<'busqueda'> {
   readonly id = 'busqueda' as const;
-  private readonly estado: EstadoBusqueda = estadoBusqueda(this.ctx);
+  private readonly estado: EstadoBusqueda = this.scope.busqueda;
   /** Filled by the first successful page of a search, never emptied. */
   private tarjeta: Registro | undefined;
   private tarjetaLlena = false;

@@ -4,8 +4,8 @@ import type { Filtro } from '../../service/answers';
 const TODOS: Filtro = '-';
 
 /**
- * The search values the results and the filter screen share. One per app context, so it goes
- * with the context (a test's, a session's) instead of living on in the module.
+ * The search values the results and the filter screen share; the member's scope holds one, so
+ * it goes at sign-out.
  */
 export class EstadoBusqueda {
   idCancionBusqueda = '';
@@ -33,25 +33,11 @@ export class EstadoBusqueda {
   }
 }
 
-const estados = new WeakMap<AppContext, EstadoBusqueda>();
-
-export function estadoBusqueda(ctx: AppContext): EstadoBusqueda {
-  let estado = estados.get(ctx);
-  if (!estado) {
-    estado = new EstadoBusqueda();
-    estados.set(ctx, estado);
-  }
-  return estado;
-}
-
-/** Opens the results of one target; the filters travel in the shared state. */
-export function buscar(
-  ctx: AppContext,
-  idCancion: string,
-  idUbicacion?: Filtro,
-  idMedio?: Filtro,
-  fecha?: Filtro,
-): Promise<void> {
-  const record = idUbicacion === undefined ? { idCancion } : { idCancion, idUbicacion, idMedio, fecha };
-  return ctx.nav.bringToTop('busqueda', 'default', record);
+/**
+ * Opens the results of one target. The results' record names the target only: the filters
+ * travel in the shared state, since the filter screen writes them there and the results read
+ * them from there at every showing, whichever way they were brought to top.
+ */
+export function buscar(ctx: AppContext, idCancion: string): Promise<void> {
+  return ctx.nav.bringToTop('busqueda', 'default', { idCancion });
 }

@@ -8,7 +8,7 @@ import type { Section } from '../../app/sectionLoad';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
-import { buscar, type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
+import { buscar, type EstadoBusqueda } from './estadoBusqueda';
 import './widgets';
 
 interface Opcion {
@@ -29,7 +29,7 @@ const elegido = (selector: Selector | undefined): Filtro => selector?.eleccion |
 /** Narrows the search to one location, one station and one date. */
 export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   readonly id = 'filtrosBusqueda' as const;
-  private readonly estado: EstadoBusqueda = estadoBusqueda(this.ctx);
+  private readonly estado: EstadoBusqueda = this.scope.busqueda;
   // No value until their list first loads: a missing selector counts as no choice.
   private readonly selectUbicacion: Section<Selector> = this.section({
     request: () => this.ctx.service.path('listaUbicaciones', ...this.memberSegments()),
@@ -72,8 +72,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected override shown(): void {
     // The device back button does nothing here: "Filtrar" is the way out.
     this.backHandler = () => undefined;
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
+  }
+
+  protected override firstShown(): void {
     this.overlay.show();
     this.cargarUbicaciones();
     this.cargarFechas();
@@ -111,8 +112,7 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion.value);
     this.estado.idMedioBusqueda = elegido(this.selectMedio.value);
     this.estado.fechaBusqueda = elegido(this.selectFecha.value);
-    const { idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda } = this.estado;
-    void buscar(this.ctx, idCancionBusqueda, idUbicacionBusqueda, idMedioBusqueda, fechaBusqueda);
+    void buscar(this.ctx, this.estado.idCancionBusqueda);
   }
 
   private readonly alElegirUbicacion = (event: SelectChange): void => {

@@ -29,9 +29,7 @@ export abstract class GraficoScreen extends Screen<Pestana> {
     this.root.tabIndex = 0;
   }
 
-  protected override shown(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
+  protected override firstShown(): void {
     this.cargar();
   }
 

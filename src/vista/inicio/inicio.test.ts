@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { leaveMemberState, loadPage } from '../../app/context';
-import { homeDrawn } from '../../app/registry';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
 import { Inicio, REFRESH_MS } from './inicio';
 
@@ -18,10 +17,12 @@ const dias = (n: number, base = 0) =>
   Array.from({ length: n }, (_, i) => ({ dia: `lun ${i + 1}`, detecciones: base + i }));
 const semanal = { labels: ['L', 'M'], dataActual: '3,4', dataAnterior: '1,2' };
 
-vi.mock('../../app/registry', () => ({ homeDrawn: vi.fn() }));
+/** The home telling the member's scope it drew. */
+let homeDrawn: MockInstance<() => void>;
 
 async function home() {
   const app = await testApp(loaderOf({ inicio: Inicio }), { correo: 'ana@ondavera.com', idpais: '1' });
+  homeDrawn = vi.spyOn(app.ctx.member!, 'homeDrawn');
   await app.navigator.bringToTop('inicio');
   const screen = app.navigator.top as Inicio;
   const text = (selector: string) =>
@@ -39,7 +40,6 @@ describe('inicio', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.mocked(homeDrawn).mockClear();
   });
 
   it('starts push and a refresh at creation, fills its three areas and takes the overlay down with the curve', async () => {

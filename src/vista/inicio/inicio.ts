@@ -3,7 +3,6 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
-import { homeDrawn } from '../../app/registry';
 import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screens';
 import type { Section } from '../../app/sectionLoad';
@@ -34,7 +33,6 @@ const BUTTONS: readonly (readonly [string, ScreenId])[][] = [
  */
 export class Inicio extends Screen {
   readonly id = 'inicio' as const;
-  private pararRefresco: (() => void) | undefined;
   private readonly curva = this.heldChart();
   private readonly areaCurva = createRef<HTMLElement>();
   private primeraVistaLista = false;
@@ -84,11 +82,8 @@ export class Inicio extends Screen {
     this.overlay.show();
     // The curve's library starts loading now, not after the first answers.
     void this.ctx.charts().catch(() => undefined);
-    if (this.loadedOnce) return;
     this.ultimaDeteccion();
-    this.pararRefresco?.();
-    this.pararRefresco = this.every(REFRESH_MS, () => this.ultimaDeteccion());
-    this.loadedOnce = true;
+    this.every(REFRESH_MS, () => this.ultimaDeteccion());
   }
 
   /** One refresh: the latest detection, then its table and its curve. */
@@ -113,7 +108,7 @@ export class Inicio extends Screen {
   private dibujada(): void {
     if (this.primeraVistaLista) return;
     this.primeraVistaLista = true;
-    homeDrawn();
+    this.ctx.member?.homeDrawn();
   }
 
   protected view() {

@@ -37,11 +37,8 @@ export class Noticia extends Screen<'noticia'> {
   }
 
   protected override shown(): void {
-    if (!this.loadedOnce) {
-      this.loadedOnce = true;
-      this.construida = this.construirTarjeta();
-    }
-    void this.construida?.then((renderer) => {
+    this.construida ??= this.construirTarjeta();
+    void this.construida.then((renderer) => {
       if (!this.alive) return;
       try {
         renderer?.process(this.root);

@@ -9,8 +9,6 @@ export abstract class ListaMiembroScreen<T> extends Screen {
   protected abstract readonly lista: Section<T[]>;
 
   protected override created(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
     this.cargarCanciones();
   }
 

@@ -16,7 +16,7 @@ import {
   versusPie,
 } from '../../charts/catalogue';
 import { type ChartDescription, chartAreaStyle } from '../../charts/description';
-import { type HeldChart, targetReportCharts } from '../../charts/held';
+import type { HeldChart } from '../../charts/held';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
@@ -76,13 +76,13 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   private readonly graficoResumenUbicaciones = this.grafico(
     () => this.ctx.service.path('graficoUbicaciones', ...this.objetivo(), SEMANA),
     cityBars,
-    targetReportCharts.cityBars,
+    this.scope.targetReportCharts.cityBars,
     this.areaCiudades,
   );
   private readonly graficovsGenero = this.grafico(
     () => this.ctx.service.path('graficoVsGenero', ...this.objetivo(), SEMANA),
     versusPie,
-    targetReportCharts.versusPie,
+    this.scope.targetReportCharts.versusPie,
     this.areaVersus,
   );
 
@@ -98,7 +98,6 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   }
 
   cargarReporteCanciones(): void {
-    if (this.loadedOnce) return;
     const secciones = [
       this.graficoResumenDias,
       this.datos,
@@ -108,7 +107,6 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       this.graficovsGenero,
     ];
     for (const seccion of secciones) void seccion.load();
-    this.loadedOnce = true;
   }
 
   /** The member's segments around the target. */

@@ -83,8 +83,9 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   protected override shown(): void {
     this.idInterpreteReporteInterprete = comoTexto(this.record.idInterprete);
     this.periodoReporteInterprete = 1;
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
+  }
+
+  protected override firstShown(): void {
     this.overlay.show();
     void this.ctx.charts().catch(() => undefined);
     void this.datos.load();

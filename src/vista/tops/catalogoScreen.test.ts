@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenClass } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
+import type { ScreenClasses } from '../../app/screen';
 import { testApp } from '../../testing/fakes';
 import type { TopCatalogo } from './catalogo';
 import { Top } from './top';
@@ -11,7 +10,7 @@ import { TopsExt } from './topsExt';
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-const SCREENS: Partial<Record<ScreenId, ScreenClass>> = {
+const SCREENS: ScreenClasses = {
   tops: Tops,
   topsExt: TopsExt,
   top: Top,

@@ -22,7 +22,6 @@ export abstract class CatalogoScreen extends Screen {
   protected abstract abrir(registro: TopCatalogo): void;
 
   protected override created(): void {
-    this.loadedOnce = true;
     this.cargar();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenClass } from '../../app/screen';
-import type { ScreenId, ScreenRecords } from '../../app/screens';
+import type { ScreenClasses } from '../../app/screen';
+import type { ScreenRecords } from '../../app/screens';
 import type { Envelope } from '../../service/envelope';
 import { testApp } from '../../testing/fakes';
 import type { RegistroTop } from './registroTop';
@@ -11,7 +11,7 @@ import { Tops } from './tops';
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-const SCREENS: Partial<Record<ScreenId, ScreenClass>> = { tops: Tops, top: Top, topExt: TopExt };
+const SCREENS: ScreenClasses = { tops: Tops, top: Top, topExt: TopExt };
 const NOMBRE = `Top "Pop" d'Ana`;
 
 function semana(periodo: string, n = 3): RegistroTop[] {

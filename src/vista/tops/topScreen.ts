@@ -56,9 +56,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
     return comoTexto(record.idtop);
   }
 
-  protected override shown(): void {
-    if (this.loadedOnce) return;
-    this.loadedOnce = true;
+  protected override firstShown(): void {
     this.cargar();
   }
 
