@@ -1,44 +1,14 @@
-import type { Filtro, Id, Noticia } from '../service/answers';
+import type { RecordsOf } from './declareSubsystem';
+import type { SCREENS } from './registry';
 
-/** Every screen of the app, by id. */
-export type ScreenId =
-  | 'landing'
-  | 'login'
-  | 'nosotros'
-  | 'topsExt'
-  | 'topExt'
-  | 'noticiasExt'
-  | 'noticia'
-  | 'inicio'
-  | 'reportes'
-  | 'preReporteCanciones'
-  | 'preReporteInterpretes'
-  | 'reporteCanciones'
-  | 'reporteInterpretes'
-  | 'preBusqueda'
-  | 'busqueda'
-  | 'filtrosBusqueda'
-  | 'tops'
-  | 'top'
-  | 'noticias'
-  | 'graficos'
-  | 'graficoSellos'
-  | 'graficoGeneros'
-  | 'graficoMarketShare'
-  | 'perfil';
+/** Every screen of the app, by id, as the subsystems declare them. */
+export type ScreenId = keyof typeof SCREENS;
 
 /** The named values a screen is handed when it is brought to top. */
 export type DataRecord = Record<string, unknown>;
 
-/** What each screen is handed; a screen absent here is reached without a record. */
-export interface ScreenRecords {
-  topExt: { idtop: Id; nombretop: string };
-  top: { idtop: Id; nombretop: string };
-  noticia: { noticia: Noticia };
-  reporteCanciones: { idCancion: Id };
-  reporteInterpretes: { idInterprete: Id };
-  busqueda: { idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro };
-}
+/** What each screen is handed, as its declaration says; a screen absent here is reached without a record. */
+export type ScreenRecords = RecordsOf<typeof SCREENS>;
 
 /** The record a screen holds: the values handed so far, each of them possibly missing. */
 export type RecordOf<S extends ScreenId> = S extends keyof ScreenRecords

@@ -329,6 +329,18 @@ export function recordingScreen(id: ScreenId, events: string[]): ScreenClass {
   };
 }
 
+/**
+ * Loads only the screens given; any other fails to load, as a module that did not arrive, so
+ * the navigator leaves its stack as it was.
+ */
+export function loaderOnly(classes: Partial<Record<ScreenId, ScreenClass>>): ScreenLoader {
+  return async (id) => {
+    const Class = classes[id];
+    if (!Class) throw new Error(`${id} is not loaded in this test`);
+    return Class;
+  };
+}
+
 /** Loads the screens under test and an empty stand-in for every other one. */
 export function loaderOf(classes: Partial<Record<ScreenId, ScreenClass>>): ScreenLoader {
   return async (id) =>

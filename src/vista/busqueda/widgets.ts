@@ -5,7 +5,6 @@ import { defineCustomElement as selectOption } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import '../listWidgets';
-import '../../styles/busqueda.css';
 
 // The search's own widgets, defined when its first screen loads.
 for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();

@@ -2,7 +2,6 @@ import { type Tab, TabBarScreen, type TabColours } from '../../app/tabs';
 import { GraficoGeneros } from './graficoGeneros';
 import { GraficoMarketShare } from './graficoMarketShare';
 import { GraficoSellos } from './graficoSellos';
-import './widgets';
 
 /** The member's share charts, one tab each; the tabs load with this screen's overlay. */
 export class Graficos extends TabBarScreen {

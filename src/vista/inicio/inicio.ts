@@ -11,7 +11,6 @@ import { chartAreaStyle } from '../../charts/description';
 import type { UltimaDeteccionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type TablaSieteDias, tablaSieteDias } from './tablaSieteDias';
-import '../../styles/inicio.css';
 
 export const REFRESH_MS = 30_000;
 

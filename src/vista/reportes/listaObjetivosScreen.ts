@@ -7,7 +7,7 @@ import { comoTexto } from '../../service/numero';
 import { avatarItem } from '../avatarItem';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
 import '../listWidgets';
-import '../../styles/listaObjetivos.css';
+import './listaObjetivos.css';
 
 /**
  * The member's targets grouped by performer, for the two screens that own such a list: they

@@ -7,8 +7,6 @@ import type { InterpreteRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { avatarItem } from '../avatarItem';
 import { textoCanciones } from './textoCanciones';
-import './widgets';
-import '../../styles/reportes.css';
 
 /** Second tab of the reports hub: the member's performers; a tapped one opens its report. */
 export class PreReporteInterpretes extends Screen {

@@ -11,8 +11,6 @@ import { chartAreaStyle } from '../../charts/description';
 import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
-import './widgets';
-import '../../styles/reportes.css';
 
 function tablas(results: InterpreteMedios | undefined): InterpreteMedios | undefined {
   return results && Array.isArray(results.data) ? results : undefined;

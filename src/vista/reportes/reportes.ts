@@ -1,7 +1,6 @@
 import { type Tab, TabBarScreen } from '../../app/tabs';
 import { PreReporteCanciones } from './preReporteCanciones';
 import { PreReporteInterpretes } from './preReporteInterpretes';
-import './widgets';
 
 /** The reports hub: the member's targets by performer, and the member's performers. */
 export class Reportes extends TabBarScreen {

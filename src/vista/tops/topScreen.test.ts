@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClass } from '../../app/screen';
 import type { ScreenId, ScreenRecords } from '../../app/screens';
 import type { Envelope } from '../../service/envelope';
-import { testApp } from '../../testing/fakes';
+import { loaderOnly, testApp } from '../../testing/fakes';
 import type { RegistroTop } from './registroTop';
 import { Top } from './top';
 import { TopExt } from './topExt';
@@ -32,7 +32,7 @@ function semana(periodo: string, n = 3): RegistroTop[] {
 }
 
 async function abrir(id: 'top' | 'topExt', record: ScreenRecords['top'] = { idtop: 12, nombretop: NOMBRE }) {
-  const app = await testApp(async (screen) => SCREENS[screen]);
+  const app = await testApp(loaderOnly(SCREENS));
   await app.navigator.bringToTop(id, 'slide', record);
   const screen = app.navigator.top as Top | TopExt;
   const $ = (selector: string) => screen.root.querySelector<HTMLElement>(selector);
@@ -234,7 +234,7 @@ describe('top week steps', () => {
   });
 
   it('back and opening the same Top again starts at the current week', async () => {
-    const app = await testApp(async (screen) => SCREENS[screen], { correo: 'ana@ondavera.com', idpais: '7' });
+    const app = await testApp(loaderOnly(SCREENS), { correo: 'ana@ondavera.com', idpais: '7' });
     await app.navigator.bringToTop('tops');
     await app.service.answer('listaTops', {
       status: true,

@@ -1,2 +1,2 @@
+// The Tops draw their catalogue and their entries as expandable lists.
 import '../listWidgets';
-import '../../styles/tops.css';

@@ -1,0 +1,16 @@
+import { declareSubsystem, handed, screen } from '../../app/declareSubsystem';
+import type { Filtro, Id } from '../../service/answers';
+
+export const BUSQUEDA = declareSubsystem({
+  widgets: () => import('./widgets'),
+  styles: () => import('./busqueda.css'),
+  screens: {
+    preBusqueda: screen(() => import('./preBusqueda'), 'PreBusqueda'),
+    busqueda: screen(
+      () => import('./busqueda'),
+      'Busqueda',
+      handed<{ idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro }>(),
+    ),
+    filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda'),
+  },
+});
