@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Segment } from '../../service/segment';
 import { chevronDobleDerecha, chevronDobleIzquierda } from './insignias';
 import { TopScreen } from './topScreen';
 
@@ -11,13 +12,11 @@ export class Top extends TopScreen {
   semana = 0;
   siguienteVisible = false;
 
-  protected cargar(): void {
-    this.cargarTop();
+  protected pedir(idtop: Segment) {
+    return this.ctx.service.path('top', idtop, this.semana);
   }
 
-  cargarTop(): void {
-    void this.cargarCon((idtop) => this.ctx.service.path('top', idtop, this.semana));
-  }
+  readonly cargarTop = () => this.cargar();
 
   restarSemana(): void {
     this.semana += 1;
