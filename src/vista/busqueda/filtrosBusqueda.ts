@@ -170,9 +170,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ logo: 'busqueda' })}
       <ion-content class="contenido-filtros">
-        ${this.fila('Ubicaciones', 'selectUbicacion', 'TODAS', this.selectUbicacion, this.alElegirUbicacion)}
-        ${this.fila('Medios', 'selectMedio', 'TODOS', this.selectMedio, this.alElegirMedio)}
-        ${this.fila('Fecha', 'selectFecha', 'TODAS', this.selectFecha, this.alElegirFecha)}
+        ${this.fila('Ubicaciones', 'select-ubicacion', 'TODAS', this.selectUbicacion, this.alElegirUbicacion)}
+        ${this.fila('Medios', 'select-medio', 'TODOS', this.selectMedio, this.alElegirMedio)}
+        ${this.fila('Fecha', 'select-fecha', 'TODAS', this.selectFecha, this.alElegirFecha)}
         <ion-button class="boton-filtrar" fill="outline" expand="block" @click=${() => this.filtrar()}
           >Filtrar</ion-button
         >

@@ -45,10 +45,10 @@ export class Top extends TopScreen {
     // The hidden control keeps its place, so the range stays in the middle.
     const siguiente = styleMap({ visibility: this.siguienteVisible ? 'visible' : 'hidden' });
     return html`<div class="fila-semana">
-      <ion-button fill="clear" class="botonPeriodoAnterior" aria-label="Semana anterior"
+      <ion-button fill="clear" class="boton-periodo-anterior" aria-label="Semana anterior"
         @click=${() => this.restarSemana()}>${chevronDobleIzquierda()}</ion-button>
       ${this.rangoHtml()}
-      <ion-button fill="clear" class="botonPeriodoSiguiente" aria-label="Semana siguiente" style=${siguiente}
+      <ion-button fill="clear" class="boton-periodo-siguiente" aria-label="Semana siguiente" style=${siguiente}
         @click=${() => this.sumarSemana()}>${chevronDobleDerecha()}</ion-button>
     </div>`;
   }

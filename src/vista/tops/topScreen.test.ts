@@ -47,7 +47,7 @@ async function abrir(id: 'top' | 'topExt', record: ScreenRecords['top'] = { idto
 async function abrirTop() {
   const app = await abrir('top');
   const top = app.screen as Top;
-  const siguienteVisible = () => app.$('.botonPeriodoSiguiente')?.style.visibility === 'visible';
+  const siguienteVisible = () => app.$('.boton-periodo-siguiente')?.style.visibility === 'visible';
   /** Answers the pending week, then returns the path it had asked for. */
   const responder = async (answer: Envelope = { status: true, results: semana('202407') }) => {
     const path = app.service.pending('top')[0]?.path;
@@ -77,7 +77,7 @@ describe.each([
       'arribaGradiente',
     ]);
     expect($('ion-accordion:nth-of-type(3) img')?.getAttribute('src')).toBe('img/odv-caratula.png');
-    expect($('.botonPeriodoAnterior') !== null).toBe(id === 'top');
+    expect($('.boton-periodo-anterior') !== null).toBe(id === 'top');
     expect(screen.overlay.isUp).toBe(false);
     // Shown again, the same instance loads nothing.
     await navigator.bringToTop('tops');
@@ -263,7 +263,7 @@ describe('top week steps', () => {
       'top/12/2',
       'top/12/0',
     ]);
-    expect(segundo.root.querySelector<HTMLElement>('.botonPeriodoSiguiente')?.style.visibility).toBe(
+    expect(segundo.root.querySelector<HTMLElement>('.boton-periodo-siguiente')?.style.visibility).toBe(
       'hidden',
     );
   });
