@@ -245,7 +245,11 @@ export const STEPS: readonly Step[] = [
       await walk.onScreen('top', 'ion-accordion.entrada');
       const week = `${screen('top')} .rango-linea`;
       const weeks = [await walk.textIs(week, /^Semana \d\d del \d{4}$/)];
-      for (const control of ['.boton-periodo-anterior', '.boton-periodo-anterior', '.boton-periodo-siguiente']) {
+      for (const control of [
+        '.boton-periodo-anterior',
+        '.boton-periodo-anterior',
+        '.boton-periodo-siguiente',
+      ]) {
         await walk.tap(`${screen('top')} ${control}`);
         await walk.until(
           'the week to change',
