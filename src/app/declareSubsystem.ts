@@ -1,13 +1,14 @@
 /**
- * How the registry finds one screen: its class, fetched the first time, and what the drawer's
- * list widgets mean to it. `R` is the record it is handed; `never` when it is handed none.
+ * How the registry finds one screen: called, it fetches the class the first time; it also says
+ * what the drawer's list widgets mean to the screen. `R` is the record it is handed; `never`
+ * when it is handed none.
  */
 export interface ScreenDeclaration<R = never> {
   // Typed loosely: the screens' own types rest on the ids declared here, so naming their
   // classes' types in this declaration would be circular.
-  readonly load: () => Promise<unknown>;
+  (): Promise<unknown>;
   /** Lists items the way the drawer does, so the drawer's widgets come along. */
-  readonly drawerWidgets: boolean;
+  drawerWidgets: boolean;
   /** Carries the record type only, boxed so that `never` survives inference; never set. */
   readonly record?: [R];
 }
@@ -32,40 +33,13 @@ export function screen<M, R = never>(
   name: keyof M & string,
   _record?: Handed<R>,
 ): ScreenDeclaration<NoInfer<R>> {
-  return { load: () => load().then((module) => module[name]), drawerWidgets: true };
+  return Object.assign(() => load().then((module) => module[name]), { drawerWidgets: true });
 }
 
-export interface Subsystem<D> {
-  /** Its Ionic widgets and icons, defined before its first screen draws. */
-  widgets?: () => Promise<unknown>;
-  /** Its style sheet, after the app-wide ones in the cascade since it loads later. */
-  styles?: () => Promise<unknown>;
-  /** False when none of its screens lists items the way the drawer does. */
-  drawerWidgets?: false;
-  screens: D;
-}
-
-/**
- * The screens of one subsystem: the registry opens each of them with the subsystem's widgets
- * and styles in place, all fetched together the first time.
- */
-export function declareSubsystem<D extends Record<string, ScreenDeclaration<unknown>>>({
-  widgets,
-  styles,
-  drawerWidgets,
-  screens,
-}: Subsystem<D>): D {
-  const uses = [widgets, styles].filter((part) => part !== undefined);
-  return Object.fromEntries(
-    Object.entries(screens).map(([id, declared]) => [
-      id,
-      {
-        ...declared,
-        drawerWidgets: drawerWidgets ?? declared.drawerWidgets,
-        load: () => Promise.all([declared.load(), ...uses.map((part) => part())]).then(([Class]) => Class),
-      },
-    ]),
-  ) as D;
+/** Screens that list nothing the way the drawer does: the drawer's widgets wait for the menu. */
+export function withoutDrawerWidgets<D extends Record<string, ScreenDeclaration<unknown>>>(screens: D): D {
+  for (const declared of Object.values(screens)) declared.drawerWidgets = false;
+  return screens;
 }
 
 type RecordOfDeclaration<T> = T extends { readonly record?: [infer R] } ? R : never;

@@ -6,7 +6,7 @@ import { INICIO } from '../vista/inicio';
 import { NOTICIAS } from '../vista/noticias';
 import { REPORTES } from '../vista/reportes';
 import { TOPS } from '../vista/tops';
-import { declareSubsystem, screen } from './declareSubsystem';
+import { screen, withoutDrawerWidgets } from './declareSubsystem';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
@@ -15,15 +15,12 @@ import { loadDrawerWidgets } from './startIonic';
 
 // The first screen ships with the shell and the About screen is the frame's own; every
 // subsystem declares its screens in its index.
-const FRAME = declareSubsystem({
-  screens: {
-    landing: { ...screen(async () => ({ Landing }), 'Landing'), drawerWidgets: false },
-    nosotros: screen(() => import('./nosotros'), 'Nosotros'),
-  },
-});
+const FIRST = withoutDrawerWidgets({ landing: screen(async () => ({ Landing }), 'Landing') });
+const FRAME = { nosotros: screen(() => import('./nosotros'), 'Nosotros') };
 
 /** Every screen of the app: what the navigator's screen ids and records are derived from. */
 export const SCREENS = {
+  ...FIRST,
   ...FRAME,
   ...ACCESO,
   ...INICIO,
@@ -34,9 +31,11 @@ export const SCREENS = {
   ...GRAFICOS,
 };
 
-const LOADERS: Record<ScreenId, () => Promise<ScreenClass>> = Object.fromEntries(
-  Object.entries(SCREENS).map(([id, declared]) => [id, declared.load]),
-) as Record<ScreenId, () => Promise<ScreenClass>>;
+// Each declaration loads its screen's class when called.
+const LOADERS: Record<ScreenId, () => Promise<ScreenClass>> = SCREENS as Record<
+  ScreenId,
+  () => Promise<ScreenClass>
+>;
 
 export const loadScreen: ScreenLoader = async (id) => {
   // Screens that list items the way the drawer does bring its widgets along.

@@ -9,6 +9,7 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
 import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasBusqueda';
+import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
 

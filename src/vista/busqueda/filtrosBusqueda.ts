@@ -7,6 +7,7 @@ import { Screen } from '../../app/screen';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { buscar, type EstadoBusqueda, estadoBusqueda } from './estadoBusqueda';
+import './widgets';
 
 interface Opcion {
   valor: string;

@@ -1,16 +1,12 @@
-import { declareSubsystem, handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/declareSubsystem';
 import type { Filtro, Id } from '../../service/answers';
 
-export const BUSQUEDA = declareSubsystem({
-  widgets: () => import('./widgets'),
-  styles: () => import('./busqueda.css'),
-  screens: {
-    preBusqueda: screen(() => import('./preBusqueda'), 'PreBusqueda'),
-    busqueda: screen(
-      () => import('./busqueda'),
-      'Busqueda',
-      handed<{ idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro }>(),
-    ),
-    filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda'),
-  },
-});
+export const BUSQUEDA = {
+  preBusqueda: screen(() => import('./preBusqueda'), 'PreBusqueda'),
+  busqueda: screen(
+    () => import('./busqueda'),
+    'Busqueda',
+    handed<{ idCancion: Id; idUbicacion?: Filtro; idMedio?: Filtro; fecha?: Filtro }>(),
+  ),
+  filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda'),
+};

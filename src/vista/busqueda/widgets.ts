@@ -1,3 +1,4 @@
+import './busqueda.css';
 import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';

@@ -2,6 +2,7 @@ import { type Tab, TabBarScreen, type TabColours } from '../../app/tabs';
 import { GraficoGeneros } from './graficoGeneros';
 import { GraficoMarketShare } from './graficoMarketShare';
 import { GraficoSellos } from './graficoSellos';
+import './widgets';
 
 /** The member's share charts, one tab each; the tabs load with this screen's overlay. */
 export class Graficos extends TabBarScreen {
@@ -13,3 +14,6 @@ export class Graficos extends TabBarScreen {
     { label: 'Market Share', icon: 'musical-notes', screen: GraficoMarketShare },
   ];
 }
+
+// Its tabs are declared with it.
+export { GraficoGeneros, GraficoMarketShare, GraficoSellos };

@@ -1,13 +1,11 @@
-import { declareSubsystem, screen } from '../../app/declareSubsystem';
+import { screen } from '../../app/declareSubsystem';
 
-export const GRAFICOS = declareSubsystem({
-  widgets: () => import('./widgets'),
-  styles: () => import('./graficos.css'),
-  screens: {
-    graficos: screen(() => import('./graficos'), 'Graficos'),
-    // The hub's tabs, reached through it.
-    graficoSellos: screen(() => import('./graficoSellos'), 'GraficoSellos'),
-    graficoGeneros: screen(() => import('./graficoGeneros'), 'GraficoGeneros'),
-    graficoMarketShare: screen(() => import('./graficoMarketShare'), 'GraficoMarketShare'),
-  },
-});
+// The tabs come with their hub's module, so the subsystem stays one download.
+const hub = () => import('./graficos');
+
+export const GRAFICOS = {
+  graficos: screen(hub, 'Graficos'),
+  graficoSellos: screen(hub, 'GraficoSellos'),
+  graficoGeneros: screen(hub, 'GraficoGeneros'),
+  graficoMarketShare: screen(hub, 'GraficoMarketShare'),
+};

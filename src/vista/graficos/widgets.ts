@@ -1,3 +1,4 @@
+import './graficos.css';
 import { addIcons } from 'ionicons';
 import { musicalNote, musicalNotes } from 'ionicons/icons';
 

@@ -1,10 +1,4 @@
-import { declareSubsystem, screen } from '../../app/declareSubsystem';
+import { screen, withoutDrawerWidgets } from '../../app/declareSubsystem';
 
-export const INICIO = declareSubsystem({
-  styles: () => import('./inicio.css'),
-  // Drawn right after sign-in: the drawer's widgets come with its warm-up, not before it.
-  drawerWidgets: false,
-  screens: {
-    inicio: screen(() => import('./inicio'), 'Inicio'),
-  },
-});
+// Drawn right after sign-in: the drawer's widgets come with its warm-up, not before it.
+export const INICIO = withoutDrawerWidgets({ inicio: screen(() => import('./inicio'), 'Inicio') });

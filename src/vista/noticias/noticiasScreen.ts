@@ -7,6 +7,7 @@ import type { Page } from '../../app/pager';
 import { Screen } from '../../app/screen';
 import type { Noticia } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import './widgets';
 
 /**
  * The paged news list of visitors and members: one request, the same paging by `next`, the same

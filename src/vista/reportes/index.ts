@@ -1,23 +1,21 @@
-import { declareSubsystem, handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/declareSubsystem';
 import type { Id } from '../../service/answers';
 
-export const REPORTES = declareSubsystem({
-  widgets: () => import('./widgets'),
-  styles: () => import('./reportes.css'),
-  screens: {
-    reportes: screen(() => import('./reportes'), 'Reportes'),
-    // The hub's tabs, reached through it.
-    preReporteCanciones: screen(() => import('./preReporteCanciones'), 'PreReporteCanciones'),
-    preReporteInterpretes: screen(() => import('./preReporteInterpretes'), 'PreReporteInterpretes'),
-    reporteCanciones: screen(
-      () => import('./reporteCanciones'),
-      'ReporteCanciones',
-      handed<{ idCancion: Id }>(),
-    ),
-    reporteInterpretes: screen(
-      () => import('./reporteInterpretes'),
-      'ReporteInterpretes',
-      handed<{ idInterprete: Id }>(),
-    ),
-  },
-});
+// The tabs come with their hub's module, so the hub stays one download.
+const hub = () => import('./reportes');
+
+export const REPORTES = {
+  reportes: screen(hub, 'Reportes'),
+  preReporteCanciones: screen(hub, 'PreReporteCanciones'),
+  preReporteInterpretes: screen(hub, 'PreReporteInterpretes'),
+  reporteCanciones: screen(
+    () => import('./reporteCanciones'),
+    'ReporteCanciones',
+    handed<{ idCancion: Id }>(),
+  ),
+  reporteInterpretes: screen(
+    () => import('./reporteInterpretes'),
+    'ReporteInterpretes',
+    handed<{ idInterprete: Id }>(),
+  ),
+};

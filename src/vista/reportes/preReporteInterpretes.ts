@@ -7,6 +7,7 @@ import type { InterpreteRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { avatarItem } from '../avatarItem';
 import { textoCanciones } from './textoCanciones';
+import './widgets';
 
 /** Second tab of the reports hub: the member's performers; a tapped one opens its report. */
 export class PreReporteInterpretes extends Screen {

@@ -20,6 +20,7 @@ import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../.
 import { comoTexto } from '../../service/numero';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
+import './widgets';
 
 /** Every request of the report carries this week offset: no control of the screen changes it. */
 const SEMANA = 0;

@@ -11,6 +11,7 @@ import { chartAreaStyle } from '../../charts/description';
 import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
+import './widgets';
 
 function tablas(results: InterpreteMedios | undefined): InterpreteMedios | undefined {
   return results && Array.isArray(results.data) ? results : undefined;

@@ -1,6 +1,7 @@
 import { type Tab, TabBarScreen } from '../../app/tabs';
 import { PreReporteCanciones } from './preReporteCanciones';
 import { PreReporteInterpretes } from './preReporteInterpretes';
+import './widgets';
 
 /** The reports hub: the member's targets by performer, and the member's performers. */
 export class Reportes extends TabBarScreen {
@@ -10,3 +11,6 @@ export class Reportes extends TabBarScreen {
     { label: 'Interpretes', icon: 'mic', screen: PreReporteInterpretes },
   ];
 }
+
+// Its tabs are declared with it.
+export { PreReporteCanciones, PreReporteInterpretes };

@@ -6,6 +6,7 @@ import { Screen } from '../../app/screen';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
+import './widgets';
 
 /**
  * The catalogue of Tops, shared by the member and the public screen: they differ in their

@@ -1,16 +1,12 @@
-import { declareSubsystem, handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/declareSubsystem';
 import type { Id } from '../../service/answers';
 
 /** A Top is opened with its own id and name, exactly as its catalogue row gave them. */
 type UnTop = { idtop: Id; nombretop: string };
 
-export const TOPS = declareSubsystem({
-  widgets: () => import('./widgets'),
-  styles: () => import('./tops.css'),
-  screens: {
-    tops: screen(() => import('./tops'), 'Tops'),
-    topsExt: screen(() => import('./topsExt'), 'TopsExt'),
-    top: screen(() => import('./top'), 'Top', handed<UnTop>()),
-    topExt: screen(() => import('./topExt'), 'TopExt', handed<UnTop>()),
-  },
-});
+export const TOPS = {
+  tops: screen(() => import('./tops'), 'Tops'),
+  topsExt: screen(() => import('./topsExt'), 'TopsExt'),
+  top: screen(() => import('./top'), 'Top', handed<UnTop>()),
+  topExt: screen(() => import('./topExt'), 'TopExt', handed<UnTop>()),
+};

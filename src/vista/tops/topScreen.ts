@@ -13,6 +13,7 @@ import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente 
 import { contenidoEntrada, type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
 import type { RegistroTop } from './registroTop';
+import './widgets';
 
 const SIN_RANGO: RangoSemana = { semana: '', rango: '' };
 
