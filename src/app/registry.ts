@@ -6,10 +6,10 @@ import { INICIO } from '../vista/inicio';
 import { NOTICIAS } from '../vista/noticias';
 import { REPORTES } from '../vista/reportes';
 import { TOPS } from '../vista/tops';
-import { screen, withoutDrawerWidgets } from './declareSubsystem';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
+import { screen, withoutDrawerWidgets } from './screenDeclaration';
 import type { ScreenId } from './screens';
 import { loadDrawerWidgets } from './startIonic';
 

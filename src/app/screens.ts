@@ -1,5 +1,5 @@
-import type { RecordsOf } from './declareSubsystem';
 import type { SCREENS } from './registry';
+import type { RecordsOf } from './screenDeclaration';
 
 /** Every screen of the app, by id, as the subsystems declare them. */
 export type ScreenId = keyof typeof SCREENS;

@@ -1,4 +1,4 @@
-import { screen } from '../../app/declareSubsystem';
+import { screen } from '../../app/screenDeclaration';
 
 /** Sign-in and the member's profile; the landing ships with the shell. */
 export const ACCESO = {

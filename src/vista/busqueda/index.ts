@@ -1,4 +1,4 @@
-import { handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/screenDeclaration';
 import type { Filtro, Id } from '../../service/answers';
 
 export const BUSQUEDA = {

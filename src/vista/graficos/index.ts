@@ -1,4 +1,4 @@
-import { screen } from '../../app/declareSubsystem';
+import { screen } from '../../app/screenDeclaration';
 
 // The tabs come with their hub's module, so the subsystem stays one download.
 const hub = () => import('./graficos');

@@ -1,4 +1,4 @@
-import { handed, screen, withoutDrawerWidgets } from '../../app/declareSubsystem';
+import { handed, screen, withoutDrawerWidgets } from '../../app/screenDeclaration';
 import type { Noticia } from '../../service/answers';
 
 // The news rows are plain buttons: the drawer's list widgets wait for the menu.

@@ -1,4 +1,4 @@
-import { handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
 
 // The tabs come with their hub's module, so the hub stays one download.

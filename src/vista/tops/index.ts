@@ -1,4 +1,4 @@
-import { handed, screen } from '../../app/declareSubsystem';
+import { handed, screen } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
 
 /** A Top is opened with its own id and name, exactly as its catalogue row gave them. */
