@@ -72,10 +72,10 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(filters.locator('ion-select')).toHaveCount(3);
   await expect(filters.locator('.overlay-carga')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
-  await choose(page, filters, 'selectUbicacion', place);
+  await choose(page, filters, 'select-ubicacion', place);
   await expect(filters.locator('.overlay-carga')).toHaveCount(0);
-  await expect(filters.locator('ion-select.selectMedio ion-select-option').nth(1)).not.toContainText(' - ');
-  await choose(page, filters, 'selectFecha', new RegExp(`${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  await expect(filters.locator('ion-select.select-medio ion-select-option').nth(1)).not.toContainText(' - ');
+  await choose(page, filters, 'select-fecha', new RegExp(`${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   await filters.getByRole('button', { name: 'Filtrar' }).click();
 
   await visibleScreen(page, 'busqueda').waitFor();
@@ -102,6 +102,6 @@ test('a member searches a song page by page, narrows it by location and date, an
     .locator('ion-select')
     .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { value?: string }).value));
   expect(values).toEqual(['', '', '']);
-  await expect(filters.locator('ion-select.selectMedio ion-select-option').nth(1)).toContainText(' - ');
+  await expect(filters.locator('ion-select.select-medio ion-select-option').nth(1)).toContainText(' - ');
   expect(consoleErrors).toEqual([]);
 });

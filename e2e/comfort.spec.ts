@@ -181,7 +181,7 @@ test.describe('touch and reading comfort', () => {
       );
     await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     await expect.poll(scrolled).toBeGreaterThan(200);
-    await top.locator('.botonPeriodoAnterior').click();
+    await top.locator('.boton-periodo-anterior').click();
     await expect(top.locator('.overlay-carga')).toHaveCount(0);
     await expect.poll(scrolled).toBe(0);
   });

@@ -51,7 +51,7 @@ test.describe('Tops, public', () => {
     await expect(top.locator('.titulo-top')).toHaveText(name);
     await expect(top.locator('.rango-linea')).toHaveText(/^Semana \d\d del \d{4}$/);
     await expect(top.locator('.rango-dias')).toHaveText(/^Del .+ al .+$/);
-    await expect(top.locator('.botonPeriodoAnterior, .botonPeriodoSiguiente')).toHaveCount(0);
+    await expect(top.locator('.boton-periodo-anterior, .boton-periodo-siguiente')).toHaveCount(0);
     await expect(top.locator('.overlay-carga')).toHaveCount(0);
 
     const entry = await expandEntryWithBadges(top);
@@ -118,8 +118,8 @@ test.describe('Tops, member', () => {
     const name = (await item.locator('.catalogo-nombre').textContent()) ?? '';
     await item.click();
     const top = visibleScreen(page, 'top');
-    const previous = top.locator('.botonPeriodoAnterior');
-    const next = top.locator('.botonPeriodoSiguiente');
+    const previous = top.locator('.boton-periodo-anterior');
+    const next = top.locator('.boton-periodo-siguiente');
     const week = top.locator('.rango-linea');
     await expect(top.locator('.titulo-top')).toHaveText(name);
     await expect(week).toHaveText(/^Semana \d\d del \d{4}$/);
@@ -155,7 +155,7 @@ test.describe('Tops, member', () => {
     await expect(next).toBeVisible();
     await top.locator('.boton-atras').click();
     await visibleScreen(page, 'tops').locator('.catalogo > ion-item.catalogo-top').first().click();
-    await expect(visibleScreen(page, 'top').locator('.botonPeriodoSiguiente')).toBeHidden();
+    await expect(visibleScreen(page, 'top').locator('.boton-periodo-siguiente')).toBeHidden();
     await expect.poll(() => offsets.at(-1)).toBe(0);
     expect(consoleErrors).toEqual([]);
   });

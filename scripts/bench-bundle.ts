@@ -1,9 +1,9 @@
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
+import type { ScreenId } from '../src/app/screens';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
-import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
 
 /**
@@ -32,7 +32,7 @@ const kibOf = (list: readonly ScriptLoad[]) => gzipBytes(list) / 1024;
 
 /** The steps from the screen before to this one; run in this order. */
 interface Step {
-  screen: string;
+  screen: ScreenId;
   /** Shown instead of the screen id. */
   label?: string;
   /** What the step shows besides its screen. */
@@ -100,7 +100,6 @@ const STEPS: Step[] = [
   },
 ];
 
-const built = registeredScreens();
 const running = await serveApp({ mode: 'built', demo: { port: 0 }, plugins: [moduleMap] });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -140,10 +139,6 @@ try {
   console.log(`${'landing'.padEnd(20)} ${kibOf(landing).toFixed(1).padStart(6)}  ${landing.length}`);
   for (const step of STEPS) {
     const name = step.label ?? step.screen;
-    if (!built.has(step.screen)) {
-      console.log(`${name.padEnd(20)} skipped: not in the registry yet`);
-      continue;
-    }
     const before = scripts.length;
     await step.go(page);
     await visibleScreen(page, step.screen).waitFor();

@@ -2,17 +2,16 @@ import { createHash } from 'node:crypto';
 import * as chromeLauncher from 'chrome-launcher';
 import { navigation, snapshot, startTimespan } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
+import type { ScreenId } from '../src/app/screens';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median } from './figures';
 import { DEMO_MEMBER } from './journeys';
-import { registeredScreens } from './registered-screens';
 import { serveApp } from './serve';
 
 /**
  * Lighthouse in mobile mode (default throttling) against the built app and the demo service on
  * this machine: each page of the table three times, the median of each figure printed, and a
- * failure when a median misses its target. A page whose screen is not in the registry yet is
- * skipped, and said so. Screens without an address of their own are measured as loads through
+ * failure when a median misses its target. Screens without an address of their own are measured as loads through
  * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
  * paint figures: those columns read NaN).
  */
@@ -23,8 +22,8 @@ const ONLY = process.env.LIGHTHOUSE_ONLY;
 
 interface Row {
   name: string;
-  /** The screen measured; the page is skipped while the registry lacks it. */
-  screen: string;
+  /** The screen measured. */
+  screen: ScreenId;
   performance: number;
   /** Signed in: the app starts with a stored session, straight into the home. */
   member: boolean;
@@ -236,17 +235,12 @@ async function measure(row: Row, session: Record<string, string>): Promise<Figur
   };
 }
 
-const built = registeredScreens();
 let missed = false;
 try {
   const session = await memberSession();
   console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
   console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
   for (const row of PAGES.filter((candidate) => !ONLY || candidate.name.includes(ONLY))) {
-    if (!built.has(row.screen)) {
-      console.log(`${row.name.padEnd(20)} skipped: screen ${row.screen} is not in the registry yet`);
-      continue;
-    }
     const runs: Figures[] = [];
     try {
       for (let run = 0; run < RUNS; run++) runs.push(await measure(row, session));

@@ -245,7 +245,11 @@ export const STEPS: readonly Step[] = [
       await walk.onScreen('top', 'ion-accordion.entrada');
       const week = `${screen('top')} .rango-linea`;
       const weeks = [await walk.textIs(week, /^Semana \d\d del \d{4}$/)];
-      for (const control of ['.botonPeriodoAnterior', '.botonPeriodoAnterior', '.botonPeriodoSiguiente']) {
+      for (const control of [
+        '.boton-periodo-anterior',
+        '.boton-periodo-anterior',
+        '.boton-periodo-siguiente',
+      ]) {
         await walk.tap(`${screen('top')} ${control}`);
         await walk.until(
           'the week to change',
@@ -319,8 +323,8 @@ export const STEPS: readonly Step[] = [
       await walk.atLeast(`${screen('busqueda')} .pagina-busqueda`, 2);
       await walk.settled('busqueda');
       await walk.tap(`${screen('busqueda')} .barra [slot="end"] ion-button`);
-      await walk.onScreen('filtrosBusqueda', 'ion-select.selectUbicacion');
-      await walk.tap(`${screen('filtrosBusqueda')} ion-select.selectUbicacion`);
+      await walk.onScreen('filtrosBusqueda', 'ion-select.select-ubicacion');
+      await walk.tap(`${screen('filtrosBusqueda')} ion-select.select-ubicacion`);
       await walk.atLeast('ion-popover ion-radio', 2);
       const place = await walk.driver.evaluate(() =>
         (document.querySelectorAll('ion-popover ion-radio')[1]?.textContent ?? '').trim(),

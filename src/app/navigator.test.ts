@@ -1,6 +1,14 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDialogs, FakeMenu, loaderOf, recordingScreen, type TestApp, testApp } from '../testing/fakes';
+import {
+  FakeDialogs,
+  FakeMenu,
+  loaderOf,
+  loaderOnly,
+  recordingScreen,
+  type TestApp,
+  testApp,
+} from '../testing/fakes';
 import { enterMemberState, leaveMemberState, loadPage } from './context';
 import { Navigator } from './navigator';
 import { routeBackPress } from './routeBackPress';
@@ -11,9 +19,10 @@ const events: string[] = [];
 
 const built: ScreenId[] = ['landing', 'inicio', 'tops', 'noticias', 'perfil', 'nosotros', 'top', 'busqueda'];
 const classes = new Map(built.map((id) => [id, recordingScreen(id, events)]));
+const loadBuilt = loaderOnly(Object.fromEntries(classes));
 
 async function start(...ids: ScreenId[]): Promise<TestApp> {
-  const app = await testApp(async (id) => classes.get(id));
+  const app = await testApp(loadBuilt);
   for (const id of ids) void app.navigator.bringToTop(id);
   await app.navigator.settled();
   events.length = 0;
@@ -130,7 +139,7 @@ describe('Navigator', () => {
     expect(tops.root.isConnected).toBe(false);
   });
 
-  it('ignores a screen that is not built yet', async () => {
+  it('leaves the stack as it was when a screen cannot be loaded', async () => {
     const { navigator, logs } = await start('inicio');
     await navigator.bringToTop('graficos');
     expect(navigator.ids).toEqual(['inicio']);
@@ -138,24 +147,23 @@ describe('Navigator', () => {
     expect(logs.at(-1)).toContain('graficos');
   });
 
-  it('tells why a screen cannot open: not built yet, or its module failed to load', async () => {
-    const { ctx, container } = await testApp(async () => undefined);
+  it('tells which screen could not open because its module failed to load', async () => {
+    const { ctx, container } = await testApp(loadBuilt);
     const told: string[] = [];
     const navigator = new Navigator(
       container,
       async (id) => {
         if (id === 'tops') throw new Error('offline');
-        return classes.get(id);
+        return loadBuilt(id);
       },
       () => undefined,
       undefined,
-      (id, reason) => told.push(`${id} ${reason}`),
+      (id) => told.push(id),
     );
     navigator.bind(ctx);
     await navigator.bringToTop('inicio');
-    await navigator.bringToTop('graficos');
     await navigator.bringToTop('tops');
-    expect(told).toEqual(['graficos pendiente', 'tops error']);
+    expect(told).toEqual(['tops']);
     expect(navigator.ids).toEqual(['inicio']);
   });
 
@@ -206,7 +214,7 @@ describe('Navigator', () => {
     });
     const app = await testApp(async (id) => {
       if (id === 'tops') await slow;
-      return classes.get(id);
+      return loadBuilt(id);
     });
     void app.navigator.bringToTop('inicio');
     void app.navigator.bringToTop('tops');

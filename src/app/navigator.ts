@@ -3,11 +3,11 @@ import type { Screen, ScreenClass } from './screen';
 import type { HandedRecord, RecordOf, ScreenId, Transition } from './screens';
 import { instantTransitions, type Transitions } from './transitions';
 
-/** Finds a screen's class, loading its module the first time; undefined for a screen not built. */
-export type ScreenLoader = <S extends ScreenId>(id: S) => Promise<ScreenClass<S> | undefined>;
+/** Finds a screen's class, loading its module the first time. */
+export type ScreenLoader = <S extends ScreenId>(id: S) => Promise<ScreenClass<S>>;
 
-/** Why a screen could not be opened: not part of this build yet, or its module did not load. */
-export type Unavailable = (id: ScreenId, reason: 'pendiente' | 'error') => void;
+/** A screen could not be opened: its module did not load. */
+export type Unavailable = (id: ScreenId) => void;
 
 /**
  * One stack of screen instances, bottom to top; only the top one is visible. Bring to top moves
@@ -150,17 +150,12 @@ export class Navigator implements Navigation {
 
   private async instantiate<S extends ScreenId>(id: S, record: RecordOf<S>): Promise<Screen | undefined> {
     if (!this.ctx) throw new Error('Navigator used before bind()');
-    let Class: ScreenClass<S> | undefined;
+    let Class: ScreenClass<S>;
     try {
       Class = await this.load(id);
     } catch (error) {
       this.log(`No se pudo cargar la pantalla ${id}: ${String(error)}`);
-      this.unavailable(id, 'error');
-      return undefined;
-    }
-    if (!Class) {
-      this.log(`Pantalla no disponible: ${id}`);
-      this.unavailable(id, 'pendiente');
+      this.unavailable(id);
       return undefined;
     }
     return new Class(this.ctx, record);

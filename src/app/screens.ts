@@ -1,45 +1,14 @@
-import type { Id, Noticia } from '../service/answers';
+import type { SCREENS } from './registry';
+import type { RecordsOf } from './screenDeclaration';
 
-/** Every screen of the app, by id. */
-export type ScreenId =
-  | 'landing'
-  | 'login'
-  | 'nosotros'
-  | 'topsExt'
-  | 'topExt'
-  | 'noticiasExt'
-  | 'noticia'
-  | 'inicio'
-  | 'reportes'
-  | 'preReporteCanciones'
-  | 'preReporteInterpretes'
-  | 'reporteCanciones'
-  | 'reporteInterpretes'
-  | 'preBusqueda'
-  | 'busqueda'
-  | 'filtrosBusqueda'
-  | 'tops'
-  | 'top'
-  | 'noticias'
-  | 'graficos'
-  | 'graficoSellos'
-  | 'graficoGeneros'
-  | 'graficoMarketShare'
-  | 'perfil';
+/** Every screen of the app, by id, as the subsystems declare them. */
+export type ScreenId = keyof typeof SCREENS;
 
 /** The named values a screen is handed when it is brought to top. */
 export type DataRecord = Record<string, unknown>;
 
-/** What each screen is handed; a screen absent here is reached without a record. */
-export interface ScreenRecords {
-  topExt: { idtop: Id; nombretop: string };
-  top: { idtop: Id; nombretop: string };
-  noticia: { noticia: Noticia };
-  reporteCanciones: { idCancion: Id };
-  reporteInterpretes: { idInterprete: Id };
-  /** The target only: the filters are the member's search state, written by the filter screen. */
-  busqueda: { idCancion: Id };
-}
+/** What each screen is handed, as its declaration says; a screen absent here is reached without a record. */
+export type ScreenRecords = RecordsOf<typeof SCREENS>;
 
 /** Every screen's record; a screen absent from `ScreenRecords` is handed nothing. */
 type Records = ScreenRecords & { [S in Exclude<ScreenId, keyof ScreenRecords>]: Record<string, never> };

@@ -49,14 +49,8 @@ export function startShell(parts: ShellParts): Shell {
   const drawer = parts.root.querySelector('ion-menu')!;
   const container = parts.root.querySelector<HTMLElement>('#navegador')!;
 
-  const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions, (_id, reason) =>
-    parts.dialogs.alert(
-      reason === 'error'
-        ? 'No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.'
-        : // Every screen a menu or button opens is built; only a wrong id lands here.
-          'No se pudo abrir la pantalla.',
-      OOPS,
-    ),
+  const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions, () =>
+    parts.dialogs.alert('No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.', OOPS),
   );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), loadDrawerWidgets, parts.log);
   const { setupPush, stopPush } = pushRegistration({

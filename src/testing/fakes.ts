@@ -339,6 +339,18 @@ export function recordingScreen<S extends ScreenId>(id: S, events: string[]): Sc
   };
 }
 
+/**
+ * Loads only the screens given; any other fails to load, as a module that did not arrive, so
+ * the navigator leaves its stack as it was.
+ */
+export function loaderOnly(classes: ScreenClasses): ScreenLoader {
+  return async <S extends ScreenId>(id: S) => {
+    const Class = classes[id];
+    if (!Class) throw new Error(`${id} is not loaded in this test`);
+    return Class;
+  };
+}
+
 /** Loads the screens under test and an empty stand-in for every other one. */
 export function loaderOf(classes: ScreenClasses): ScreenLoader {
   return async <S extends ScreenId>(id: S) =>

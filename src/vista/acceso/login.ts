@@ -9,7 +9,7 @@ import { Screen } from '../../app/screen';
 import type { LoginRecord } from '../../service/answers';
 import { type Envelope, firstRecord, isSuccess } from '../../service/envelope';
 import { sha1Hex } from './sha1Hex';
-import '../../styles/acceso.css';
+import './acceso.css';
 
 defineInput();
 

@@ -5,7 +5,7 @@ import { endButton, menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { PerfilRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import '../../styles/acceso.css';
+import './acceso.css';
 
 export class Perfil extends Screen {
   readonly id = 'perfil' as const;

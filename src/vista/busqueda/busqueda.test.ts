@@ -293,23 +293,23 @@ describe('the results screen', () => {
     expect(t.navigator.top?.overlay.isUp).toBe(true);
     await t.listasFiltro();
     expect(t.navigator.top?.overlay.isUp).toBe(false);
-    expect(t.opciones('selectUbicacion')).toEqual(['TODAS', 'Quito', 'Cuenca']);
-    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
-    expect(t.opciones('selectFecha')).toEqual(['TODAS', 'Viernes 14']);
+    expect(t.opciones('select-ubicacion')).toEqual(['TODAS', 'Quito', 'Cuenca']);
+    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+    expect(t.opciones('select-fecha')).toEqual(['TODAS', 'Viernes 14']);
 
     // The device back does nothing here.
     t.navigator.top?.backHandler?.();
     await t.navigator.settled();
     expect(t.en('filtrosBusqueda')).toBe(true);
 
-    await t.elegir('selectUbicacion', '7');
+    await t.elegir('select-ubicacion', '7');
     expect(t.service.paths.at(-1)).toBe('listaMedios/ana@x.test/1/7');
     await t.service.answer('listaMedios', {
       status: true,
       results: [{ idmedio: 70, nombre: 'Radio A', ubicacion: 'Quito' }],
     });
-    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A']);
-    await t.elegir('selectFecha', '2025-03-14');
+    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
+    await t.elegir('select-fecha', '2025-03-14');
 
     t.$('.boton-filtrar')?.click();
     await t.navigator.settled();
@@ -327,10 +327,10 @@ describe('the results screen', () => {
     t.$('ion-button[aria-label="Filtros"]')?.click();
     await t.navigator.settled();
     expect(t.service.sent).toHaveLength(enviados);
-    expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A']);
+    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
 
     // "TODAS" again: every station, each with its location.
-    await t.elegir('selectUbicacion', '');
+    await t.elegir('select-ubicacion', '');
     expect(t.service.paths.at(-1)).toBe('listaMedios/ana@x.test/1');
   });
 
@@ -343,7 +343,7 @@ describe('the results screen', () => {
       t.$('ion-button[aria-label="Filtros"]')?.click();
       await t.navigator.settled();
       await t.listasFiltro();
-      await t.elegir('selectUbicacion', '7');
+      await t.elegir('select-ubicacion', '7');
       await t.service.answer('listaMedios', { status: true, results: [] });
       t.$('.boton-filtrar')?.click();
       await t.navigator.settled();
@@ -367,9 +367,9 @@ describe('the results screen', () => {
       await t.service.answer('busqueda', pagina(['D2']));
       t.$('ion-button[aria-label="Filtros"]')?.click();
       await t.navigator.settled();
-      const ubicacion = t.$('.selectUbicacion') as HTMLElement & { value?: string };
+      const ubicacion = t.$('.select-ubicacion') as HTMLElement & { value?: string };
       expect(ubicacion.value).toBe('');
-      expect(t.opciones('selectMedio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+      expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
     },
   );
 

@@ -164,9 +164,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ logo: 'busqueda' })}
       <ion-content class="contenido-filtros">
-        ${this.fila('Ubicaciones', 'selectUbicacion', 'TODAS', this.selectUbicacion.value, this.alElegirUbicacion)}
-        ${this.fila('Medios', 'selectMedio', 'TODOS', this.selectMedio.value, this.alElegirMedio)}
-        ${this.fila('Fecha', 'selectFecha', 'TODAS', this.selectFecha.value, this.alElegirFecha)}
+        ${this.fila('Ubicaciones', 'select-ubicacion', 'TODAS', this.selectUbicacion.value, this.alElegirUbicacion)}
+        ${this.fila('Medios', 'select-medio', 'TODOS', this.selectMedio.value, this.alElegirMedio)}
+        ${this.fila('Fecha', 'select-fecha', 'TODAS', this.selectFecha.value, this.alElegirFecha)}
         <ion-button class="boton-filtrar" fill="outline" expand="block" @click=${() => this.filtrar()}
           >Filtrar</ion-button
         >

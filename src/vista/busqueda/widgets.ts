@@ -1,3 +1,4 @@
+import './busqueda.css';
 import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
@@ -5,7 +6,6 @@ import { defineCustomElement as selectOption } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import '../listWidgets';
-import '../../styles/busqueda.css';
 
 // The search's own widgets, defined when its first screen loads.
 for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();

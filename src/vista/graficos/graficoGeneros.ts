@@ -3,13 +3,6 @@ import { GraficoScreen } from './graficoScreen';
 
 export class GraficoGeneros extends GraficoScreen {
   readonly id = 'graficoGeneros' as const;
-  protected readonly nombre = 'Participación de géneros';
-
-  protected cargar(): void {
-    this.cargarGraficoGeneros();
-  }
-
-  cargarGraficoGeneros(): void {
-    void this.cargarCon(() => this.ctx.service.path('graficoGeneros', ...this.segmentos()), generosChart);
-  }
+  protected readonly tarjeta = { nombre: 'Participación de géneros', describir: generosChart };
+  readonly cargarGraficoGeneros = () => this.cargar();
 }

@@ -7,7 +7,6 @@ import { Screen } from '../../app/screen';
 import { SHARE_CHART_SIZING } from '../../charts/catalogue';
 import { type ChartDescription, chartAreaStyle } from '../../charts/description';
 import type { GraficoParticipacion } from '../../service/answers';
-import type { Envelope } from '../../service/envelope';
 
 type Pestana = 'graficoSellos' | 'graficoGeneros' | 'graficoMarketShare';
 
@@ -19,10 +18,11 @@ type Pestana = 'graficoSellos' | 'graficoGeneros' | 'graficoMarketShare';
 export abstract class GraficoScreen extends Screen<Pestana> {
   private readonly grafico = this.heldChart();
   private readonly area = createRef<HTMLElement>();
-  /** What the card is for, read out in place of the canvas. */
-  protected abstract readonly nombre: string;
-
-  protected abstract cargar(): void;
+  /** What the card is for, read out in place of the canvas, and how its answer is drawn. */
+  protected abstract readonly tarjeta: {
+    nombre: string;
+    describir: (results: GraficoParticipacion | undefined) => ChartDescription | undefined;
+  };
 
   protected override created(): void {
     // A chart holds nothing focusable: the panel takes the focus itself, so it can be scrolled by keys.
@@ -33,27 +33,21 @@ export abstract class GraficoScreen extends Screen<Pestana> {
     this.cargar();
   }
 
-  protected cargarCon(
-    request: () => Promise<Envelope<GraficoParticipacion>>,
-    describir: (results: GraficoParticipacion | undefined) => ChartDescription | undefined,
-  ): Promise<void> {
-    return this.load({
-      request,
+  /** The tab's loader: its endpoint is named as the tab is. */
+  protected cargar(): void {
+    void this.load({
+      request: () => this.ctx.service.path(this.id, this.member.correo, this.member.idpais),
       overlay: 'hub',
-      read: describir,
+      read: this.tarjeta.describir,
       draw: (grafico) => this.drawWhenReady(this.grafico, this.area.value, grafico),
       failure: { alert: ERROR_TEXTS.elGrafico },
     });
   }
 
-  protected segmentos(): [string, string] {
-    return [this.member.correo, this.member.idpais];
-  }
-
   protected view(): TemplateResult {
     return html`${headerLogo('graficos')}
       <div class="linea-blanca"></div>
-      <section class="tarjeta-grafico" aria-label=${this.nombre}>
+      <section class="tarjeta-grafico" aria-label=${this.tarjeta.nombre}>
         <div class="area-grafico" style=${styleMap(chartAreaStyle(SHARE_CHART_SIZING))} ${ref(this.area)}></div>
       </section>`;
   }

@@ -3,13 +3,6 @@ import { GraficoScreen } from './graficoScreen';
 
 export class GraficoSellos extends GraficoScreen {
   readonly id = 'graficoSellos' as const;
-  protected readonly nombre = 'Participación de sellos';
-
-  protected cargar(): void {
-    this.cargarGraficoSellos();
-  }
-
-  cargarGraficoSellos(): void {
-    void this.cargarCon(() => this.ctx.service.path('graficoSellos', ...this.segmentos()), sellosChart);
-  }
+  protected readonly tarjeta = { nombre: 'Participación de sellos', describir: sellosChart };
+  readonly cargarGraficoSellos = () => this.cargar();
 }

@@ -1,6 +1,6 @@
+import './graficos.css';
 import { addIcons } from 'ionicons';
 import { musicalNote, musicalNotes } from 'ionicons/icons';
-import '../../styles/graficos.css';
 
 // A person with a music note: the icon set has none, so it is drawn here as the set draws its own.
 const personaNota =

@@ -11,7 +11,7 @@ import { chartAreaStyle } from '../../charts/description';
 import type { UltimaDeteccionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type TablaSieteDias, tablaSieteDias } from './tablaSieteDias';
-import '../../styles/inicio.css';
+import './inicio.css';
 
 export const REFRESH_MS = 30_000;
 

@@ -6,7 +6,7 @@ import type { DataRecord } from '../../app/screens';
 import type { ArticleRenderer } from '../../platform/embeds/facility';
 import type { Noticia as RegistroNoticia } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import '../../styles/noticias.css';
+import './noticias.css';
 
 interface Tarjeta {
   titulo: string;

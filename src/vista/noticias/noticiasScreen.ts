@@ -32,7 +32,9 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   }
 
   /** The screen's page load: `cargarListadoNoticias` or `cargarListadoNoticiasExt`. */
-  protected abstract cargar(): void;
+  protected cargar(): void {
+    void this.listado.load();
+  }
 
   verNoticia(noticia: Noticia): void {
     void this.ctx.nav.bringToTop('noticia', 'slide', { noticia });

@@ -1,5 +1,5 @@
+import './noticias.css';
 import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import '../../styles/noticias.css';
 
 // The news subsystem's one widget of its own; the frame defines the rest.
 infiniteScroll();

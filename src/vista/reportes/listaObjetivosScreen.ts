@@ -8,7 +8,7 @@ import { avatarItem } from '../avatarItem';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
 import { ListaMiembroScreen } from './listaMiembroScreen';
 import '../listWidgets';
-import '../../styles/listaObjetivos.css';
+import './listaObjetivos.css';
 
 /**
  * The member's targets grouped by performer, for the two screens that own such a list: they

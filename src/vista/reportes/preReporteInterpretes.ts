@@ -9,7 +9,6 @@ import { ListaMiembroScreen } from './listaMiembroScreen';
 import { pestanaReportes } from './pestanaReportes';
 import { textoCanciones } from './textoCanciones';
 import './widgets';
-import '../../styles/reportes.css';
 
 /** Second tab of the reports hub: the member's performers; a tapped one opens its report. */
 export class PreReporteInterpretes extends ListaMiembroScreen<Partial<InterpreteRecord>> {

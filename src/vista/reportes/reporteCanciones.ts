@@ -24,7 +24,6 @@ import { ficha } from './ficha';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
 import './widgets';
-import '../../styles/reportes.css';
 
 /** Every request of the report carries this week offset: no control of the screen changes it. */
 const SEMANA = 0;

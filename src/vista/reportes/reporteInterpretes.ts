@@ -14,7 +14,6 @@ import { comoTexto } from '../../service/numero';
 import { ficha } from './ficha';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
 import './widgets';
-import '../../styles/reportes.css';
 
 /** The song tables of an answer with its period's label. */
 function tablas(

@@ -1,3 +1,4 @@
+import './reportes.css';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, mic, musicalNotes } from 'ionicons/icons';
 import '../listWidgets';

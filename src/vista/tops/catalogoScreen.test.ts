@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClasses } from '../../app/screen';
-import { testApp } from '../../testing/fakes';
+import { loaderOnly, testApp } from '../../testing/fakes';
 import type { TopCatalogo } from './catalogo';
 import { Top } from './top';
 import { TopExt } from './topExt';
@@ -41,7 +41,7 @@ const pantallas = [
 ] as const;
 
 async function catalogo(id: 'tops' | 'topsExt') {
-  const app = await testApp(async (screen) => SCREENS[screen], member);
+  const app = await testApp(loaderOnly(SCREENS), member);
   await app.navigator.bringToTop(id, 'fade');
   const screen = app.navigator.top as Tops | TopsExt;
   const root = screen.root;

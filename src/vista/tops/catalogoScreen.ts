@@ -13,28 +13,34 @@ import './widgets';
  * request, in the screen a tap opens and in how the group titles begin.
  */
 export abstract class CatalogoScreen extends Screen {
-  protected abstract readonly miembro: boolean;
+  /** Whose catalogue it is, what it asks for and which screen a tap opens. */
+  protected abstract readonly catalogo: {
+    miembro: boolean;
+    pedir: () => Promise<Envelope<TopCatalogo[]>>;
+    abre: 'top' | 'topExt';
+  };
   private filas: FilaCatalogo[] = [];
-
-  /** The screen's loader: sends its request through `cargarCon`. */
-  protected abstract cargar(): void;
-  /** Opens one Top with the record's own id and name, unchanged. */
-  protected abstract abrir(registro: TopCatalogo): void;
 
   protected override created(): void {
     this.cargar();
   }
 
-  protected cargarCon(pedir: () => Promise<Envelope<TopCatalogo[]>>): Promise<void> {
-    return this.load({
-      request: pedir,
+  /** The screen's loader, `cargarTops` or `cargarTopsExternos`. */
+  protected cargar(): void {
+    void this.load({
+      request: this.catalogo.pedir,
       read: 'records',
       draw: (registros: TopCatalogo[]) => {
-        this.filas = filasCatalogo(registros, this.miembro);
+        this.filas = filasCatalogo(registros, this.catalogo.miembro);
       },
       // A failed or unreadable answer keeps the list as it was.
       failure: { alert: ERROR_TEXTS.tops },
     });
+  }
+
+  /** Opens one Top with the record's own id and name, unchanged: `verTop` or `verTopExt`. */
+  protected ver(idtop: TopCatalogo['idtop'], nombretop: TopCatalogo['nombretop']): void {
+    void this.ctx.nav.bringToTop(this.catalogo.abre, 'slide', { idtop, nombretop });
   }
 
   // Country headers and section groups stand among the Top items, so the catalogue is no list
@@ -71,7 +77,7 @@ export abstract class CatalogoScreen extends Screen {
   }
 
   private itemTop(registro: TopCatalogo, lines: 'none' | 'full'): TemplateResult {
-    return html`<ion-item button detail="false" lines=${lines} class="catalogo-top" @click=${() => this.abrir(registro)}>
+    return html`<ion-item button detail="false" lines=${lines} class="catalogo-top" @click=${() => this.ver(registro.idtop, registro.nombretop)}>
       <ion-avatar slot="start"><img src=${comoTexto(registro.caratula)} alt="" /></ion-avatar>
       <ion-label class="catalogo-nombre">${comoTexto(registro.nombretop)}</ion-label>
     </ion-item>`;

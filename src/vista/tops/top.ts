@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Segment } from '../../service/segment';
 import { chevronDobleDerecha, chevronDobleIzquierda } from './insignias';
 import { TopScreen } from './topScreen';
 
@@ -11,13 +12,11 @@ export class Top extends TopScreen {
   semana = 0;
   siguienteVisible = false;
 
-  protected cargar(): void {
-    this.cargarTop();
+  protected pedir(idtop: Segment) {
+    return this.ctx.service.path('top', idtop, this.semana);
   }
 
-  cargarTop(): void {
-    void this.cargarCon((idtop) => this.ctx.service.path('top', idtop, this.semana));
-  }
+  readonly cargarTop = () => this.cargar();
 
   restarSemana(): void {
     this.semana += 1;
@@ -46,10 +45,10 @@ export class Top extends TopScreen {
     // The hidden control keeps its place, so the range stays in the middle.
     const siguiente = styleMap({ visibility: this.siguienteVisible ? 'visible' : 'hidden' });
     return html`<div class="fila-semana">
-      <ion-button fill="clear" class="botonPeriodoAnterior" aria-label="Semana anterior"
+      <ion-button fill="clear" class="boton-periodo-anterior" aria-label="Semana anterior"
         @click=${() => this.restarSemana()}>${chevronDobleIzquierda()}</ion-button>
       ${this.rangoHtml()}
-      <ion-button fill="clear" class="botonPeriodoSiguiente" aria-label="Semana siguiente" style=${siguiente}
+      <ion-button fill="clear" class="boton-periodo-siguiente" aria-label="Semana siguiente" style=${siguiente}
         @click=${() => this.sumarSemana()}>${chevronDobleDerecha()}</ion-button>
     </div>`;
   }

@@ -1,4 +1,5 @@
 import type { TemplateResult } from 'lit-html';
+import type { Segment } from '../../service/segment';
 import { TopScreen } from './topScreen';
 
 /** A public Top: the one week the service answers with. */
@@ -6,13 +7,11 @@ export class TopExt extends TopScreen {
   readonly id = 'topExt' as const;
   protected readonly miembro = false;
 
-  protected cargar(): void {
-    this.cargarTopExterno();
+  protected pedir(idtop: Segment) {
+    return this.ctx.service.path('topExterno', idtop);
   }
 
-  cargarTopExterno(): void {
-    void this.cargarCon((idtop) => this.ctx.service.path('topExterno', idtop));
-  }
+  readonly cargarTopExterno = () => this.cargar();
 
   protected filaRango(): TemplateResult {
     return this.rangoHtml();

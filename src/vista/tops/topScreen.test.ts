@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClasses } from '../../app/screen';
 import type { ScreenRecords } from '../../app/screens';
 import type { Envelope } from '../../service/envelope';
-import { testApp } from '../../testing/fakes';
+import { loaderOnly, testApp } from '../../testing/fakes';
 import type { RegistroTop } from './registroTop';
 import { Top } from './top';
 import { TopExt } from './topExt';
@@ -32,7 +32,7 @@ function semana(periodo: string, n = 3): RegistroTop[] {
 }
 
 async function abrir(id: 'top' | 'topExt', record: ScreenRecords['top'] = { idtop: 12, nombretop: NOMBRE }) {
-  const app = await testApp(async (screen) => SCREENS[screen]);
+  const app = await testApp(loaderOnly(SCREENS));
   await app.navigator.bringToTop(id, 'slide', record);
   const screen = app.navigator.top as Top | TopExt;
   const $ = (selector: string) => screen.root.querySelector<HTMLElement>(selector);
@@ -47,7 +47,7 @@ async function abrir(id: 'top' | 'topExt', record: ScreenRecords['top'] = { idto
 async function abrirTop() {
   const app = await abrir('top');
   const top = app.screen as Top;
-  const siguienteVisible = () => app.$('.botonPeriodoSiguiente')?.style.visibility === 'visible';
+  const siguienteVisible = () => app.$('.boton-periodo-siguiente')?.style.visibility === 'visible';
   /** Answers the pending week, then returns the path it had asked for. */
   const responder = async (answer: Envelope = { status: true, results: semana('202407') }) => {
     const path = app.service.pending('top')[0]?.path;
@@ -77,7 +77,7 @@ describe.each([
       'arribaGradiente',
     ]);
     expect($('ion-accordion:nth-of-type(3) img')?.getAttribute('src')).toBe('img/odv-caratula.png');
-    expect($('.botonPeriodoAnterior') !== null).toBe(id === 'top');
+    expect($('.boton-periodo-anterior') !== null).toBe(id === 'top');
     expect(screen.overlay.isUp).toBe(false);
     // Shown again, the same instance loads nothing.
     await navigator.bringToTop('tops');
@@ -234,7 +234,7 @@ describe('top week steps', () => {
   });
 
   it('back and opening the same Top again starts at the current week', async () => {
-    const app = await testApp(async (screen) => SCREENS[screen], { correo: 'ana@ondavera.com', idpais: '7' });
+    const app = await testApp(loaderOnly(SCREENS), { correo: 'ana@ondavera.com', idpais: '7' });
     await app.navigator.bringToTop('tops');
     await app.service.answer('listaTops', {
       status: true,
@@ -263,7 +263,7 @@ describe('top week steps', () => {
       'top/12/2',
       'top/12/0',
     ]);
-    expect(segundo.root.querySelector<HTMLElement>('.botonPeriodoSiguiente')?.style.visibility).toBe(
+    expect(segundo.root.querySelector<HTMLElement>('.boton-periodo-siguiente')?.style.visibility).toBe(
       'hidden',
     );
   });

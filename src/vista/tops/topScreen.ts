@@ -47,8 +47,8 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   /** Counts the fillings of the list; a new count gives a new, all-collapsed group. */
   private llenado = 0;
 
-  /** The screen's loader: `cargarTop` or `cargarTopExterno`. */
-  protected abstract cargar(): void;
+  /** The week's request, for the screen's Top. */
+  protected abstract pedir(idtop: Segment): Promise<Envelope<RegistroTop[]>>;
   /** The range header's row: with the week controls on the member screen. */
   protected abstract filaRango(): TemplateResult;
 
@@ -60,9 +60,10 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
     this.cargar();
   }
 
-  protected cargarCon(pedir: (idtop: Segment) => Promise<Envelope<RegistroTop[]>>): Promise<void> {
-    return this.load({
-      request: () => pedir(segmento(this.record.idtop)),
+  /** The screen's loader: `cargarTop` or `cargarTopExterno`. */
+  protected cargar(): void {
+    void this.load({
+      request: () => this.pedir(segmento(this.record.idtop)),
       read: 'records',
       latest: 'top',
       answered: () => {

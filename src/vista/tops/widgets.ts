@@ -1,2 +1,3 @@
+import './tops.css';
+// The Tops draw their catalogue and their entries as expandable lists.
 import '../listWidgets';
-import '../../styles/tops.css';
