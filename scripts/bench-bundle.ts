@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import type { ScreenId } from '../src/app/screens';
+import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import * as chromeLauncher from 'chrome-launcher';
 import { navigation, snapshot, startTimespan } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import type { ScreenId } from '../src/app/screens';
+import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median } from './figures';
 import { DEMO_MEMBER } from './journeys';

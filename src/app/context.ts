@@ -1,12 +1,12 @@
-import type { ChartFacility } from '../charts/facility';
-import type { ArticleRenderer } from '../platform/embeds/facility';
+import type { ChartFacility } from '../charts/chartFacility';
+import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { App } from './app';
 import type { Dialogs } from './dialogs';
 import { MemberScope } from './memberScope';
 import type { MenuName } from './menus';
-import type { HandedRecord, ScreenId, Transition } from './screens';
+import type { HandedRecord, ScreenId, Transition } from './screenIds';
 
 export interface Navigation {
   bringToTop<S extends ScreenId>(id: S, transition?: Transition, record?: HandedRecord<S>): Promise<void>;

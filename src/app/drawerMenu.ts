@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import type { Log, SideMenu } from './context';
 import { MENUS, type MenuName } from './menus';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './screenIds';
 import { loadDrawerWidgets } from './startIonic';
 
 /** The drawer beside the navigator; it holds one menu page at a time. */

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { type AppContext, openMenu } from './context';
-import type { LogoSection } from './screens';
+import type { LogoSection } from './screenIds';
 
 export function logoSrc(section: LogoSection | null): string {
   return section ? `img/logo/logoodv560-${section}.png` : 'img/logo/logoodv560.png';

@@ -1,4 +1,4 @@
-import { HeldChart } from '../charts/held';
+import { HeldChart } from '../charts/heldChart';
 import type { SessionStore } from '../service/session';
 import { EstadoBusqueda } from '../vista/busqueda/estadoBusqueda';
 

@@ -1,4 +1,4 @@
-import type { ScreenId } from './screens';
+import type { ScreenId } from './screenIds';
 
 export type MenuName = 'menuExterno' | 'menuInterno';
 

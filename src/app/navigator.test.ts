@@ -13,7 +13,7 @@ import { enterMemberState, leaveMemberState, loadPage } from './context';
 import { Navigator } from './navigator';
 import { routeBackPress } from './routeBackPress';
 import { Screen } from './screen';
-import type { DataRecord, HandedRecord, ScreenId } from './screens';
+import type { DataRecord, HandedRecord, ScreenId } from './screenIds';
 
 const events: string[] = [];
 

@@ -1,6 +1,6 @@
 import type { AppContext, Log, Navigation } from './context';
 import type { Screen, ScreenClass } from './screen';
-import type { HandedRecord, RecordOf, ScreenId, Transition } from './screens';
+import type { HandedRecord, RecordOf, ScreenId, Transition } from './screenIds';
 import { instantTransitions, type Transitions } from './transitions';
 
 /** Finds a screen's class, loading its module the first time. */

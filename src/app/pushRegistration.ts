@@ -1,4 +1,4 @@
-import type { PushFacility, PushHandle, PushOptions } from '../platform/push/facility';
+import type { PushFacility, PushHandle, PushOptions } from '../platform/push/pushFacility';
 import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/envelope';
 import type { SessionStore } from '../service/session';

@@ -5,7 +5,7 @@ import type { Id } from '../service/answers';
 import { loaderOf, type TestApp, testApp } from '../testing/fakes';
 import { enterMemberState } from './context';
 import { Screen, type ScreenClass, type ScreenClasses } from './screen';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './screenIds';
 
 /** Polls, waits and draws through the frame, as the home does. */
 class Owner extends Screen<'inicio'> {

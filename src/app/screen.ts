@@ -1,13 +1,13 @@
 import { render, type TemplateResult } from 'lit-html';
+import type { ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
-import type { ChartHandle } from '../charts/facility';
-import { HeldChart } from '../charts/held';
+import { HeldChart } from '../charts/heldChart';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
 import { LoadingOverlay } from './loadingOverlay';
 import type { MemberScope } from './memberScope';
 import { Pager, type PagerOptions } from './pager';
-import type { DataRecord, RecordOf, ScreenId } from './screens';
+import type { DataRecord, RecordOf, ScreenId } from './screenIds';
 import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from './sectionLoad';
 
 /** Outside the member state, member requests name nobody, as they did before sign-in. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Transition } from './screens';
+import type { Transition } from './screenIds';
 import { animatedTransitions } from './transitions';
 
 /** A window whose user does or does not ask for reduced motion. */

@@ -1,4 +1,4 @@
-import type { Transition } from './screens';
+import type { Transition } from './screenIds';
 
 /** How the navigator swaps the visible screen. The lifecycle never waits for an animation. */
 export interface Transitions {

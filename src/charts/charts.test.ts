@@ -9,7 +9,7 @@ import {
   targetWeeklyCurve,
   versusPie,
 } from './catalogue';
-import { toChartJsConfig } from './chartjs';
+import { toChartJsConfig } from './chartJsFacility';
 import type { ChartDescription } from './description';
 import { sharePercent } from './tooltips';
 

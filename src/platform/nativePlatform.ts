@@ -6,8 +6,8 @@ import type { PersistentStore } from '../service/session';
 import type { Device } from './device';
 import { nativeDevice } from './nativeDevice';
 import { nativeStore } from './nativeStore';
-import type { PushFacility } from './push/facility';
 import { nativePush } from './push/nativePush';
+import type { PushFacility } from './push/pushFacility';
 
 export interface NativePlatform {
   store: PersistentStore;

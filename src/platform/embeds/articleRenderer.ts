@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import type { ArticleRenderer } from './facility';
 import { processInstagramEmbeds } from './instagram';
+import type { ArticleRenderer } from './loadArticleRenderer';
 
 // Links of an article open outside the app, never in its own window, and tell nothing back.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {

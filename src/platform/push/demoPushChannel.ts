@@ -1,5 +1,5 @@
 import { encodeSegment } from '../../service/segment';
-import type { PushEvents, PushFacility } from './facility';
+import type { PushEvents, PushFacility } from './pushFacility';
 
 interface ChannelSource {
   addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;

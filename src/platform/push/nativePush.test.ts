@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
-import type { PushEvents } from './facility';
 import { nativePush } from './nativePush';
+import type { PushEvents } from './pushFacility';
 
 /** The push plugin: the test fires its events and chooses the permission the user gives. */
 const plugin = vi.hoisted(() => {

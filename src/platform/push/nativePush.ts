@@ -1,5 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushEvents, PushFacility } from './facility';
+import type { PushEvents, PushFacility } from './pushFacility';
 
 /**
  * The phone's push facility. Its plugin listeners are added once; each initialisation takes

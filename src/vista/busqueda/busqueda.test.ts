@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeBackPress } from '../../app/routeBackPress';
-import type { ScreenId } from '../../app/screens';
+import type { ScreenId } from '../../app/screenIds';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
 import { Busqueda } from './busqueda';
-import { cargaInicial, type FilaBusqueda, filasPagina } from './filasBusqueda';
+import { cargaInicial, type FilaBusqueda, filasPagina } from './filasPagina';
 import { FiltrosBusqueda } from './filtrosBusqueda';
 import { PreBusqueda } from './preBusqueda';
 

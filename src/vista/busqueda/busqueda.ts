@@ -8,7 +8,7 @@ import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import type { EstadoBusqueda } from './estadoBusqueda';
-import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasBusqueda';
+import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasPagina';
 import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { leaveMemberState } from '../../app/context';
-import type { TabBarScreen } from '../../app/tabs';
+import type { TabBarScreen } from '../../app/tabBarScreen';
 import type { ChartKind } from '../../charts/description';
 import { loaderOf, testApp } from '../../testing/fakes';
 import { Graficos } from './graficos';

@@ -1,4 +1,4 @@
-import { type Tab, TabBarScreen, type TabColours } from '../../app/tabs';
+import { type Tab, TabBarScreen, type TabColours } from '../../app/tabBarScreen';
 import { GraficoGeneros } from './graficoGeneros';
 import { GraficoMarketShare } from './graficoMarketShare';
 import { GraficoSellos } from './graficoSellos';

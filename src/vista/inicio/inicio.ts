@@ -4,7 +4,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import type { ScreenId } from '../../app/screens';
+import type { ScreenId } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
 import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';

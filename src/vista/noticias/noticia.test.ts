@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ArticleRenderer } from '../../platform/embeds/facility';
+import type { ArticleRenderer } from '../../platform/embeds/loadArticleRenderer';
 import type { Noticia as RegistroNoticia } from '../../service/answers';
 import { loaderOf, testApp } from '../../testing/fakes';
 import { Noticia } from './noticia';

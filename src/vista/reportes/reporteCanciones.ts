@@ -5,7 +5,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import type { DataRecord } from '../../app/screens';
+import type { DataRecord } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
 import {
   CITY_BARS_SIZING,
@@ -16,7 +16,7 @@ import {
   versusPie,
 } from '../../charts/catalogue';
 import { type ChartDescription, chartAreaStyle } from '../../charts/description';
-import type { HeldChart } from '../../charts/held';
+import type { HeldChart } from '../../charts/heldChart';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';

@@ -5,7 +5,7 @@ import type { ActionSheetOption } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import type { DataRecord } from '../../app/screens';
+import type { DataRecord } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
 import { GENRE_PIE_SIZING, performerGenrePie } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';

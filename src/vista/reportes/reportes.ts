@@ -1,4 +1,4 @@
-import { type Tab, TabBarScreen } from '../../app/tabs';
+import { type Tab, TabBarScreen } from '../../app/tabBarScreen';
 import { PreReporteCanciones } from './preReporteCanciones';
 import { PreReporteInterpretes } from './preReporteInterpretes';
 import './widgets';

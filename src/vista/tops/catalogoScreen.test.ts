@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClasses } from '../../app/screen';
 import { loaderOnly, testApp } from '../../testing/fakes';
-import type { TopCatalogo } from './catalogo';
+import type { TopCatalogo } from './filasCatalogo';
 import { Top } from './top';
 import { TopExt } from './topExt';
 import { Tops } from './tops';

@@ -5,7 +5,7 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
-import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
+import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './filasCatalogo';
 import './widgets';
 
 /**

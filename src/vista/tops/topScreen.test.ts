@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenClasses } from '../../app/screen';
-import type { ScreenRecords } from '../../app/screens';
+import type { ScreenRecords } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
 import { loaderOnly, testApp } from '../../testing/fakes';
 import type { RegistroTop } from './registroTop';

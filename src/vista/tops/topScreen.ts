@@ -5,7 +5,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
-import type { DataRecord } from '../../app/screens';
+import type { DataRecord } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import type { Segment } from '../../service/segment';

@@ -10,7 +10,7 @@ import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
 import { screen, withoutDrawerWidgets } from './screenDeclaration';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './screenIds';
 import { loadDrawerWidgets } from './startIonic';
 
 // The first screen ships with the shell and the About screen is the frame's own; every

@@ -1,5 +1,5 @@
+import type { ChartFacility, ChartHandle } from './chartFacility';
 import type { ChartDescription } from './description';
-import type { ChartFacility, ChartHandle } from './facility';
 
 /**
  * A chart that is drawn again into its place: the one held is destroyed before its successor

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCharts } from '../testing/fakes';
 import { cityBars } from './catalogue';
-import { chartJsFacility } from './chartjs';
-import { HeldChart } from './held';
+import { chartJsFacility } from './chartJsFacility';
+import { HeldChart } from './heldChart';
 
 const answer = (name: string) => cityBars({ labels: [name], data: '1' })!;
 

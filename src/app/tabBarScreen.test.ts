@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderOf, recordingScreen, testApp } from '../testing/fakes';
-import { restingPlace, SETTLE_MS, STEER_MS, StripSettle, type Tab, TabBarScreen } from './tabs';
+import { restingPlace, SETTLE_MS, STEER_MS, StripSettle, type Tab, TabBarScreen } from './tabBarScreen';
 
 const events: string[] = [];
 

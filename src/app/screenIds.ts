@@ -1,4 +1,4 @@
-import type { SCREENS } from './registry';
+import type { SCREENS } from './loadScreen';
 import type { RecordsOf } from './screenDeclaration';
 
 /** Every screen of the app, by id, as the subsystems declare them. */

@@ -23,6 +23,7 @@ import {
   Tooltip,
   type TooltipItem,
 } from 'chart.js';
+import type { ChartFacility, ChartHandle } from './chartFacility';
 import {
   type ChartDescription,
   type ChartKind,
@@ -31,7 +32,6 @@ import {
   type ChartTitle,
   chartAreaStyle,
 } from './description';
-import type { ChartFacility, ChartHandle } from './facility';
 
 Chart.register(
   LineController,

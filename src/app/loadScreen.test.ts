@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../service/session';
 import { memoryStore } from '../testing/fakes';
+import { preloadMemberScreens } from './loadScreen';
 import { MemberScope } from './memberScope';
-import { preloadMemberScreens } from './registry';
 
 describe('preloading the member screens', () => {
   afterEach(() => vi.unstubAllGlobals());

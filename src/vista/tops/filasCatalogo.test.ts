@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './catalogo';
+import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './filasCatalogo';
 
 const NBSP = '\u00a0';
 

@@ -1,9 +1,9 @@
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars, homeWeeklyCurve, sellosChart, targetWeeklyCurve, versusPie } from './catalogue';
-import { chartJsFacility, chartTable } from './chartjs';
+import { chartJsFacility, chartTable } from './chartJsFacility';
 import type { ChartDescription } from './description';
-import { HeldChart } from './held';
+import { HeldChart } from './heldChart';
 
 const curve = (actual: string, previous: string) =>
   homeWeeklyCurve({ labels: ['Lun', 'Mar'], dataActual: actual, dataAnterior: previous })!;

@@ -18,5 +18,5 @@ export interface ChartFacility {
  * landing never downloads it. A failed fetch is forgotten, so the next screen tries again.
  */
 export const loadChartFacility: () => Promise<ChartFacility> = lazy(() =>
-  import('./chartjs').then((module) => module.chartJsFacility),
+  import('./chartJsFacility').then((module) => module.chartJsFacility),
 );
