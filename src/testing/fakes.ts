@@ -5,7 +5,7 @@ import { MemberScope } from '../app/memberScope';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
 import { Screen, type ScreenClass, type ScreenClasses } from '../app/screen';
-import type { ScreenId } from '../app/screenIds';
+import type { HandedRecord, ScreenId } from '../app/screenIds';
 import type { ChartFacility, ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
@@ -361,4 +361,27 @@ export function loaderOf(classes: ScreenClasses): ScreenLoader {
         return html``;
       }
     };
+}
+
+/** The member the screen tests sign in as. */
+export const TEST_MEMBER = { correo: 'ana@ondavera.com', idpais: '1' } as const;
+
+/**
+ * A signed-in member's app with `classes` loadable, brought to `id` (handed `record`) over the
+ * screens of `way`, as the member reached it; `texts` reads what the screen shows.
+ */
+export async function openAsMember<S extends ScreenId>(
+  classes: ScreenClasses,
+  way: readonly ScreenId[],
+  id: S,
+  record?: HandedRecord<S>,
+) {
+  const app = await testApp(loaderOf(classes), { ...TEST_MEMBER });
+  for (const step of way) await app.navigator.bringToTop(step);
+  await app.navigator.bringToTop(id, 'default', record);
+  const texts = (selector: string) =>
+    [...(app.navigator.top?.root.querySelectorAll(selector) ?? [])].map((e) =>
+      e.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+  return { ...app, texts };
 }

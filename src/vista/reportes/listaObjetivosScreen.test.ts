@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CancionObjetivo } from '../../service/answers';
-import { loaderOf, testApp } from '../../testing/fakes';
+import { openAsMember } from '../../testing/fakes';
 import { gruposInterprete } from './gruposInterprete';
 import { PreReporteCanciones } from './preReporteCanciones';
 
@@ -46,11 +46,7 @@ describe('grouping targets by performer', () => {
 
 describe('the grouped target list on its screen', () => {
   async function abrir() {
-    const app = await testApp(loaderOf({ preReporteCanciones: PreReporteCanciones }), {
-      correo: 'ana@ondavera.com',
-      idpais: '1',
-    });
-    await app.navigator.bringToTop('preReporteCanciones');
+    const app = await openAsMember({ preReporteCanciones: PreReporteCanciones }, [], 'preReporteCanciones');
     const screen = app.navigator.top as PreReporteCanciones;
     const items = () =>
       [...screen.root.querySelectorAll('.grupo-interprete')].map(

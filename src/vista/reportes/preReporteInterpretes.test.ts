@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterpreteRecord } from '../../service/answers';
-import { loaderOf, testApp } from '../../testing/fakes';
+import { loaderOf, openAsMember, testApp } from '../../testing/fakes';
 import { PreReporteInterpretes } from './preReporteInterpretes';
 import { Reportes } from './reportes';
 import { textoCanciones } from './textoCanciones';
@@ -31,16 +31,13 @@ const interprete = (idinterprete: InterpreteRecord['idinterprete'], nombre: stri
 
 describe('the performer list', () => {
   async function abrir() {
-    const app = await testApp(loaderOf({ preReporteInterpretes: PreReporteInterpretes }), {
-      correo: 'ana@ondavera.com',
-      idpais: '1',
-    });
-    await app.navigator.bringToTop('preReporteInterpretes');
+    const app = await openAsMember(
+      { preReporteInterpretes: PreReporteInterpretes },
+      [],
+      'preReporteInterpretes',
+    );
     const screen = app.navigator.top as PreReporteInterpretes;
-    const filas = () =>
-      [...screen.root.querySelectorAll('.fila-interprete')].map((f) =>
-        f.textContent?.replace(/\s+/g, ' ').trim(),
-      );
+    const filas = () => app.texts('.fila-interprete');
     return { ...app, screen, filas };
   }
 

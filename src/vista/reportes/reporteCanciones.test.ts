@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComportamientoTops, FilaMedioSemana } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { loaderOf, testApp } from '../../testing/fakes';
+import { openAsMember } from '../../testing/fakes';
 import { ReporteCanciones } from './reporteCanciones';
 import { tablaMedios } from './tablaMedios';
 import { tablaTops } from './tablaTops';
@@ -124,15 +124,16 @@ const RESPUESTAS: Record<string, Envelope> = {
 const PALABRAS = Object.keys(RESPUESTAS);
 
 async function abrir(idCancion: string | number = 7) {
-  const app = await testApp(loaderOf({ reporteCanciones: ReporteCanciones }), {
-    correo: CORREO,
-    idpais: '1',
-  });
-  await app.navigator.bringToTop('preReporteCanciones');
-  await app.navigator.bringToTop('reporteCanciones', 'default', { idCancion });
+  const app = await openAsMember(
+    { reporteCanciones: ReporteCanciones },
+    ['preReporteCanciones'],
+    'reporteCanciones',
+    {
+      idCancion,
+    },
+  );
   const screen = () => app.navigator.top as ReporteCanciones;
-  const texto = (selector: string) =>
-    [...screen().root.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  const texto = app.texts;
   const responder = async (palabras = PALABRAS, cambios: Record<string, Envelope> = {}) => {
     for (const palabra of palabras)
       await app.service.answer(palabra, cambios[palabra] ?? RESPUESTAS[palabra]!);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FilaInterpreteMedio } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { loaderOf, testApp } from '../../testing/fakes';
+import { openAsMember } from '../../testing/fakes';
 import { ReporteInterpretes } from './reporteInterpretes';
 import { tablasCanciones } from './tablasCanciones';
 
@@ -103,15 +103,14 @@ const tablas = (periodo: string, ...canciones: string[]): Envelope => ({
 });
 
 async function abrir(idInterprete: string | number = 5) {
-  const app = await testApp(loaderOf({ reporteInterpretes: ReporteInterpretes }), {
-    correo: CORREO,
-    idpais: '1',
-  });
-  await app.navigator.bringToTop('preReporteInterpretes');
-  await app.navigator.bringToTop('reporteInterpretes', 'default', { idInterprete });
+  const app = await openAsMember(
+    { reporteInterpretes: ReporteInterpretes },
+    ['preReporteInterpretes'],
+    'reporteInterpretes',
+    { idInterprete },
+  );
   const screen = () => app.navigator.top as ReporteInterpretes;
-  const texto = (selector: string) =>
-    [...screen().root.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  const texto = app.texts;
   /** Chooses a button of the period sheet last shown. */
   const elegir = (boton: string) => {
     screen().elegirPeriodo();
