@@ -64,17 +64,20 @@ export class Perfil extends Screen {
       logo: 'perfil',
     })}
       <ion-content class="ion-padding">
-        <h2 class="nombre-perfil">${d ? comoTexto(d.nombre) : 'Nombre'}</h2>
-        <div class="contadores">
-          ${counter(d?.cantCanciones, 'Objetivos')} ${counter(d?.cantMedios, 'Medios')}
-          ${counter(d?.cantCiudades, 'Ciudades')}
+        <!-- Focusable: on a short screen the data scroll, and a keyboard must reach them. -->
+        <div class="datos-perfil" tabindex="0">
+          <h2 class="nombre-perfil">${d ? comoTexto(d.nombre) : 'Nombre'}</h2>
+          <div class="contadores">
+            ${counter(d?.cantCanciones, 'Objetivos')} ${counter(d?.cantMedios, 'Medios')}
+            ${counter(d?.cantCiudades, 'Ciudades')}
+          </div>
+          <p class="fecha-corte"><strong>Fecha Corte</strong> <span>${comoTexto(d?.fechaCorte)}</span></p>
+          <div class="tarjeta-perfil">
+            ${row('Usuario', d?.usuario)} ${row('Correo', d?.correo)} ${row('Telefono', d?.telefono)}
+            ${row('Documento', d?.cedula)}
+          </div>
+          <p class="mensaje-perfil">${this.mensaje}</p>
         </div>
-        <p class="fecha-corte"><strong>Fecha Corte</strong> <span>${comoTexto(d?.fechaCorte)}</span></p>
-        <div class="tarjeta-perfil">
-          ${row('Usuario', d?.usuario)} ${row('Correo', d?.correo)} ${row('Telefono', d?.telefono)}
-          ${row('Documento', d?.cedula)}
-        </div>
-        <p class="mensaje-perfil">${this.mensaje}</p>
       </ion-content>`;
   }
 }
