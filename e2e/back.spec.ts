@@ -85,7 +85,7 @@ test.describe('The device back leads out of every flow', () => {
   test('the Tops: a member Top, then the catalogue', async ({ page }) => {
     await signIn(page);
     await openMenuEntry(page, 'Tops');
-    await visibleScreen(page, 'tops').locator('.catalogo > ion-item.catalogo-top').first().click();
+    await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
     await expect(visibleScreen(page, 'top').locator('.titulo-top')).not.toBeEmpty();
     await backOut(page, ['tops', 'inicio']);
   });

@@ -25,7 +25,7 @@ interface Target {
 function tapTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const selector =
-      '.pantalla:not([hidden]) ion-button, .pantalla:not([hidden]) .entrada-cabeza, .pantalla:not([hidden]) .pestana, ion-menu.show-menu ion-item, ion-alert button';
+      '.pantalla:not([hidden]) ion-button, .pantalla:not([hidden]) .entrada-cabeza, .pantalla:not([hidden]) .fila, .pantalla:not([hidden]) .pestana, ion-menu.show-menu ion-item, ion-alert button';
     return [...document.querySelectorAll<HTMLElement>(selector)]
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -170,9 +170,9 @@ test.describe('touch and reading comfort', () => {
   test('stepping a week on a Top starts the list again from its first entry', async ({ page }) => {
     await signIn(page);
     await openMenuEntry(page, 'Tops');
-    await visibleScreen(page, 'tops').locator('.catalogo > ion-item.catalogo-top').first().click();
+    await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
     const top = visibleScreen(page, 'top');
-    await expect(top.locator('ion-accordion.entrada').nth(5)).toBeVisible();
+    await expect(top.locator('.lista-entradas > li').nth(5)).toBeVisible();
     await expectComfortableTargets(page);
     const content = top.locator('ion-content');
     const scrolled = () =>

@@ -210,7 +210,7 @@ const CASES: EndpointCase[] = [
   {
     word: 'topExterno',
     member: false,
-    open: openFirst('topsExt', 'ion-item.catalogo-top', 'Tops'),
+    open: openFirst('topsExt', '.catalogo-top', 'Tops'),
     screen: 'topExt',
     alert: 'Error al cargar el top...',
   },
@@ -234,7 +234,7 @@ const CASES: EndpointCase[] = [
   {
     word: 'top',
     member: true,
-    open: openFirst('tops', 'ion-item.catalogo-top', 'Tops'),
+    open: openFirst('tops', '.catalogo-top', 'Tops'),
     screen: 'top',
     alert: 'Error al cargar el top...',
   },

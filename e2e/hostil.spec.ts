@@ -71,7 +71,7 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await check('landing', false);
     await openMenuEntry(page, 'Tops');
     await check('topsExt');
-    await visibleScreen(page, 'topsExt').locator('ion-item.catalogo-top').first().click();
+    await visibleScreen(page, 'topsExt').locator('.catalogo-top').first().click();
     await check('topExt');
     await visibleScreen(page, 'topExt').locator('.boton-atras').click();
     await expect(visibleScreen(page, 'topExt')).toHaveCount(0);
@@ -82,7 +82,7 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await check('perfil');
     await openMenuEntry(page, 'Tops');
     await check('tops');
-    await visibleScreen(page, 'tops').locator('ion-item.catalogo-top').first().click();
+    await visibleScreen(page, 'tops').locator('.catalogo-top').first().click();
     await check('top');
     await visibleScreen(page, 'top').locator('.boton-atras').click();
     await expect(visibleScreen(page, 'top')).toHaveCount(0);

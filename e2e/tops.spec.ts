@@ -12,12 +12,13 @@ import {
 
 /** Expands entries from the top until one shows a badge; returns that entry. */
 async function expandEntryWithBadges(screen: Locator): Promise<Locator> {
-  const entries = screen.locator('ion-accordion.entrada');
+  const entries = screen.locator('.lista-entradas > li');
   const count = await entries.count();
   for (let i = 0; i < count; i++) {
     const entry = entries.nth(i);
-    await entry.locator('.entrada-cabeza').click();
-    await expect(entry).toHaveClass(/accordion-expanded/);
+    const head = entry.getByRole('button').first();
+    await head.click();
+    await expect(head).toHaveAttribute('aria-expanded', 'true');
     if ((await entry.locator('.insignia').count()) > 0) return entry;
   }
   throw new Error('no entry of this Top shows a badge');
@@ -40,11 +41,11 @@ test.describe('Tops, public', () => {
     await page.goto(appUrl());
     await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
     const catalogue = visibleScreen(page, 'topsExt');
-    await expect(catalogue.locator('ion-list-header').first()).toBeVisible();
+    await expect(catalogue.locator('.catalogo').getByRole('heading', { level: 2 }).first()).toBeVisible();
     await expect(catalogue.locator('.overlay-carga')).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
 
-    const item = catalogue.locator('.catalogo > ion-item.catalogo-top').first();
+    const item = catalogue.locator('.catalogo > .catalogo-top').first();
     const name = (await item.locator('.catalogo-nombre').textContent()) ?? '';
     await item.click();
     const top = visibleScreen(page, 'topExt');
@@ -59,8 +60,8 @@ test.describe('Tops, public', () => {
     await expect(entry.locator('.insignia').first()).toBeVisible();
     await expect(entry.locator('.insignia svg').first()).toBeVisible();
     // The others stay as they were: only the entries tapped are open.
-    const open = await top.locator('ion-accordion.entrada.accordion-expanded').count();
-    expect(open).toBeLessThan(await top.locator('ion-accordion.entrada').count());
+    const open = await top.locator('.lista-entradas').getByRole('button', { expanded: true }).count();
+    expect(open).toBeLessThan(await top.locator('.lista-entradas > li').count());
     expect(await accessibilityProblems(page)).toEqual([]);
 
     // The header stays put while the entries scroll under it.
@@ -71,7 +72,7 @@ test.describe('Tops, public', () => {
       .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) =>
         content.scrollToBottom?.(),
       );
-    await expect(top.locator('ion-accordion.entrada').last()).toBeInViewport();
+    await expect(top.locator('.lista-entradas > li').last()).toBeInViewport();
     expect(await title.boundingBox()).toEqual(before);
     expect(consoleErrors).toEqual([]);
   });
@@ -80,21 +81,26 @@ test.describe('Tops, public', () => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Tops');
     const catalogue = visibleScreen(page, 'topsExt');
-    const group = catalogue.locator('ion-accordion-group.catalogo-grupo ion-accordion').first();
-    await expect(group.locator('.catalogo-interior ion-item').first()).toBeHidden();
-    await group.locator('ion-item[slot="header"]').click();
-    const inner = group.locator('.catalogo-interior ion-item').first();
+    const group = catalogue.locator('.catalogo-grupo').first();
+    const head = group.getByRole('button', { expanded: false });
+    // A folded group has drawn none of its Tops yet.
+    await expect(group.getByRole('listitem')).toHaveCount(0);
+    await head.click();
+    await expect(group.getByRole('button', { expanded: true })).toBeVisible();
+    const inner = group.getByRole('listitem').getByRole('button').first();
     await expect(inner).toBeVisible();
     expect(await accessibilityProblems(page)).toEqual([]);
-    expect(await group.locator('ion-item[slot="header"] .catalogo-nombre').textContent()).toMatch(/^\S/);
+    expect(await group.locator('[aria-expanded] .catalogo-nombre').textContent()).toMatch(/^\S/);
     const name = (await inner.locator('.catalogo-nombre').textContent()) ?? '';
     await inner.click();
     const top = visibleScreen(page, 'topExt');
     await expect(top.locator('.titulo-top')).toHaveText(name);
-    await expect(top.locator('ion-accordion.entrada').first()).toBeVisible();
+    await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
     // Back to the catalogue, which shows the group as the visitor left it.
     await top.locator('.boton-atras').click();
-    await expect(visibleScreen(page, 'topsExt').locator('.catalogo-interior ion-item').first()).toBeVisible();
+    await expect(
+      visibleScreen(page, 'topsExt').locator('.catalogo-interior .catalogo-top').first(),
+    ).toBeVisible();
   });
 });
 
@@ -108,13 +114,13 @@ test.describe('Tops, member', () => {
 
     await openMenuEntry(page, 'Tops');
     const catalogue = visibleScreen(page, 'tops');
-    await expect(catalogue.locator('ion-list-header').first()).toBeVisible();
+    await expect(catalogue.locator('.catalogo').getByRole('heading', { level: 2 }).first()).toBeVisible();
     // The member's group titles begin with a no-break space, the visitor's do not.
     const groupTitle = await catalogue.locator('.catalogo-grupo .catalogo-nombre').first().textContent();
     expect(groupTitle).toMatch(/^\u00a0\S/);
     expect(await accessibilityProblems(page)).toEqual([]);
 
-    const item = catalogue.locator('.catalogo > ion-item.catalogo-top').first();
+    const item = catalogue.locator('.catalogo > .catalogo-top').first();
     const name = (await item.locator('.catalogo-nombre').textContent()) ?? '';
     await item.click();
     const top = visibleScreen(page, 'top');
@@ -141,8 +147,8 @@ test.describe('Tops, member', () => {
       await expect(top.locator('.overlay-carga')).toHaveCount(0);
       await expect(next).toBeVisible({ visible: shown });
       // Each week comes in collapsed.
-      await expect(top.locator('ion-accordion.entrada').first()).toBeVisible();
-      await expect(top.locator('ion-accordion.entrada.accordion-expanded')).toHaveCount(0);
+      await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
+      await expect(top.locator('.lista-entradas').getByRole('button', { expanded: true })).toHaveCount(0);
       weeks.push((await week.textContent()) ?? '');
     }
     expect(offsets).toEqual([0, 1, 2, 1, 0]);
@@ -154,7 +160,7 @@ test.describe('Tops, member', () => {
     await previous.click();
     await expect(next).toBeVisible();
     await top.locator('.boton-atras').click();
-    await visibleScreen(page, 'tops').locator('.catalogo > ion-item.catalogo-top').first().click();
+    await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
     await expect(visibleScreen(page, 'top').locator('.boton-periodo-siguiente')).toBeHidden();
     await expect.poll(() => offsets.at(-1)).toBe(0);
     expect(consoleErrors).toEqual([]);

@@ -25,16 +25,16 @@ async function settled(page: Page, id: string): Promise<Locator> {
 async function publicTop(page: Page): Promise<Locator> {
   await page.goto(appUrl());
   await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
-  await (await settled(page, 'topsExt')).locator('ion-item.catalogo-top').first().click();
+  await (await settled(page, 'topsExt')).locator('.catalogo-top').first().click();
   return settled(page, 'topExt');
 }
 
 /** Opens the first entries of a Top, so their tables of figures are laid out too. */
 async function expandEntries(top: Locator): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    const entry = top.locator('ion-accordion.entrada').nth(i);
-    await entry.locator('.entrada-cabeza').click();
-    await expect(entry).toHaveClass(/accordion-expanded/);
+    const head = top.locator('.lista-entradas > li').nth(i).getByRole('button').first();
+    await head.click();
+    await expect(head).toHaveAttribute('aria-expanded', 'true');
   }
 }
 
@@ -125,7 +125,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     open: async (page) => {
       await page.goto(appUrl());
       await openMenuEntry(page, 'Tops');
-      await expect((await settled(page, 'topsExt')).locator('ion-item.catalogo-top').first()).toBeVisible();
+      await expect((await settled(page, 'topsExt')).locator('.catalogo-top').first()).toBeVisible();
     },
   },
   { name: 'public Top, entries open', open: async (page) => expandEntries(await publicTop(page)) },
@@ -170,7 +170,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     open: async (page) => {
       await signIn(page);
       await openMenuEntry(page, 'Tops');
-      await (await settled(page, 'tops')).locator('ion-item.catalogo-top').first().click();
+      await (await settled(page, 'tops')).locator('.catalogo-top').first().click();
       await expandEntries(await settled(page, 'top'));
     },
   },

@@ -41,7 +41,7 @@ interface Step {
 }
 
 const listEntry = (screen: string) => (page: Page) =>
-  visibleScreen(page, screen).locator('.catalogo > ion-item.catalogo-top').first().click();
+  visibleScreen(page, screen).locator('.catalogo > .catalogo-top').first().click();
 /** Opens a menu entry, first going back from a detail screen, which has no menu button. */
 const viaMenu = (text: string) => async (page: Page) => {
   while ((await visibleScreen(page).locator('.boton-menu').count()) === 0) {

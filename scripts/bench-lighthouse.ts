@@ -69,7 +69,7 @@ const menuEntry = (text: string) => async (page: Page) => {
 };
 /** The first tappable entry of a list on the visible screen. */
 const firstEntry = (screen: string) => (page: Page) =>
-  tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} ion-item.catalogo-top`);
+  tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} .catalogo-top`);
 
 const PAGES: Row[] = [
   { name: 'landing', screen: 'landing', performance: 97, member: false, steps: [shows('img.caratula')] },
@@ -89,7 +89,7 @@ const PAGES: Row[] = [
       shows(visible('inicio')),
       menuEntry('Tops'),
       firstEntry('tops'),
-      shows(`${visible('top')} ion-accordion.entrada`),
+      shows(`${visible('top')} .lista-entradas > li`),
     ],
   },
   {
@@ -97,8 +97,8 @@ const PAGES: Row[] = [
     screen: 'top',
     performance: 95,
     member: true,
-    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} ion-item.catalogo-top`)],
-    steps: [firstEntry('tops'), shows(`${visible('top')} ion-accordion.entrada`)],
+    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} .catalogo-top`)],
+    steps: [firstEntry('tops'), shows(`${visible('top')} .lista-entradas > li`)],
   },
   {
     name: 'a target report',

@@ -54,7 +54,7 @@ async function openTop(page: Page, size: number): Promise<number> {
     (window as Watched).benchTopShown = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
         const screen = document.querySelector('.pantalla[data-screen="topExt"]');
-        if (!screen || screen.querySelectorAll('ion-accordion.entrada').length < count) return;
+        if (!screen || screen.querySelectorAll('.lista-entradas > li').length < count) return;
         observer.disconnect();
         // The callback after the next frame runs once that frame has been painted.
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
@@ -63,13 +63,13 @@ async function openTop(page: Page, size: number): Promise<number> {
     });
   }, size);
   const named = page.getByText(`Top de ${size}`, { exact: true });
-  await page.locator('.pantalla[data-screen="topsExt"] ion-item').filter({ has: named }).click();
+  await page.locator('.pantalla[data-screen="topsExt"] .catalogo-top').filter({ has: named }).click();
   const shownAt = await page.evaluate(() => (window as Watched).benchTopShown!);
   const answeredAt = await page.evaluate(
     (mark) => performance.getEntriesByName(mark).at(-1)!.startTime,
     ANSWER_MARK,
   );
-  const shown = await page.locator('.pantalla[data-screen="topExt"] ion-accordion.entrada').count();
+  const shown = await page.locator('.pantalla[data-screen="topExt"] .lista-entradas > li').count();
   if (shown !== size) throw new Error(`expected ${size} entries, the screen shows ${shown}`);
   return shownAt - answeredAt;
 }
@@ -77,16 +77,18 @@ async function openTop(page: Page, size: number): Promise<number> {
 /** Expands the middle entry: time to the first frame with its rows, and until fully open. */
 function expandMiddle(page: Page): Promise<{ frame: number; open: number }> {
   return page.evaluate(async () => {
-    const all = document.querySelectorAll('.pantalla[data-screen="topExt"] ion-accordion.entrada');
+    const all = document.querySelectorAll('.pantalla[data-screen="topExt"] .lista-entradas > li');
     const entry = all[Math.floor(all.length / 2)]!;
     entry.scrollIntoView();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const start = performance.now();
-    entry.querySelector<HTMLElement>('[slot=header]')!.click();
+    entry.querySelector<HTMLElement>('[aria-expanded]')!.click();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     if (!entry.querySelector('.celda')) throw new Error('the entry shows no rows after expanding');
     const frame = performance.now() - start;
-    while (!entry.classList.contains('accordion-expanded')) {
+    // Fully open once the body has grown to the height of its rows.
+    const body = entry.querySelector<HTMLElement>('.grupo-interior')!;
+    while (body.offsetHeight < body.scrollHeight) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     return { frame, open: performance.now() - start };
@@ -109,7 +111,7 @@ try {
   });
   await page.goto(running.appUrl);
   await page.getByRole('button', { name: 'Tops Musicales' }).click();
-  await page.locator('.pantalla[data-screen="topsExt"] ion-item').first().waitFor();
+  await page.locator('.pantalla[data-screen="topsExt"] .catalogo-top').first().waitFor();
 
   const render: Record<number, number[]> = { 10: [], 100: [] };
   const expand: Record<number, { frame: number[]; open: number[] }> = {

@@ -176,7 +176,7 @@ const boxOf = new Function(
    return box ? [box.x, box.y, box.width, box.height].join(' ') : null;`,
 ) as (selector: string, text: string | null) => string | null;
 
-const FIRST_TOP = '.catalogo > ion-item.catalogo-top';
+const FIRST_TOP = '.catalogo > .catalogo-top';
 const COVERS = 15;
 
 /** The steps, in order: each starts where the one before left the app. */
@@ -201,7 +201,7 @@ export const STEPS: readonly Step[] = [
       await walk.menu('Tops');
       await walk.onScreen('topsExt', FIRST_TOP);
       await walk.tap(`${screen('topsExt')} ${FIRST_TOP}`);
-      await walk.onScreen('topExt', 'ion-accordion.entrada');
+      await walk.onScreen('topExt', '.lista-entradas > li');
       await walk.textIs(`${screen('topExt')} .rango-linea`, /^Semana \d\d del \d{4}$/);
     },
   },
@@ -242,7 +242,7 @@ export const STEPS: readonly Step[] = [
       await walk.tap(`${screen('inicio')} ion-button`, 'TOPS');
       await walk.onScreen('tops', FIRST_TOP);
       await walk.tap(`${screen('tops')} ${FIRST_TOP}`);
-      await walk.onScreen('top', 'ion-accordion.entrada');
+      await walk.onScreen('top', '.lista-entradas > li');
       const week = `${screen('top')} .rango-linea`;
       const weeks = [await walk.textIs(week, /^Semana \d\d del \d{4}$/)];
       for (const control of [

@@ -48,18 +48,19 @@ async function catalogo(id: 'tops' | 'topsExt') {
   // What the list shows, row by row, as text.
   const filas = () =>
     [...root.querySelectorAll(':scope .catalogo > *')].map((row) => {
-      if (row.matches('ion-list-header')) return `pais ${row.textContent?.trim()}`;
+      if (row.matches('h2')) return `pais ${row.textContent?.trim()}`;
       const nombre = (el: Element | null) => el?.querySelector('.catalogo-nombre')?.textContent;
-      if (row.matches('ion-item')) return `top ${nombre(row)}`;
-      const items = [...row.querySelectorAll('.catalogo-interior ion-item')].map(nombre);
-      return `grupo ${nombre(row.querySelector('ion-accordion > ion-item'))} [${items.join(', ')}]`;
+      if (row.matches('button.catalogo-top')) return `top ${nombre(row)}`;
+      const cabeza = row.querySelector('button[aria-expanded]');
+      const items = [...row.querySelectorAll('.catalogo-interior button')].map(nombre);
+      return `grupo ${nombre(cabeza)} ${cabeza?.getAttribute('aria-expanded')} [${items.join(', ')}]`;
     });
   const recargar = () => (screen instanceof Tops ? screen.cargarTops() : screen.cargarTopsExternos());
   return { ...app, screen, filas, recargar };
 }
 
 describe.each(pantallas)('$id', ({ id, word, path, abre, espacio }) => {
-  it('asks once, on creation, and draws the walk of the answer', async () => {
+  it('asks once, on creation, and draws the walk of the answer, the groups folded and empty', async () => {
     const { service, screen, filas, navigator } = await catalogo(id);
     expect(service.paths).toEqual([path]);
     expect(screen.overlay.isUp).toBe(true);
@@ -67,18 +68,34 @@ describe.each(pantallas)('$id', ({ id, word, path, abre, espacio }) => {
     expect(filas()).toEqual([
       'pais Pais A',
       'top Top 100',
-      `grupo ${espacio}Generos Detecciones [Pop, Rock]`,
+      `grupo ${espacio}Generos Detecciones false []`,
       'pais Pais B',
-      `grupo ${espacio}Ciudades Audiencia [Quito]`,
+      `grupo ${espacio}Ciudades Audiencia false []`,
     ]);
-    expect(screen.root.querySelector('ion-list-header img')?.getAttribute('src')).toBe(
-      'https://img.example/A.svg',
-    );
+    expect(screen.root.querySelector('h2 img')?.getAttribute('src')).toBe('https://img.example/A.svg');
     expect(screen.overlay.isUp).toBe(false);
     // Shown again later, nothing is asked again.
     await navigator.bringToTop('nosotros');
     await navigator.bringToTop(id);
     expect(service.paths).toEqual([path]);
+  });
+
+  it('a group draws its Tops at its first opening and keeps them folded; a reload folds and empties it', async () => {
+    const { service, screen, filas, recargar } = await catalogo(id);
+    await service.answer(word, { status: true, results: LISTA });
+    const cabeza = () => screen.root.querySelector<HTMLElement>('.catalogo-grupo button[aria-expanded]')!;
+    const primero = () => filas()[2];
+    cabeza().click();
+    expect(primero()).toBe(`grupo ${espacio}Generos Detecciones true [Pop, Rock]`);
+    // The head names the list it opens.
+    const lista = screen.root.querySelector(`[id="${cabeza().getAttribute('aria-controls')}"]`);
+    expect(lista?.querySelectorAll('.catalogo-interior li')).toHaveLength(2);
+    cabeza().click();
+    expect(primero()).toBe(`grupo ${espacio}Generos Detecciones false [Pop, Rock]`);
+    expect(filas()[4]).toBe(`grupo ${espacio}Ciudades Audiencia false []`);
+    recargar();
+    await service.answer(word, { status: true, results: LISTA });
+    expect(primero()).toBe(`grupo ${espacio}Generos Detecciones false []`);
   });
 
   it.each([
@@ -107,14 +124,15 @@ describe.each(pantallas)('$id', ({ id, word, path, abre, espacio }) => {
   });
 
   it.each([
-    ['a Top item', 'ion-item.catalogo-top'],
-    ['an item inside a section group', '.catalogo-interior ion-item'],
+    ['a Top item', '.catalogo > .catalogo-top'],
+    ['an item inside a section group', '.catalogo-interior .catalogo-top'],
   ])('%s opens its own Top, its name unchanged, with the slide', async (_case, selector) => {
     const { service, screen, navigator } = await catalogo(id);
     const nombre = `Los "Éxitos" d'Ana <b>`;
     const lista = [top('x/7?', nombre, 'A', '1'), top(' 9 ', nombre, 'A', '5')];
     await service.answer(word, { status: true, results: lista });
     const bring = vi.spyOn(navigator, 'bringToTop');
+    screen.root.querySelector<HTMLElement>('.catalogo-grupo button[aria-expanded]')!.click();
     screen.root.querySelector<HTMLElement>(selector)!.click();
     await navigator.settled();
     const registro = lista[selector.startsWith('.catalogo-interior') ? 1 : 0]!;

@@ -5,6 +5,7 @@ import { menuButton, screenHeader } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import { GruposDesplegables } from '../grupoDesplegable';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './filasCatalogo';
 import './widgets';
 
@@ -20,6 +21,8 @@ export abstract class CatalogoScreen extends Screen {
     abre: 'top' | 'topExt';
   };
   private filas: FilaCatalogo[] = [];
+  /** The section groups, by their row; folded until tapped, their Tops drawn at the first opening. */
+  private readonly grupos = new GruposDesplegables<number>(() => this.update());
 
   protected override created(): void {
     this.cargar();
@@ -32,6 +35,7 @@ export abstract class CatalogoScreen extends Screen {
       read: 'records',
       draw: (registros: TopCatalogo[]) => {
         this.filas = filasCatalogo(registros, this.catalogo.miembro);
+        this.grupos.vaciar();
       },
       // A failed or unreadable answer keeps the list as it was.
       failure: { alert: ERROR_TEXTS.tops },
@@ -49,37 +53,37 @@ export abstract class CatalogoScreen extends Screen {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'tops' })}
       <ion-content>
         <div class="linea-blanca"></div>
-        <div class="catalogo">${repeat(this.filas, (fila) => this.fila(fila))}</div>
+        <div class="catalogo">${repeat(this.filas, (fila, i) => this.fila(fila, i))}</div>
       </ion-content>`;
   }
 
-  private fila(fila: FilaCatalogo): TemplateResult {
+  private fila(fila: FilaCatalogo, i: number): TemplateResult {
     switch (fila.tipo) {
       case 'pais':
-        return html`<ion-list-header class="catalogo-pais">
-          <ion-label><img src=${fila.bandera} width="25" alt="" /> ${fila.pais}</ion-label>
-        </ion-list-header>`;
+        return html`<h2 class="fila-cabecera catalogo-pais">
+          <span><img src=${fila.bandera} width="25" alt="" /> ${fila.pais}</span>
+        </h2>`;
       case 'top':
-        return this.itemTop(fila.registro, 'none');
+        return this.itemTop(fila.registro, '');
       case 'grupo':
-        return html`<ion-accordion-group multiple class="catalogo-grupo">
-          <ion-accordion>
-            <ion-item slot="header" lines="none">
-              <ion-avatar slot="start"><img src=${fila.caratula} alt="" /></ion-avatar>
-              <ion-label class="catalogo-nombre">${fila.titulo}</ion-label>
-            </ion-item>
-            <ion-list slot="content" class="catalogo-interior">
-              ${fila.registros.map((registro) => this.itemTop(registro, 'full'))}
-            </ion-list>
-          </ion-accordion>
-        </ion-accordion-group>`;
+        return html`<div class="catalogo-grupo">
+          ${this.grupos.grupo(i, {
+            claseCabeza: 'fila',
+            cabeza: html`<img class="fila-avatar" src=${fila.caratula} alt="" />
+              <span class="fila-texto catalogo-nombre">${fila.titulo}</span>`,
+            chevron: true,
+            contenido: () => html`<ul class="filas catalogo-interior">
+              ${fila.registros.map((registro) => html`<li>${this.itemTop(registro, 'fila-linea')}</li>`)}
+            </ul>`,
+          })}
+        </div>`;
     }
   }
 
-  private itemTop(registro: TopCatalogo, lines: 'none' | 'full'): TemplateResult {
-    return html`<ion-item button detail="false" lines=${lines} class="catalogo-top" @click=${() => this.ver(registro.idtop, registro.nombretop)}>
-      <ion-avatar slot="start"><img src=${comoTexto(registro.caratula)} alt="" /></ion-avatar>
-      <ion-label class="catalogo-nombre">${comoTexto(registro.nombretop)}</ion-label>
-    </ion-item>`;
+  private itemTop(registro: TopCatalogo, linea: string): TemplateResult {
+    return html`<button type="button" class="fila ${linea} catalogo-top" @click=${() => this.ver(registro.idtop, registro.nombretop)}>
+      <img class="fila-avatar" src=${comoTexto(registro.caratula)} alt="" />
+      <span class="fila-texto catalogo-nombre">${comoTexto(registro.nombretop)}</span>
+    </button>`;
   }
 }

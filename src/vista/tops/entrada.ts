@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { comoTexto } from '../../service/numero';
+import type { GruposDesplegables } from '../grupoDesplegable';
 import type { Clasificacion } from './clasificacion';
 import { filaInsignias } from './insignias';
 import type { RegistroTop } from './registroTop';
@@ -27,29 +28,24 @@ export function contenidoEntrada({ registro: r, clasificacion: c }: EntradaVista
 }
 
 /**
- * A chart entry: an expandable item framed by the band of its movement class. The head is a
- * plain button rather than a list item, which halves the cost of drawing a long Top; it says
- * itself whether it is expanded. `contenido` is left out until the entry is first expanded.
+ * A chart entry: an expandable row framed by the band of its movement class. Its head is a
+ * plain button that says whether it is expanded; the figures are drawn at its first opening.
  */
-export function entrada(
-  e: EntradaVista,
-  valor: string,
-  abierta: boolean,
-  contenido: TemplateResult | typeof nothing,
-): TemplateResult {
+export function entrada(e: EntradaVista, grupos: GruposDesplegables<number>, i: number): TemplateResult {
   const { registro: r, clasificacion: c } = e;
-  return html`<ion-accordion class="entrada ${c.clase}" value=${valor}>
-    <button type="button" slot="header" class="entrada-cabeza boton-fila" aria-expanded=${abierta ? 'true' : 'false'}>
-      <span class="entrada-portada">
-        <img src=${c.caratula} alt="" width="96" height="96" loading="lazy" decoding="async" />
-      </span>
-      <span class="entrada-datos">
-        <span class="entrada-posicion">${comoTexto(r.posicion)}</span>
-        <span class="entrada-cancion">${comoTexto(r.cancion)}</span>
-        <span class="entrada-interprete">${comoTexto(r.interprete)}</span>
-        <span class="entrada-genero">${comoTexto(r.genero)}</span>
-      </span>
-    </button>
-    <div slot="content" class="entrada-contenido">${contenido}</div>
-  </ion-accordion>`;
+  return html`<li class="entrada ${c.clase}">
+    ${grupos.grupo(i, {
+      claseCabeza: 'entrada-cabeza boton-fila',
+      cabeza: html`<span class="entrada-portada">
+          <img src=${c.caratula} alt="" width="96" height="96" loading="lazy" decoding="async" />
+        </span>
+        <span class="entrada-datos">
+          <span class="entrada-posicion">${comoTexto(r.posicion)}</span>
+          <span class="entrada-cancion">${comoTexto(r.cancion)}</span>
+          <span class="entrada-interprete">${comoTexto(r.interprete)}</span>
+          <span class="entrada-genero">${comoTexto(r.genero)}</span>
+        </span>`,
+      contenido: () => html`<div class="entrada-contenido">${contenidoEntrada(e)}</div>`,
+    })}
+  </li>`;
 }

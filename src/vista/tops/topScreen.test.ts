@@ -71,12 +71,12 @@ describe.each([
       rango: ['Semana 07 del 2024', 'Del 2024-02-12 al 2024-02-18'],
       canciones: ['Canción 1', 'Canción 2', 'Canción 3'],
     });
-    expect([...screen.root.querySelectorAll('ion-accordion.entrada')].map((e) => e.classList[1])).toEqual([
+    expect([...screen.root.querySelectorAll('li.entrada')].map((e) => e.classList[1])).toEqual([
       'nuevoGradiente',
       'arribaGradiente',
       'arribaGradiente',
     ]);
-    expect($('ion-accordion:nth-of-type(3) img')?.getAttribute('src')).toBe('img/odv-caratula.png');
+    expect($('li.entrada:nth-of-type(3) img')?.getAttribute('src')).toBe('img/odv-caratula.png');
     expect($('.boton-periodo-anterior') !== null).toBe(id === 'top');
     expect(screen.overlay.isUp).toBe(false);
     // Shown again, the same instance loads nothing.
@@ -88,22 +88,21 @@ describe.each([
   it('renders an entry’s rows when first expanded, the detections row on the member screen only', async () => {
     const { service, screen } = await abrir(id);
     await service.answer(word, { status: true, results: semana('202407') });
-    const entradas = [...screen.root.querySelectorAll<HTMLElement>('ion-accordion.entrada')];
+    const entradas = [...screen.root.querySelectorAll<HTMLElement>('li.entrada')];
     expect(screen.root.querySelectorAll('.celda')).toHaveLength(0);
-    const grupo = screen.root.querySelector('ion-accordion-group')!;
-    const expandida = () =>
-      entradas.map((e) => e.querySelector('.entrada-cabeza')?.getAttribute('aria-expanded'));
+    const cabeza = (i: number) => entradas[i]!.querySelector<HTMLElement>('.entrada-cabeza')!;
+    const expandida = () => entradas.map((_, i) => cabeza(i).getAttribute('aria-expanded'));
     expect(expandida()).toEqual(['false', 'false', 'false']);
-    grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['1'] } }));
+    cabeza(1).click();
     expect(expandida()).toEqual(['false', 'true', 'false']);
     expect(entradas.map((e) => e.querySelectorAll('.celda').length > 0)).toEqual([false, true, false]);
-    for (const value of [
-      ['1', '0'],
-      ['1', '0', '2'],
-      ['0', '2'],
-    ]) {
-      grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    }
+    // Each head names the body it opens, and that body holds the entry's rows.
+    const ids = entradas.map((_, i) => cabeza(i).getAttribute('aria-controls'));
+    expect(new Set(ids).size).toBe(3);
+    expect(screen.root.querySelector(`[id="${ids[1]}"]`)?.querySelectorAll('.celda').length).toBeGreaterThan(
+      0,
+    );
+    for (const i of [0, 2, 1]) cabeza(i).click();
     // Collapsed again, an entry keeps its rows for the next time.
     expect(expandida()).toEqual(['true', 'false', 'true']);
     const celdas = (e: HTMLElement, fila: string) =>
@@ -219,18 +218,19 @@ describe('top week steps', () => {
   it('a reload after a step shows every entry collapsed', async () => {
     const { top, responder, $ } = await abrirTop();
     await responder();
-    const grupo = $('ion-accordion-group') as HTMLElement & { value?: unknown };
-    // What the group does when the user opens the second entry.
-    grupo.value = ['1'];
-    grupo.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['1'] } }));
+    const lista = $('.lista-entradas');
+    top.root.querySelectorAll<HTMLElement>('.entrada-cabeza')[1]!.click();
     expect(top.root.querySelectorAll('.entrada-contenido .celda').length).toBeGreaterThan(0);
     top.restarSemana();
     await responder();
-    const nuevo = $('ion-accordion-group') as HTMLElement & { value?: unknown };
-    expect(nuevo).not.toBe(grupo);
-    expect(nuevo.value).toBeUndefined();
+    // A new list, so nothing folds shut under the user's eyes.
+    expect($('.lista-entradas')).not.toBe(lista);
+    const expandidas = [...top.root.querySelectorAll('.entrada-cabeza')].map((c) =>
+      c.getAttribute('aria-expanded'),
+    );
+    expect(expandidas).toEqual(['false', 'false', 'false']);
     expect(top.root.querySelectorAll('.entrada-contenido .celda')).toHaveLength(0);
-    expect(top.root.querySelectorAll('ion-accordion.entrada')).toHaveLength(3);
+    expect(top.root.querySelectorAll('li.entrada')).toHaveLength(3);
   });
 
   it('back and opening the same Top again starts at the current week', async () => {
@@ -244,7 +244,7 @@ describe('top week steps', () => {
     });
     const tops = app.navigator.top!;
     const abrirDesdeLista = async () => {
-      tops.root.querySelector<HTMLElement>('ion-item.catalogo-top')!.click();
+      tops.root.querySelector<HTMLElement>('.catalogo-top')!.click();
       await app.navigator.settled();
       return app.navigator.top as Top;
     };

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -9,8 +9,9 @@ import type { DataRecord } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import type { Segment } from '../../service/segment';
+import { GruposDesplegables } from '../grupoDesplegable';
 import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente } from './clasificacion';
-import { contenidoEntrada, type EntradaVista, entrada } from './entrada';
+import { type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
 import type { RegistroTop } from './registroTop';
 import './widgets';
@@ -28,8 +29,6 @@ function segmento(valor: unknown): Segment {
   return typeof valor === 'number' ? valor : comoTexto(valor);
 }
 
-type AccordionChange = CustomEvent<{ value?: string | string[] | null }>;
-
 /**
  * One Top for one week: the fixed header with the title and the week, then one expandable
  * entry per song. The member and the public screen differ in their request, the week controls
@@ -40,11 +39,9 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   protected titulo = '';
   protected rango: RangoSemana = SIN_RANGO;
   protected entradas: EntradaVista[] = [];
-  /** Entries expanded now, as the accordion group reports them. */
-  private expandidas = new Set<number>();
-  /** Entries expanded at least once since the list was filled; only they carry their rows. */
-  private abiertas = new Set<number>();
-  /** Counts the fillings of the list; a new count gives a new, all-collapsed group. */
+  /** The entries by position: each draws its figures at its first opening. */
+  private readonly grupos = new GruposDesplegables<number>(() => this.update());
+  /** Counts the fillings of the list; a new count gives a new list, every entry folded at once. */
   private llenado = 0;
 
   /** The week's request, for the screen's Top. */
@@ -75,8 +72,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
           clasificacion: clasificarEntrada(registro, this.miembro),
         }));
         this.rango = rangoSemana(registros[0]);
-        this.expandidas = new Set();
-        this.abiertas = new Set();
+        this.grupos.vaciar();
         this.llenado++;
       },
       // The list and the week shown stay as they were.
@@ -91,26 +87,14 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
     </div>`;
   }
 
-  /** Keeps each head's expanded state, and renders an entry's rows the first time it opens. */
-  private readonly alExpandir = (event: AccordionChange): void => {
-    if (event.target !== event.currentTarget) return;
-    const valor = event.detail.value;
-    const abiertos = Array.isArray(valor) ? valor : valor == null ? [] : [valor];
-    this.expandidas = new Set(abiertos.map(Number));
-    for (const i of this.expandidas) this.abiertas.add(i);
-    this.update();
-  };
-
   protected view(): TemplateResult {
     const cabecera = html`<div class="cabecera-top">
       <h1 class="titulo-top">${this.titulo}</h1>
       ${this.filaRango()}
     </div>`;
-    const lista = html`<ion-accordion-group multiple class="lista-entradas" @ionChange=${this.alExpandir}>
-      ${repeat(this.entradas, (e, i) =>
-        entrada(e, String(i), this.expandidas.has(i), this.abiertas.has(i) ? contenidoEntrada(e) : nothing),
-      )}
-    </ion-accordion-group>`;
+    const lista = html`<ul class="filas lista-entradas">
+      ${repeat(this.entradas, (e, i) => entrada(e, this.grupos, i))}
+    </ul>`;
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'tops', below: cabecera })}
       <ion-content class="contenido-top">
         <div class="linea-blanca"></div>

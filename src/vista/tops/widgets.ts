@@ -1,3 +1,2 @@
 import './tops.css';
-// The Tops draw their catalogue and their entries as expandable lists.
-import '../listWidgets';
+// The catalogue and the entries are plain rows: the frame's widgets are all the Tops draw with.
