@@ -5,6 +5,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
+import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';
 import { loadScreen } from './app/loadScreen';
 import { readSettings } from './app/settings';
