@@ -71,16 +71,9 @@ const menuEntry = (text: string) => async (page: Page) => {
 const firstEntry = (screen: string) => (page: Page) =>
   tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} ion-item.catalogo-top`);
 
-/**
- * The first song of the first performer on a target list: the group's head, then its row. The
- * head gets a real tap, so the rows it unfolds count as the answer to an input, as on a phone.
- */
+/** The first song of the first performer on a target list: the group's head, then its row. */
 const firstTarget = (screen: string) => async (page: Page) => {
-  const head = `${visible(screen)} .grupo-interprete [aria-expanded]`;
-  await page.waitForSelector(head, { visible: true, timeout: 20_000 });
-  // A screen under its loading overlay takes no tap.
-  await page.waitForSelector(`${visible(screen)} .overlay-carga`, { hidden: true, timeout: 20_000 });
-  await page.click(head);
+  await tap(page, `${visible(screen)} .grupo-interprete [aria-expanded]`);
   await tap(page, `${visible(screen)} .fila-objetivo`);
 };
 
