@@ -19,8 +19,8 @@ async function backOut(page: Page, way: string[]): Promise<void> {
 /** Taps the first target of the first performer group on the visible target list. */
 async function firstTarget(page: Page, screen: string): Promise<void> {
   const group = visibleScreen(page, screen).locator('.grupo-interprete').first();
-  await group.locator('[slot="header"]').click();
-  await expect(group).toHaveClass(/accordion-expanded/);
+  await group.getByRole('button', { expanded: false }).click();
+  await expect(group.getByRole('button', { expanded: true })).toBeVisible();
   await group.locator('.fila-objetivo').first().click();
 }
 

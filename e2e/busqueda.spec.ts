@@ -13,9 +13,9 @@ function searchRequests(page: Page): string[] {
 /** Opens the performer item of `index` and taps its first song. */
 async function searchSong(page: Page, index: number): Promise<void> {
   const entry = visibleScreen(page, 'preBusqueda');
-  const group = entry.locator('ion-accordion.grupo-interprete').nth(index);
-  await group.locator('[slot=header]').click();
-  await expect(group).toHaveClass(/accordion-expanded/);
+  const group = entry.locator('.grupo-interprete').nth(index);
+  await group.getByRole('button', { expanded: false }).click();
+  await expect(group.getByRole('button', { expanded: true })).toBeVisible();
   await group.locator('.fila-objetivo').first().click();
   await visibleScreen(page, 'busqueda').waitFor();
 }
@@ -43,7 +43,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
   const entry = visibleScreen(page, 'preBusqueda');
-  await expect(entry.locator('ion-accordion.grupo-interprete').first()).toBeVisible();
+  await expect(entry.locator('.grupo-interprete').first()).toBeVisible();
   await expect(entry.locator('.overlay-carga')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
 

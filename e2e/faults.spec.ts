@@ -144,7 +144,7 @@ const openReports = openFromMenu('Reportes');
 async function openTargetReport(page: Page): Promise<void> {
   await openReports(page);
   const grupo = visibleScreen(page, 'reportes').locator('.grupo-interprete').first();
-  await grupo.locator('[slot="header"]').click();
+  await grupo.getByRole('button', { expanded: false }).click();
   await grupo.locator('.fila-objetivo').first().click();
 }
 
@@ -161,7 +161,7 @@ async function openPerformerReport(page: Page): Promise<void> {
 async function openSearch(page: Page): Promise<void> {
   await openMenuEntry(page, 'Búsqueda');
   const grupo = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-  await grupo.locator('[slot="header"]').click();
+  await grupo.getByRole('button', { expanded: false }).click();
   await grupo.locator('.fila-objetivo').first().click();
 }
 

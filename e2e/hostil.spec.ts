@@ -91,7 +91,7 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await check('reportes');
     const hub = visibleScreen(page, 'reportes');
     const grupo = hub.locator('.grupo-interprete').first();
-    await grupo.locator('[slot="header"]').click();
+    await grupo.getByRole('button', { expanded: false }).click();
     await grupo.locator('.fila-objetivo').first().click();
     await check('reporteCanciones');
     await visibleScreen(page, 'reporteCanciones').locator('.boton-atras').click();
@@ -112,7 +112,7 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await openMenuEntry(page, 'Búsqueda');
     await check('preBusqueda');
     const entrada = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-    await entrada.locator('[slot="header"]').click();
+    await entrada.getByRole('button', { expanded: false }).click();
     await entrada.locator('.fila-objetivo').first().click();
     await check('busqueda');
     await visibleScreen(page, 'busqueda').getByRole('button', { name: 'Filtros' }).click();

@@ -33,8 +33,8 @@ test.describe('Reports', () => {
 
     // The performer with the most targets, so its report has several songs.
     const grupo = objetivos.locator('.grupo-interprete').first();
-    await grupo.locator('[slot="header"]').click();
-    await expect(grupo).toHaveClass(/accordion-expanded/);
+    await grupo.getByRole('button', { expanded: false }).click();
+    await expect(grupo.getByRole('button', { expanded: true })).toBeVisible();
     expect(await accessibilityProblems(page)).toEqual([]);
     const cancion = (await grupo.locator('.titulo-objetivo').first().textContent()) ?? '';
     await grupo.locator('.fila-objetivo').first().click();
@@ -61,7 +61,7 @@ test.describe('Reports', () => {
 
     await reporte.getByRole('button', { name: 'Atrás' }).click();
     await expect(hub.getByRole('tab', { name: 'Objetivos' })).toHaveAttribute('aria-selected', 'true');
-    await expect(grupo).toHaveClass(/accordion-expanded/);
+    await expect(grupo.getByRole('button', { expanded: true })).toBeVisible();
 
     await hub.getByRole('tab', { name: 'Interpretes' }).click();
     const interpretes = hub.locator('[data-screen="preReporteInterpretes"]');

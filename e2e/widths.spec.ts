@@ -64,9 +64,9 @@ async function searchEntry(page: Page): Promise<Locator> {
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
   const entry = await settled(page, 'preBusqueda');
-  const group = entry.locator('ion-accordion.grupo-interprete').first();
-  await group.locator('[slot=header]').click();
-  await expect(group).toHaveClass(/accordion-expanded/);
+  const group = entry.locator('.grupo-interprete').first();
+  await group.getByRole('button', { expanded: false }).click();
+  await expect(group.getByRole('button', { expanded: true })).toBeVisible();
   return entry;
 }
 
@@ -178,8 +178,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     name: 'reports hub, targets',
     open: async (page) => {
       const group = (await reportsHub(page)).locator('.grupo-interprete').first();
-      await group.locator('[slot="header"]').click();
-      await expect(group).toHaveClass(/accordion-expanded/);
+      await group.getByRole('button', { expanded: false }).click();
+      await expect(group.getByRole('button', { expanded: true })).toBeVisible();
     },
   },
   {
@@ -195,7 +195,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     name: 'target report',
     open: async (page) => {
       const group = (await reportsHub(page)).locator('.grupo-interprete').first();
-      await group.locator('[slot="header"]').click();
+      await group.getByRole('button', { expanded: false }).click();
       await group.locator('.fila-objetivo').first().click();
       const report = await settled(page, 'reporteCanciones');
       await expect(report.locator('.lugar').first()).toBeVisible();

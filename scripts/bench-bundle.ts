@@ -90,7 +90,7 @@ const STEPS: Step[] = [
     screen: 'busqueda',
     go: async (page) => {
       const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await group.locator('[slot="header"]').click();
+      await group.getByRole('button', { expanded: false }).click();
       await group.locator('.fila-objetivo').first().click();
     },
   },

@@ -208,8 +208,8 @@ async function appendCosts(): Promise<void> {
       await page.goto(running.appUrl);
       await signInThroughMenu(page);
       await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-      const group = visibleScreen(page, 'preBusqueda').locator('ion-accordion.grupo-interprete').first();
-      await group.locator('[slot=header]').click();
+      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+      await group.getByRole('button', { expanded: false }).click();
       await group.locator('.fila-objetivo').first().click();
       const results = visibleScreen(page, 'busqueda');
       const blocks = results.locator('.pagina-busqueda');

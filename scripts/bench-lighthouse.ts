@@ -71,6 +71,12 @@ const menuEntry = (text: string) => async (page: Page) => {
 const firstEntry = (screen: string) => (page: Page) =>
   tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} .catalogo-top`);
 
+/** The first song of the first performer on a target list: the group's head, then its row. */
+const firstTarget = (screen: string) => async (page: Page) => {
+  await tap(page, `${visible(screen)} .grupo-interprete [aria-expanded]`);
+  await tap(page, `${visible(screen)} .fila-objetivo`);
+};
+
 const PAGES: Row[] = [
   { name: 'landing', screen: 'landing', performance: 97, member: false, steps: [shows('img.caratula')] },
   {
@@ -108,8 +114,8 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Reportes'),
-      // A song of the first performer: its row is in the page while the group is still folded.
-      (page) => tap(page, `${visible('reportes')} .fila-objetivo`),
+      // The first performer opened, then its first song, as the member taps them.
+      firstTarget('reportes'),
       shows(`${visible('reporteCanciones')} canvas`),
     ],
   },
@@ -121,7 +127,7 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Búsqueda'),
-      (page) => tap(page, `${visible('preBusqueda')} .fila-objetivo`),
+      firstTarget('preBusqueda'),
       shows(`${visible('busqueda')} .pagina-busqueda`),
     ],
   },

@@ -130,7 +130,7 @@ try {
   const atHome = scripts.length;
   await openHub(page);
   const atHub = scripts.length;
-  await page.locator('[data-screen="preReporteCanciones"] .grupo-interprete [slot="header"]').first().click();
+  await page.locator('[data-screen="preReporteCanciones"] .grupo-interprete [aria-expanded]').first().click();
   await page.locator('[data-screen="preReporteCanciones"] .fila-objetivo').first().waitFor();
   const cold = await openTargetReport(page);
   await page.waitForLoadState('networkidle');

@@ -281,8 +281,8 @@ export const STEPS: readonly Step[] = [
     name: 'target report',
     run: async (walk) => {
       const group = `${screen('reportes')} [data-screen="preReporteCanciones"] .grupo-interprete`;
-      await walk.tap(`${group} [slot="header"]`);
-      await walk.tap(`${group}.accordion-expanded .fila-objetivo`);
+      await walk.tap(`${group} [aria-expanded]`);
+      await walk.tap(`${group} .fila-objetivo`);
       await walk.onScreen('reporteCanciones', '.titulo-ficha');
       await walk.atLeast(`${screen('reporteCanciones')} .area-grafico canvas`, 3);
       await walk.see(`${screen('reporteCanciones')} .tabla-tops`);
@@ -308,10 +308,10 @@ export const STEPS: readonly Step[] = [
     name: 'search, two pages, filters',
     run: async (walk) => {
       await walk.menu('Búsqueda');
-      const group = `${screen('preBusqueda')} ion-accordion.grupo-interprete`;
-      await walk.onScreen('preBusqueda', 'ion-accordion.grupo-interprete');
-      await walk.tap(`${group} [slot="header"]`);
-      await walk.tap(`${group}.accordion-expanded .fila-objetivo`);
+      const group = `${screen('preBusqueda')} .grupo-interprete`;
+      await walk.onScreen('preBusqueda', '.grupo-interprete');
+      await walk.tap(`${group} [aria-expanded]`);
+      await walk.tap(`${group} .fila-objetivo`);
       await walk.onScreen('busqueda', '.pagina-busqueda');
       await walk.driver.evaluate(
         (selector) =>

@@ -11,12 +11,18 @@ export interface AvatarItem {
   open: () => void;
 }
 
+/**
+ * One row of a long list, as a list entry holding a button in the look of an Ionic item with an
+ * avatar: it builds no widget, which is most of what a long list costs to draw.
+ */
 export function avatarItem(item: AvatarItem): TemplateResult {
-  return html`<ion-item button detail="false" lines="full" class=${item.className} @click=${item.open}>
-    <ion-avatar slot="start"><img src=${item.image} alt="" /></ion-avatar>
-    <ion-label>
-      <h3 class=${item.headingClass}>${item.heading}</h3>
-      <p class=${item.lineClass}>${item.line}</p>
-    </ion-label>
-  </ion-item>`;
+  return html`<li>
+    <button type="button" class="fila fila-linea ${item.className}" @click=${item.open}>
+      <img class="fila-avatar" src=${item.image} alt="" loading="lazy" decoding="async" />
+      <span class="fila-texto fila-dos-lineas">
+        <span class=${item.headingClass}>${item.heading}</span>
+        <span class=${item.lineClass}>${item.line}</span>
+      </span>
+    </button>
+  </li>`;
 }

@@ -97,6 +97,8 @@ async function abrir(debajo: ScreenId[] = []) {
       { idCancion: 42, cancion: 'Dos', genero: 'Pop', interprete: 'Ana', urlimagen: '' },
     ],
   });
+  // The performer's group opened, as the member would, so its targets are drawn.
+  navigator.top?.root.querySelector<HTMLElement>('.grupo-interprete [aria-expanded]')?.click();
   const en = (id: string) => navigator.ids.at(-1) === id;
   const resultados = () => navigator.top as Busqueda;
   const $ = (selector: string) => navigator.top?.root.querySelector<HTMLElement>(selector) ?? null;

@@ -44,8 +44,9 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS);
     const lista = this.lista.value;
     if (records.length > 0 && lista) {
-      const bloque = document.createElement('div');
-      bloque.className = 'pagina-noticias';
+      // A list per page: appending one never touches the pages before it.
+      const bloque = document.createElement('ul');
+      bloque.className = 'pagina-noticias filas';
       render(
         records.map((noticia) => this.fila(noticia)),
         bloque,
@@ -59,13 +60,13 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   }
 
   private fila(noticia: Noticia): TemplateResult {
-    return html`<button type="button" class="fila-noticia boton-fila" @click=${() => this.verNoticia(noticia)}>
+    return html`<li><button type="button" class="fila-noticia boton-fila" @click=${() => this.verNoticia(noticia)}>
       <span class="fila-imagen"><img src=${comoTexto(noticia.post)} alt="" loading="lazy" /></span>
-      <span class="fila-texto">
+      <span class="noticia-texto">
         <span class="fila-titulo">${comoTexto(noticia.titulo)}</span>
         <span class="fila-descripcion">${comoTexto(noticia.descripcion)}</span>
       </span>
-    </button>`;
+    </button></li>`;
   }
 
   protected view(): TemplateResult {

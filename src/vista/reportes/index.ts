@@ -1,10 +1,11 @@
-import { handed, screen } from '../../app/screenDeclaration';
+import { handed, screen, withoutDrawerWidgets } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
 
 // The tabs come with their hub's module, so the hub stays one download.
 const hub = () => import('./reportes');
 
-export const REPORTES = {
+// Their lists are plain rows: the drawer's list widgets wait for the menu.
+export const REPORTES = withoutDrawerWidgets({
   reportes: screen(hub, 'Reportes'),
   preReporteCanciones: screen(hub, 'PreReporteCanciones'),
   preReporteInterpretes: screen(hub, 'PreReporteInterpretes'),
@@ -18,4 +19,4 @@ export const REPORTES = {
     'ReporteInterpretes',
     handed<{ idInterprete: Id }>(),
   ),
-};
+});

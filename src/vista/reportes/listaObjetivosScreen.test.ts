@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CancionObjetivo } from '../../service/answers';
 import { openAsMember } from '../../testing/fakes';
 import { gruposInterprete } from './gruposInterprete';
 import { PreReporteCanciones } from './preReporteCanciones';
-
-vi.mock('../listWidgets', () => ({}));
 
 const objetivo = (interprete: string, n: number): Partial<CancionObjetivo> => ({
   idCancion: `${interprete.trim()}${n}`,
@@ -48,8 +46,11 @@ describe('the grouped target list on its screen', () => {
   async function abrir() {
     const app = await openAsMember({ preReporteCanciones: PreReporteCanciones }, [], 'preReporteCanciones');
     const screen = app.navigator.top as PreReporteCanciones;
+    const grupos = () => [...screen.root.querySelectorAll('.grupo-interprete')];
+    const cabeza = (i: number) => grupos()[i]!.querySelector<HTMLButtonElement>('button[aria-expanded]')!;
+    /** Each group as its name and the titles of the rows it has drawn. */
     const items = () =>
-      [...screen.root.querySelectorAll('.grupo-interprete')].map(
+      grupos().map(
         (item) =>
           `${item.querySelector('.nombre-interprete')?.textContent}: ${[
             ...item.querySelectorAll('.titulo-objetivo'),
@@ -57,19 +58,23 @@ describe('the grouped target list on its screen', () => {
             .map((t) => t.textContent)
             .join(', ')}`,
       );
-    return { ...app, screen, items };
+    const abrirTodos = () => {
+      for (const [i] of grupos().entries()) cabeza(i).click();
+    };
+    return { ...app, screen, items, cabeza, abrirTodos };
   }
 
   it('loads once at creation and opens the report of a tapped target with its id as text', async () => {
-    const { service, screen, items, navigator } = await abrir();
+    const { service, screen, items, navigator, abrirTodos } = await abrir();
     expect(service.paths).toEqual(['listaCanciones/ana@ondavera.com']);
     expect(screen.overlay.isUp).toBe(true);
     await service.answer('listaCanciones', {
       status: true,
       results: [{ ...objetivo('A', 1), idCancion: 41 }, objetivo('A', 2), objetivo('B', 3)],
     });
-    expect(items()).toEqual(['A: Canción 1, Canción 2', 'B: Canción 3']);
     expect(screen.overlay.isUp).toBe(false);
+    abrirTodos();
+    expect(items()).toEqual(['A: Canción 1, Canción 2', 'B: Canción 3']);
     screen.root.querySelector<HTMLElement>('.fila-objetivo')!.click();
     await navigator.settled();
     expect(navigator.ids).toEqual(['preReporteCanciones', 'reporteCanciones']);
@@ -82,8 +87,9 @@ describe('the grouped target list on its screen', () => {
     ['a dropped connection', { status: false, transportFailure: true as const }, ['A: Canción 1'], 1],
     ['a list without records', { status: true, results: [] }, [], 0],
   ])('after %s shows %j with %i alert(s), overlay down', async (_caso, segunda, esperado, alertas) => {
-    const { service, screen, items, dialogs } = await abrir();
+    const { service, screen, items, dialogs, abrirTodos } = await abrir();
     await service.answer('listaCanciones', { status: true, results: [objetivo('A', 1)] });
+    abrirTodos();
     screen.cargarCanciones();
     await service.answer('listaCanciones', segunda);
     expect(items()).toEqual(esperado);
@@ -91,5 +97,36 @@ describe('the grouped target list on its screen', () => {
       alertas ? [{ message: 'Error al cargar los objetivos...', title: '¡Oops!' }] : [],
     );
     expect(screen.overlay.isUp).toBe(false);
+  });
+
+  it("draws a group's rows at its first opening only, keeps them when folded, and folds each group alone", async () => {
+    const { service, screen, items, cabeza } = await abrir();
+    await service.answer('listaCanciones', {
+      status: true,
+      results: [objetivo('A', 1), objetivo('A', 2), objetivo('B', 3)],
+    });
+    const estado = () => [0, 1].map((i) => cabeza(i).getAttribute('aria-expanded'));
+    expect(items()).toEqual(['A: ', 'B: ']);
+    expect(estado()).toEqual(['false', 'false']);
+    // Each head names the region it opens, and no two heads the same one.
+    const regiones = [0, 1].map((i) => cabeza(i).getAttribute('aria-controls'));
+    expect(new Set(regiones).size).toBe(2);
+    expect(regiones.map((id) => screen.root.querySelector(`[id="${id}"]`))).not.toContain(null);
+
+    cabeza(1).click();
+    expect(items()).toEqual(['A: ', 'B: Canción 3']);
+    expect(estado()).toEqual(['false', 'true']);
+    const fila = screen.root.querySelector('.fila-objetivo');
+    cabeza(1).click();
+    expect(estado()).toEqual(['false', 'false']);
+    expect(items()).toEqual(['A: ', 'B: Canción 3']);
+    cabeza(1).click();
+    expect(screen.root.querySelector('.fila-objetivo')).toBe(fila);
+
+    // A new answer brings new groups, all folded and none drawn.
+    screen.cargarCanciones();
+    await service.answer('listaCanciones', { status: true, results: [objetivo('A', 1), objetivo('B', 3)] });
+    expect(items()).toEqual(['A: ', 'B: ']);
+    expect(estado()).toEqual(['false', 'false']);
   });
 });

@@ -5,22 +5,27 @@ import type { CancionObjetivo } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { avatarItem } from '../avatarItem';
+import { GruposDesplegables } from '../grupoDesplegable';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
 import { ListaMiembroScreen } from './listaMiembroScreen';
-import '../listWidgets';
 import './listaObjetivos.css';
 
 /**
  * The member's targets grouped by performer, for the two screens that own such a list: they
- * differ in their place (header), their overlay and what a tapped target does.
+ * differ in their place (header), their overlay and what a tapped target does. A performer's
+ * targets are drawn when the member first opens the performer.
  */
 export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInterprete> {
+  private readonly grupos = new GruposDesplegables<number>(() => this.update());
+
   protected readonly lista = this.section({
     request: () => this.ctx.service.path('listaCanciones', this.member.correo),
     read: (results) => {
       const registros = recordsOf<Partial<CancionObjetivo>>(results);
       return registros && gruposInterprete(registros);
     },
+    // New groups, all folded.
+    draw: () => this.grupos.vaciar(),
     failure: { alert: ERROR_TEXTS.objetivos },
   });
 
@@ -29,30 +34,32 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
 
   /** The list itself; each owner places it under its own header. */
   protected listaObjetivos(): TemplateResult {
-    return html`<ion-accordion-group multiple class="lista-objetivos">
-      ${repeat(this.lista.value ?? [], (grupo) => this.itemInterprete(grupo))}
-    </ion-accordion-group>`;
+    return html`<ul class="lista-objetivos filas">
+      ${repeat(this.lista.value ?? [], (grupo, i) => this.grupoInterprete(grupo, i))}
+    </ul>`;
   }
 
-  private itemInterprete(grupo: GrupoInterprete): TemplateResult {
-    return html`<ion-accordion class="grupo-interprete">
-      <ion-item slot="header" lines="full">
-        <ion-avatar slot="start"><img src=${grupo.urlimagen} alt="" /></ion-avatar>
-        <ion-label class="nombre-interprete">${grupo.interprete}</ion-label>
-      </ion-item>
-      <ion-list slot="content" class="objetivos-interprete">
-        ${grupo.canciones.map((cancion) =>
-          avatarItem({
-            className: 'fila-objetivo',
-            image: comoTexto(cancion.urlimagen),
-            heading: comoTexto(cancion.cancion),
-            headingClass: 'titulo-objetivo',
-            line: comoTexto(cancion.genero),
-            lineClass: 'genero-objetivo',
-            open: () => this.accion(comoTexto(cancion.idCancion)),
-          }),
-        )}
-      </ion-list>
-    </ion-accordion>`;
+  private grupoInterprete(grupo: GrupoInterprete, clave: number): TemplateResult {
+    return html`<li class="grupo-interprete">
+        ${this.grupos.grupo(clave, {
+          claseCabeza: 'fila fila-linea cabeza-interprete',
+          chevron: true,
+          cabeza: html`<img class="fila-avatar" src=${grupo.urlimagen} alt="" loading="lazy" decoding="async" />
+            <span class="fila-texto nombre-interprete">${grupo.interprete}</span>`,
+          contenido: () => html`<ul class="objetivos-interprete filas">
+            ${grupo.canciones.map((cancion) =>
+              avatarItem({
+                className: 'fila-objetivo',
+                image: comoTexto(cancion.urlimagen),
+                heading: comoTexto(cancion.cancion),
+                headingClass: 'titulo-objetivo',
+                line: comoTexto(cancion.genero),
+                lineClass: 'genero-objetivo',
+                open: () => this.accion(comoTexto(cancion.idCancion)),
+              }),
+            )}
+          </ul>`,
+        })}
+    </li>`;
   }
 }

@@ -7,7 +7,6 @@ import { textoCanciones } from './textoCanciones';
 
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
-vi.mock('../listWidgets', () => ({}));
 
 describe('the song count of a performer', () => {
   it.each([

@@ -25,7 +25,7 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
 
   protected view() {
     return pestanaReportes(
-      html`<ion-list class="lista-interpretes">
+      html`<ul class="lista-interpretes lista-filas">
         ${repeat(this.lista.value ?? [], (interprete) =>
           avatarItem({
             className: 'fila-interprete',
@@ -37,7 +37,7 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
             open: () => this.reporteInterpretes(comoTexto(interprete.idinterprete)),
           }),
         )}
-      </ion-list>`,
+      </ul>`,
     );
   }
 }
