@@ -8,8 +8,25 @@ export { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from '../scrip
 export const appUrl = () => process.env.E2E_APP_URL!;
 export const serviceUrl = () => process.env.E2E_SERVICE_URL!;
 
-/** Serious and critical accessibility findings on what is on screen now. */
+/** Waits until no finite animation runs: a screen, dialog or group has come to rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * Serious and critical accessibility findings on what is on screen now, once it is at rest: a
+ * dialog fading in has not its colours yet.
+ */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await atRest(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -74,15 +91,7 @@ async function touchPoint(
  */
 export async function swipe(page: Page, at: Locator | { x: number; y: number }, dx: number): Promise<void> {
   // A screen still sliding in takes no swipe in Chromium: the finger lands once it is at rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await atRest(page);
   const { x, y } = await touchPoint(page, at);
   const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
   const from = Math.min(Math.max(x - dx / 2, 1), width - 1);
