@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
+import { firstOnScreen, type RowPick } from './firstOnScreen';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -40,8 +41,12 @@ interface Step {
   go: (page: Page) => Promise<void>;
 }
 
-const listEntry = (screen: string) => (page: Page) =>
-  visibleScreen(page, screen).locator('.catalogo > ion-item.catalogo-top').first().click();
+const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
+/** Taps the first row (or group toggle) on screen, reached by role: Ionic items and plain rows alike. */
+const tapFirst = (screen: string, what: RowPick) => async (page: Page) => {
+  await page.waitForFunction(firstOnScreen, [visible(screen), what, true] as const);
+};
+const listEntry = (screen: string) => tapFirst(screen, 'row');
 /** Opens a menu entry, first going back from a detail screen, which has no menu button. */
 const viaMenu = (text: string) => async (page: Page) => {
   while ((await visibleScreen(page).locator('.boton-menu').count()) === 0) {
@@ -89,9 +94,8 @@ const STEPS: Step[] = [
   {
     screen: 'busqueda',
     go: async (page) => {
-      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await group.locator('[slot="header"]').click();
-      await group.locator('.fila-objetivo').first().click();
+      await tapFirst('preBusqueda', 'toggle')(page);
+      await tapFirst('preBusqueda', 'row')(page);
     },
   },
   {

@@ -12,7 +12,6 @@ import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
 import { animatedTransitions } from './app/transitions';
 import { browserConnectivity } from './platform/connectivity';
-import { demoPushChannel } from './platform/push/demoPushChannel';
 import { type PushFacility, silentPush } from './platform/push/pushFacility';
 import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
@@ -36,10 +35,13 @@ function inNativeShell(): boolean {
 }
 
 /** The demo service's push channel when the build names it; otherwise the web gets no pushes. */
-function webPush(serviceBaseUrl: string, session: SessionStore): PushFacility {
+function webPush(serviceBaseUrl: string, session: SessionStore): () => Promise<PushFacility> {
   return import.meta.env.VITE_DEMO_PUSH === 'true'
-    ? demoPushChannel(serviceBaseUrl, () => session.get('registrationId'))
-    : silentPush;
+    ? () =>
+        import('./platform/push/demoPushChannel').then((module) =>
+          module.demoPushChannel(serviceBaseUrl, () => session.get('registrationId')),
+        )
+    : async () => silentPush;
 }
 
 function showConfigurationProblem(root: HTMLElement, problem: string): void {
@@ -79,7 +81,7 @@ async function main(): Promise<void> {
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
     push: {
-      facility: native?.push ?? webPush(reading.settings.serviceBaseUrl, session),
+      facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',
       pushSenderId: reading.settings.pushSenderId,
     },
