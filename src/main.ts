@@ -6,7 +6,9 @@ import '@ionic/core/css/padding.css';
 import './styles/theme.css';
 import './styles/app.css';
 import { IonicDialogs } from './app/ionicDialogs';
-import { loadScreen } from './app/loadScreen';
+import { lazy } from './app/lazy';
+import type { ScreenLoader } from './app/navigator';
+import type { ScreenClasses } from './app/screen';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
@@ -18,8 +20,19 @@ import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
+import { Landing } from './vista/acceso/landing';
 
 const log = (line: string) => console.log(line);
+
+// The first screen ships with the shell; the registry of the others, with every subsystem's
+// declarations, is fetched with the first of them.
+const FIRST: ScreenClasses = { landing: Landing };
+const registry = lazy(() => import('./app/loadScreen'));
+const loadScreen: ScreenLoader = (id) => {
+  const first = FIRST[id];
+  return first ? Promise.resolve(first) : registry().then((screens) => screens.loadScreen(id));
+};
+const preloadMemberScreens = () => void registry().then((screens) => screens.preloadMemberScreens());
 
 /**
  * The phone apps' bridge announces itself on the page before any script runs (the same
@@ -78,6 +91,7 @@ async function main(): Promise<void> {
     device: native?.device ?? webDevice(),
     log,
     loadScreen,
+    preloadMemberScreens,
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
     push: {

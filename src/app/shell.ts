@@ -11,7 +11,6 @@ import { type AppContext, type Log, loadPage } from './context';
 import { deferredPush } from './deferredPush';
 import { type Dialogs, OOPS } from './dialogs';
 import { DrawerMenu } from './drawerMenu';
-import { preloadMemberScreens } from './loadScreen';
 import { Navigator, type ScreenLoader } from './navigator';
 import type { PushPlatform } from './pushRegistration';
 import { routeBackPress } from './routeBackPress';
@@ -26,6 +25,8 @@ export interface ShellParts {
   device: Device;
   log: Log;
   loadScreen: ScreenLoader;
+  /** Fetches the member's screens while the network is idle. */
+  preloadMemberScreens: () => void;
   transitions: Transitions;
   /** The facility is fetched with the first push setup, which only a member's home makes. */
   push: { facility: () => Promise<PushFacility>; platform: PushPlatform; pushSenderId: string | undefined };
@@ -80,7 +81,7 @@ export function startShell(parts: ShellParts): Shell {
     app,
     charts: loadChartFacility,
     articles: loadArticleRenderer,
-    preloadMemberScreens,
+    preloadMemberScreens: parts.preloadMemberScreens,
     member: undefined,
   };
   navigator.bind(ctx);
