@@ -74,15 +74,17 @@ const button = (screen: string, text: string) => (page: Page) =>
 const tab = (screen: string, name: string) => (page: Page) =>
   tap(page, `${visible(screen)} [role="tab"]`, name);
 
-const firstOf = (screen: string, what: RowPick, tapIt: boolean) => async (page: Page) => {
-  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [visible(screen), what, tapIt] as const);
+/** A tab child of a hub on screen. */
+const child = (hub: string, screen: string) => `${visible(hub)} [data-screen="${screen}"]`;
+const firstOf = (selector: string, what: RowPick, tapIt: boolean) => async (page: Page) => {
+  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [selector, what, tapIt] as const);
 };
 /** Taps the first row on screen of a list. */
-const firstRow = (screen: string) => firstOf(screen, 'row', true);
+const firstRow = (selector: string) => firstOf(selector, 'row', true);
 /** Opens the first folded group, then taps its first row. */
-const firstRowOfFirstGroup = (screen: string) => async (page: Page) => {
-  await firstOf(screen, 'toggle', true)(page);
-  await firstRow(screen)(page);
+const firstRowOfFirstGroup = (selector: string) => async (page: Page) => {
+  await firstOf(selector, 'toggle', true)(page);
+  await firstRow(selector)(page);
 };
 /** A Top shows once its entries, expandable rows, are there. */
 const topShown = shows(`${visible('top')} [aria-expanded], ${visible('top')} ion-accordion`);
@@ -94,14 +96,14 @@ const PAGES: Row[] = [
     name: 'a Top',
     screen: 'top',
     member: true,
-    steps: [shows(visible('inicio')), menuEntry('Tops'), firstRow('tops'), topShown],
+    steps: [shows(visible('inicio')), menuEntry('Tops'), firstRow(visible('tops')), topShown],
   },
   {
     name: 'a Top, from Tops',
     screen: 'top',
     member: true,
     before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} .catalogo`)],
-    steps: [firstRow('tops'), topShown],
+    steps: [firstRow(visible('tops')), topShown],
   },
   {
     name: 'a target report',
@@ -110,7 +112,7 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Reportes'),
-      firstRowOfFirstGroup('preReporteCanciones'),
+      firstRowOfFirstGroup(child('reportes', 'preReporteCanciones')),
       shows(`${visible('reporteCanciones')} canvas`),
     ],
   },
@@ -122,7 +124,7 @@ const PAGES: Row[] = [
       shows(visible('inicio')),
       menuEntry('Reportes'),
       tab('reportes', 'Interpretes'),
-      firstRow('preReporteInterpretes'),
+      firstRow(child('reportes', 'preReporteInterpretes')),
       shows(`${visible('reporteInterpretes')} canvas`),
     ],
   },
@@ -133,7 +135,7 @@ const PAGES: Row[] = [
     steps: [
       shows(visible('inicio')),
       menuEntry('Búsqueda'),
-      firstRowOfFirstGroup('preBusqueda'),
+      firstRowOfFirstGroup(visible('preBusqueda')),
       // The results open with the day's heading.
       shows(`${visible('busqueda')} ion-content h2`),
     ],
@@ -148,7 +150,7 @@ const PAGES: Row[] = [
     name: 'the news list',
     screen: 'noticias',
     member: true,
-    steps: [shows(visible('inicio')), menuEntry('Noticias'), firstOf('noticias', 'row', false)],
+    steps: [shows(visible('inicio')), menuEntry('Noticias'), firstOf(visible('noticias'), 'row', false)],
   },
 ];
 

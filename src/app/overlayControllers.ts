@@ -1,10 +1,12 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
-import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 
-/** The dialogs' widgets and their controllers, fetched together with the first dialog. */
-export function overlayControllers() {
-  alert();
-  actionSheet();
+/** The dialogs' controllers, fetched with the first dialog; each widget is a file of its own. */
+export async function overlayControllers() {
+  const [alert, sheet] = await Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  alert.defineCustomElement();
+  sheet.defineCustomElement();
   return { alerts: alertController, sheets: actionSheetController };
 }
