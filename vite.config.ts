@@ -75,7 +75,18 @@ export default defineConfig(({ command, mode }) => {
     // Relative paths: the same build serves the phone apps and any web folder.
     base: './',
     plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker()],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's components folder declares itself free of side effects in a package.json of its
+          // own, which the bundler does not apply: without this, importing `initialize` from its
+          // index brings along the menu and overlay controllers and their animations.
+          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -1,8 +1,10 @@
+import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
+import { firstOnScreen, type RowPick } from './firstOnScreen';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -11,19 +13,26 @@ import { serveApp } from './serve';
  * that the chart library stays out of it, and what each screen adds on a walk through the app.
  * The chart library is recognised by the modules inside a chunk, whatever the chunk is called.
  */
-const BUDGET_KIB = 60;
+const BUDGET_KIB = 50;
 const CHART_LIBRARY = /[\\/]node_modules[\\/]chart\.js[\\/]/;
 
-/** Module ids of every chunk of the build, by file name. */
+/** Module ids of every chunk of the build, by file name, with each one's code gzipped alone. */
 const chunkModules = new Map<string, string[]>();
+const moduleGzip = new Map<string, number>();
 const moduleMap: Plugin = {
   name: 'bench-chunk-modules',
   generateBundle(_options, bundle) {
     for (const output of Object.values(bundle)) {
-      if (output.type === 'chunk') chunkModules.set(output.fileName, Object.keys(output.modules));
+      if (output.type !== 'chunk') continue;
+      chunkModules.set(output.fileName, Object.keys(output.modules));
+      for (const [id, module] of Object.entries(output.modules)) {
+        if (module.code) moduleGzip.set(id, gzipSync(module.code).length);
+      }
     }
   },
 };
+/** The largest modules the landing's files hold: where to look when the landing grows. */
+const LARGEST_SHOWN = 12;
 
 const fileOf = (script: ScriptLoad) => script.url.replace(/^.*\/(assets\/)/, '$1');
 const holdsChartLibrary = (script: ScriptLoad) =>
@@ -40,8 +49,12 @@ interface Step {
   go: (page: Page) => Promise<void>;
 }
 
-const listEntry = (screen: string) => (page: Page) =>
-  visibleScreen(page, screen).locator('.catalogo > .catalogo-top').first().click();
+const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
+/** Taps the first row (or group toggle) on screen, reached by role: Ionic items and plain rows alike. */
+const tapFirst = (screen: string, what: RowPick) => async (page: Page) => {
+  await page.waitForFunction(firstOnScreen, [visible(screen), what, true] as const);
+};
+const listEntry = (screen: string) => tapFirst(screen, 'row');
 /** Opens a menu entry, first going back from a detail screen, which has no menu button. */
 const viaMenu = (text: string) => async (page: Page) => {
   while ((await visibleScreen(page).locator('.boton-menu').count()) === 0) {
@@ -89,9 +102,8 @@ const STEPS: Step[] = [
   {
     screen: 'busqueda',
     go: async (page) => {
-      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await group.getByRole('button', { expanded: false }).click();
-      await group.locator('.fila-objetivo').first().click();
+      await tapFirst('preBusqueda', 'toggle')(page);
+      await tapFirst('preBusqueda', 'row')(page);
     },
   },
   {
@@ -117,6 +129,15 @@ try {
   for (const script of [...landing].sort((a, b) => b.gzip - a.gzip)) {
     console.log(
       `${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${(script.raw / 1024).toFixed(1).padStart(7)} KiB  ${script.url}`,
+    );
+  }
+  const landingModules = landing.flatMap((script) => chunkModules.get(fileOf(script)) ?? []);
+  console.log(`\nits ${LARGEST_SHOWN} largest modules (each gzipped alone):`);
+  for (const id of landingModules
+    .sort((a, b) => (moduleGzip.get(b) ?? 0) - (moduleGzip.get(a) ?? 0))
+    .slice(0, LARGEST_SHOWN)) {
+    console.log(
+      `${((moduleGzip.get(id) ?? 0) / 1024).toFixed(1).padStart(7)} KiB gz  ${id.replace(/^.*node_modules[\\/]/, '').replace(process.cwd(), '')}`,
     );
   }
   const chartOnLanding = landing.filter(holdsChartLibrary);

@@ -5,6 +5,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median } from './figures';
+import { firstOnScreen, type RowPick } from './firstOnScreen';
 import { DEMO_MEMBER } from './journeys';
 import { serveApp } from './serve';
 
@@ -16,7 +17,7 @@ import { serveApp } from './serve';
  * paint figures: those columns read NaN).
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const TARGETS = { accessibility: 100, cls: 0.02 };
+const TARGETS = { performance: 97, tbt: 200, accessibility: 100, cls: 0.02 };
 /** Set: only the pages whose name contains it, for iterating on one screen. */
 const ONLY = process.env.LIGHTHOUSE_ONLY;
 
@@ -24,7 +25,6 @@ interface Row {
   name: string;
   /** The screen measured. */
   screen: ScreenId;
-  performance: number;
   /** Signed in: the app starts with a stored session, straight into the home. */
   member: boolean;
   /** Taps from the first screen to the one measured, inside the measured load. */
@@ -67,76 +67,90 @@ const menuEntry = (text: string) => async (page: Page) => {
   await tap(page, '.pantalla:not([hidden]) .boton-menu');
   await tap(page, 'ion-menu ion-item', text);
 };
-/** The first tappable entry of a list on the visible screen. */
-const firstEntry = (screen: string) => (page: Page) =>
-  tap(page, `${visible(screen)} ion-item[button], ${visible(screen)} .catalogo-top`);
+/** A button of the visible screen's toolbar or content by its text, as the home's section buttons. */
+const button = (screen: string, text: string) => (page: Page) =>
+  tap(page, `${visible(screen)} ion-button, ${visible(screen)} button`, text);
+/** A tab of the visible hub by its name. */
+const tab = (screen: string, name: string) => (page: Page) =>
+  tap(page, `${visible(screen)} [role="tab"]`, name);
 
-/** The first song of the first performer on a target list: the group's head, then its row. */
-const firstTarget = (screen: string) => async (page: Page) => {
-  await tap(page, `${visible(screen)} .grupo-interprete [aria-expanded]`);
-  await tap(page, `${visible(screen)} .fila-objetivo`);
+/** A tab child of a hub on screen. */
+const child = (hub: string, screen: string) => `${visible(hub)} [data-screen="${screen}"]`;
+const firstOf = (selector: string, what: RowPick, tapIt: boolean) => async (page: Page) => {
+  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [selector, what, tapIt] as const);
 };
+/** Taps the first row on screen of a list. */
+const firstRow = (selector: string) => firstOf(selector, 'row', true);
+/** Opens the first folded group, then taps its first row. */
+const firstRowOfFirstGroup = (selector: string) => async (page: Page) => {
+  await firstOf(selector, 'toggle', true)(page);
+  await firstRow(selector)(page);
+};
+/** A Top shows once its entries, expandable rows, are there. */
+const topShown = shows(`${visible('top')} [aria-expanded], ${visible('top')} ion-accordion`);
 
 const PAGES: Row[] = [
-  { name: 'landing', screen: 'landing', performance: 97, member: false, steps: [shows('img.caratula')] },
-  {
-    name: 'home',
-    screen: 'inicio',
-    performance: 95,
-    member: true,
-    steps: [shows(`${visible('inicio')} canvas`)],
-  },
+  { name: 'landing', screen: 'landing', member: false, steps: [shows('img.caratula')] },
+  { name: 'home', screen: 'inicio', member: true, steps: [shows(`${visible('inicio')} canvas`)] },
   {
     name: 'a Top',
     screen: 'top',
-    performance: 95,
     member: true,
-    steps: [
-      shows(visible('inicio')),
-      menuEntry('Tops'),
-      firstEntry('tops'),
-      shows(`${visible('top')} .lista-entradas > li`),
-    ],
+    steps: [shows(visible('inicio')), menuEntry('Tops'), firstRow(visible('tops')), topShown],
   },
   {
     name: 'a Top, from Tops',
     screen: 'top',
-    performance: 95,
     member: true,
-    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} .catalogo-top`)],
-    steps: [firstEntry('tops'), shows(`${visible('top')} .lista-entradas > li`)],
+    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} .catalogo`)],
+    steps: [firstRow(visible('tops')), topShown],
   },
   {
     name: 'a target report',
     screen: 'reporteCanciones',
-    performance: 95,
     member: true,
     steps: [
       shows(visible('inicio')),
       menuEntry('Reportes'),
-      // The first performer opened, then its first song, as the member taps them.
-      firstTarget('reportes'),
+      firstRowOfFirstGroup(child('reportes', 'preReporteCanciones')),
       shows(`${visible('reporteCanciones')} canvas`),
+    ],
+  },
+  {
+    name: 'a performer report',
+    screen: 'reporteInterpretes',
+    member: true,
+    steps: [
+      shows(visible('inicio')),
+      menuEntry('Reportes'),
+      tab('reportes', 'Interpretes'),
+      firstRow(child('reportes', 'preReporteInterpretes')),
+      shows(`${visible('reporteInterpretes')} canvas`),
     ],
   },
   {
     name: 'the search results',
     screen: 'busqueda',
-    performance: 95,
     member: true,
     steps: [
       shows(visible('inicio')),
       menuEntry('Búsqueda'),
-      firstTarget('preBusqueda'),
-      shows(`${visible('busqueda')} .pagina-busqueda`),
+      firstRowOfFirstGroup(visible('preBusqueda')),
+      // The results open with the day's heading.
+      shows(`${visible('busqueda')} ion-content h2`),
     ],
+  },
+  {
+    name: 'the share charts',
+    screen: 'graficos',
+    member: true,
+    steps: [shows(visible('inicio')), button('inicio', 'GRÁFICOS'), shows(`${visible('graficos')} canvas`)],
   },
   {
     name: 'the news list',
     screen: 'noticias',
-    performance: 95,
     member: true,
-    steps: [shows(visible('inicio')), menuEntry('Noticias'), shows(`${visible('noticias')} .fila-noticia`)],
+    steps: [shows(visible('inicio')), menuEntry('Noticias'), firstOf(visible('noticias'), 'row', false)],
   },
 ];
 
@@ -245,6 +259,9 @@ let missed = false;
 try {
   const session = await memberSession();
   console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
+  console.log(
+    `targets: performance >= ${TARGETS.performance}, TBT <= ${TARGETS.tbt} ms, accessibility ${TARGETS.accessibility}, CLS <= ${TARGETS.cls}`,
+  );
   console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
   for (const row of PAGES.filter((candidate) => !ONLY || candidate.name.includes(ONLY))) {
     const runs: Figures[] = [];
@@ -261,8 +278,10 @@ try {
       accessibility: m((f) => f.accessibility),
       cls: m((f) => f.cls),
     };
+    const tbt = m((f) => f.tbt);
     const met =
-      figures.performance >= row.performance &&
+      figures.performance >= TARGETS.performance &&
+      (Number.isNaN(tbt) || tbt <= TARGETS.tbt) &&
       figures.accessibility >= TARGETS.accessibility &&
       figures.cls <= TARGETS.cls;
     if (!met) missed = true;
@@ -278,10 +297,8 @@ try {
         m((f) => f.lcp)
           .toFixed(0)
           .padStart(7),
-        m((f) => f.tbt)
-          .toFixed(0)
-          .padStart(7),
-        `  ${met ? 'met' : 'MISSED'} (perf >= ${row.performance}, a11y ${TARGETS.accessibility}, CLS <= ${TARGETS.cls})`,
+        tbt.toFixed(0).padStart(7),
+        `  ${met ? 'met' : 'MISSED'}`,
       ].join(' '),
     );
     if (!met) console.log(`${''.padEnd(21)}longest tasks of the first run: ${runs[0]?.longest.join('; ')}`);

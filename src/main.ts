@@ -7,21 +7,33 @@ import './styles/theme.css';
 import './styles/app.css';
 import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';
-import { loadScreen } from './app/loadScreen';
+import { lazy } from './app/lazy';
+import type { ScreenLoader } from './app/navigator';
+import type { ScreenClasses } from './app/screen';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
 import { animatedTransitions } from './app/transitions';
 import { browserConnectivity } from './platform/connectivity';
-import { demoPushChannel } from './platform/push/demoPushChannel';
 import { type PushFacility, silentPush } from './platform/push/pushFacility';
 import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
+import { Landing } from './vista/acceso/landing';
 
 const log = (line: string) => console.log(line);
+
+// The first screen ships with the shell; the registry of the others, with every subsystem's
+// declarations, is fetched with the first of them.
+const FIRST: ScreenClasses = { landing: Landing };
+const registry = lazy(() => import('./app/loadScreen'));
+const loadScreen: ScreenLoader = (id) => {
+  const first = FIRST[id];
+  return first ? Promise.resolve(first) : registry().then((screens) => screens.loadScreen(id));
+};
+const preloadMemberScreens = () => void registry().then((screens) => screens.preloadMemberScreens());
 
 /**
  * The phone apps' bridge announces itself on the page before any script runs (the same
@@ -37,10 +49,13 @@ function inNativeShell(): boolean {
 }
 
 /** The demo service's push channel when the build names it; otherwise the web gets no pushes. */
-function webPush(serviceBaseUrl: string, session: SessionStore): PushFacility {
+function webPush(serviceBaseUrl: string, session: SessionStore): () => Promise<PushFacility> {
   return import.meta.env.VITE_DEMO_PUSH === 'true'
-    ? demoPushChannel(serviceBaseUrl, () => session.get('registrationId'))
-    : silentPush;
+    ? () =>
+        import('./platform/push/demoPushChannel').then((module) =>
+          module.demoPushChannel(serviceBaseUrl, () => session.get('registrationId')),
+        )
+    : async () => silentPush;
 }
 
 function showConfigurationProblem(root: HTMLElement, problem: string): void {
@@ -77,10 +92,11 @@ async function main(): Promise<void> {
     device: native?.device ?? webDevice(),
     log,
     loadScreen,
+    preloadMemberScreens,
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
     push: {
-      facility: native?.push ?? webPush(reading.settings.serviceBaseUrl, session),
+      facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',
       pushSenderId: reading.settings.pushSenderId,
     },

@@ -1,20 +1,12 @@
-import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ActionSheetOption, Dialogs } from './dialogs';
 import { lazy } from './lazy';
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement;
 type Controllers = Awaited<ReturnType<typeof controllers>>;
 
-// The overlay widgets load the first time a dialog is shown, so the first screen stays small.
-const controllers = lazy(async () => {
-  const [alert, sheet] = await Promise.all([
-    import('@ionic/core/components/ion-alert.js'),
-    import('@ionic/core/components/ion-action-sheet.js'),
-  ]);
-  alert.defineCustomElement();
-  sheet.defineCustomElement();
-  return { alerts: alertController, sheets: actionSheetController };
-});
+// The overlay widgets and their controllers load the first time a dialog is shown, so the first
+// screen stays small.
+const controllers = lazy(() => import('./overlayControllers').then((module) => module.overlayControllers()));
 
 export type DeviceAlert = (message: string, title: string, button: string) => void;
 

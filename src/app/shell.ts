@@ -8,11 +8,11 @@ import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
 import { type AppContext, type Log, loadPage } from './context';
+import { deferredPush } from './deferredPush';
 import { type Dialogs, OOPS } from './dialogs';
 import { DrawerMenu } from './drawerMenu';
-import { preloadMemberScreens } from './loadScreen';
 import { Navigator, type ScreenLoader } from './navigator';
-import { type PushPlatform, pushRegistration } from './pushRegistration';
+import type { PushPlatform } from './pushRegistration';
 import { routeBackPress } from './routeBackPress';
 import { loadDrawerWidgets } from './startIonic';
 import type { Transitions } from './transitions';
@@ -25,8 +25,11 @@ export interface ShellParts {
   device: Device;
   log: Log;
   loadScreen: ScreenLoader;
+  /** Fetches the member's screens while the network is idle. */
+  preloadMemberScreens: () => void;
   transitions: Transitions;
-  push: { facility: PushFacility; platform: PushPlatform; pushSenderId: string | undefined };
+  /** The facility is fetched with the first push setup, which only a member's home makes. */
+  push: { facility: () => Promise<PushFacility>; platform: PushPlatform; pushSenderId: string | undefined };
   /** When the network returns, the visible screen may reload what it could not load. */
   connectivity?: Connectivity;
 }
@@ -53,14 +56,21 @@ export function startShell(parts: ShellParts): Shell {
     parts.dialogs.alert('No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.', OOPS),
   );
   const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), loadDrawerWidgets, parts.log);
-  const { setupPush, stopPush } = pushRegistration({
-    ...parts.push,
-    session: parts.session,
-    service: parts.service,
-    dialogs: parts.dialogs,
-    log: parts.log,
-  });
-  const app = createApp(parts.device, parts.log, setupPush, stopPush);
+  const push = deferredPush(async () => {
+    const [{ pushRegistration }, facility] = await Promise.all([
+      import('./pushRegistration'),
+      parts.push.facility(),
+    ]);
+    return pushRegistration({
+      ...parts.push,
+      facility,
+      session: parts.session,
+      service: parts.service,
+      dialogs: parts.dialogs,
+      log: parts.log,
+    });
+  }, parts.log);
+  const app = createApp(parts.device, parts.log, push.setupPush, push.stopPush);
   const ctx: AppContext = {
     service: parts.service,
     session: parts.session,
@@ -71,7 +81,7 @@ export function startShell(parts: ShellParts): Shell {
     app,
     charts: loadChartFacility,
     articles: loadArticleRenderer,
-    preloadMemberScreens,
+    preloadMemberScreens: parts.preloadMemberScreens,
     member: undefined,
   };
   navigator.bind(ctx);
