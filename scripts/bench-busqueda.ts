@@ -235,7 +235,9 @@ async function appendCosts(): Promise<void> {
         if (n > 1) await nextPage(page, n);
         if ([1, 10, 50, 100].includes(n)) {
           const drawn = await results.locator('.fila-busqueda, .dia-busqueda').count();
-          sizes.push([n, rowsLoaded(running.serviceUrl, n), drawn, await heapBytes(page)]);
+          // A page whose delay was running when the wait ended may be in too: count the blocks.
+          const loaded = await blocks.count();
+          sizes.push([n, rowsLoaded(running.serviceUrl, loaded), drawn, await heapBytes(page)]);
         }
       }
       await page.waitForFunction(
