@@ -28,6 +28,15 @@ async function scrollToEnd(results: Locator): Promise<void> {
     );
 }
 
+/** The element that scrolls the results: the content's own, inside its shadow root. */
+function scrollElement(results: Locator) {
+  return results
+    .locator('ion-content')
+    .evaluateHandle((content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+      content.getScrollElement(),
+    );
+}
+
 /** Chooses `text` in the selector of `name` through its popover. */
 async function choose(page: Page, screen: Locator, name: string, text: string | RegExp): Promise<void> {
   await screen.locator(`ion-select.${name}`).click();
@@ -63,7 +72,13 @@ test('a member searches a song page by page, narrows it by location and date, an
   expect(requests).toHaveLength(await results.locator('.pagina-busqueda').count());
   expect(await accessibilityProblems(page)).toEqual([]);
 
-  // Narrow to the location and the day of the newest detection.
+  // Narrow to the location and the day of the newest detection, at the top of the list again.
+  await results
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) =>
+      content.scrollToTop?.(0),
+    );
+  await expect(results.locator('.pagina-busqueda').first().locator('.dia-busqueda').first()).toBeVisible();
   const day = (await results.locator('.dia-busqueda').first().textContent()) ?? '';
   const place = (await results.locator('.deteccion .col-5').first().textContent()) ?? '';
   await results.getByRole('button', { name: 'Filtros' }).click();
@@ -103,5 +118,103 @@ test('a member searches a song page by page, narrows it by location and date, an
     .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { value?: string }).value));
   expect(values).toEqual(['', '', '']);
   await expect(filters.locator('ion-select.select-medio ion-select-option').nth(1)).toContainText(' - ');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a long search keeps only the pages near the view drawn, each parked page keeping its height, and scrolling moves nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Twelve synthetic pages of 40 detections, a new day every 9, so days run across pages.
+  const PAGES = 12;
+  await page.route(`${serviceUrl()}/busqueda/**`, (route) => {
+    const url = route.request().url();
+    const n = url.includes('/busqueda/pagina/') ? Number(url.split('/').at(-1)) : 1;
+    const results = Array.from({ length: 40 }, (_, i) => {
+      const k = (n - 1) * 40 + i;
+      return {
+        fecha: `Día ${Math.floor(k / 9)}`,
+        ubicacion: `Ciudad ${k % 7}`,
+        medio: `Radio ${k % 5}`,
+        hora: '10:00',
+      };
+    });
+    const next = n < PAGES ? `${serviceUrl()}/busqueda/pagina/${n + 1}` : '';
+    return route.fulfill({ json: { status: true, results, next } });
+  });
+  await signIn(page);
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+  await searchSong(page, 0);
+  const results = visibleScreen(page, 'busqueda');
+  const blocks = results.getByRole('feed', { name: 'Resultados' }).getByRole('article');
+  const scroller = await scrollElement(results);
+
+  // Down to the end by scrolling the list itself, noting each page's height while it is drawn.
+  await expect(blocks).toHaveCount(1);
+  const heights: number[] = [];
+  while (heights.length < PAGES) {
+    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    const drawn = await blocks.evaluateAll((all) =>
+      all.map((b) => ({ height: b.getBoundingClientRect().height, rows: b.childElementCount })),
+    );
+    for (const { height, rows } of drawn.slice(heights.length)) {
+      expect(rows, `page ${heights.length + 1} is drawn as it comes in at the end`).toBeGreaterThan(0);
+      heights.push(height);
+    }
+    if (heights.length === PAGES) break;
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(blocks).not.toHaveCount(heights.length);
+  }
+  await expect(blocks.last()).toHaveAttribute('aria-setsize', String(PAGES));
+  await expect(blocks.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(blocks.first()).toHaveAttribute('aria-setsize', String(PAGES));
+
+  // Back up a bit more than half a view at a time: at every stop each page keeps its place and
+  // height, the scroll position stays where it was put, what the view reaches is drawn and
+  // what lies over a view beyond it is parked.
+  const walk = await scroller.evaluate(async (el, heights) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const list = ((el.getRootNode() as ShadowRoot).host as HTMLElement).querySelector('[role="feed"]');
+    const pages = [...(list?.children ?? [])] as HTMLElement[];
+    const origin = () => list!.getBoundingClientRect().top;
+    const tops = pages.map((b) => b.getBoundingClientRect().top - origin());
+    const problems: string[] = [];
+    const parkedSeen = new Set<number>();
+    const drawnAgain = new Set<number>();
+    for (let target = el.scrollTop; ; target = Math.max(0, target - el.clientHeight * 0.6)) {
+      el.scrollTop = target;
+      await frames();
+      await frames();
+      if (Math.abs(el.scrollTop - target) > 0.5)
+        problems.push(`scrollTop ${el.scrollTop} instead of ${target}`);
+      const view = el.getBoundingClientRect().top - origin();
+      pages.forEach((b, i) => {
+        const box = b.getBoundingClientRect();
+        const top = box.top - origin();
+        if (top !== tops[i] || box.height !== heights[i]) {
+          problems.push(`page ${i + 1} at ${top}, ${box.height} high, instead of ${tops[i]}, ${heights[i]}`);
+        }
+        const rows = b.querySelectorAll('.fila-busqueda, .dia-busqueda').length;
+        const seen = top < view + el.clientHeight && top + box.height > view;
+        const far = top > view + 2.2 * el.clientHeight || top + box.height < view - 1.2 * el.clientHeight;
+        if (seen && rows === 0) problems.push(`page ${i + 1} in view without rows`);
+        if (far && rows > 0) problems.push(`page ${i + 1} far from the view and drawn`);
+        if (rows === 0) parkedSeen.add(i);
+        else if (parkedSeen.has(i)) drawnAgain.add(i);
+      });
+      if (target === 0) break;
+    }
+    return { problems, parked: parkedSeen.size, drawnAgain: drawnAgain.size };
+  }, heights);
+  expect(walk.problems).toEqual([]);
+  expect(walk.parked).toBeGreaterThan(PAGES / 2);
+  expect(walk.drawnAgain).toBeGreaterThan(PAGES / 2);
+  // The first page drawn again is the first page: its first day, its first detection.
+  await expect(blocks.first().locator('.dia-busqueda').first()).toHaveText('Día 0');
+  await expect(blocks.first().locator('.deteccion .col-5').first()).toHaveText('Ciudad 0');
+  await expect(blocks.last().locator('.fila-busqueda')).toHaveCount(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

@@ -2,8 +2,10 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { pickSamples } from '../demo/samples';
 import { buildDemo, HOST } from '../demo/server';
 import { resolveSettings } from '../demo/settings';
+import type { DeteccionBusqueda } from '../src/service/answers';
 import type { Envelope } from '../src/service/envelope';
 import { buildPath, type Segment } from '../src/service/segment';
+import { cargaInicial, filasPagina } from '../src/vista/busqueda/filasPagina';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median, ms, percentile } from './figures';
 import { signInThroughMenu, visibleScreen } from './journeys';
@@ -13,7 +15,8 @@ import { serveApp } from './serve';
  * The detection search under load, measured from outside the app:
  * 1. the demo service's `busqueda` latency for every filter combination, first and later pages;
  * 2. in Chromium's phone emulation, the time from a page's answer arriving to the frame that
- *    shows its rows, page 1 against page 100, and the heap as the pages pile up.
+ *    shows its rows, page 1 against page 100 in each of three sittings (fresh contexts), and the
+ *    heap per row loaded as the pages pile up.
  * Figures are printed, never asserted: they belong to the machine.
  */
 
@@ -144,6 +147,19 @@ const PROBE = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+/** The rows the screen builds for pages 1 to `n`, drawn or parked: the rows it holds. */
+function rowsLoaded(serviceUrl: string, n: number): number {
+  let carga = cargaInicial();
+  let rows = 0;
+  for (let k = 1; k <= n; k++) {
+    const answer = syntheticPage(serviceUrl, k);
+    const page = filasPagina(carga, answer.results as Partial<DeteccionBusqueda>[], answer.next === '');
+    carga = page.carga;
+    rows += page.filas.length;
+  }
+  return rows;
+}
+
 /**
  * Scrolls the results to their end and resolves once block `n` is in and the overlay is down,
  * watching the page itself, so no polling of the test driver runs inside the measured frames.
@@ -193,7 +209,7 @@ async function appendCosts(): Promise<void> {
     const late: number[] = [];
     const workEarly: number[] = [];
     const workLate: number[] = [];
-    const heaps: Array<Array<[number, number, number]>> = [];
+    const heaps: Array<Array<[number, number, number, number]>> = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
       const page = await context.newPage();
@@ -214,12 +230,14 @@ async function appendCosts(): Promise<void> {
       const results = visibleScreen(page, 'busqueda');
       const blocks = results.locator('.pagina-busqueda');
       await blocks.first().waitFor();
-      const sizes: Array<[number, number, number]> = [];
+      const sizes: Array<[number, number, number, number]> = [];
       for (let n = 1; n <= PAGES; n++) {
         if (n > 1) await nextPage(page, n);
         if ([1, 10, 50, 100].includes(n)) {
-          const rows = await results.locator('.fila-busqueda, .dia-busqueda').count();
-          sizes.push([n, rows, await heapBytes(page)]);
+          const drawn = await results.locator('.fila-busqueda, .dia-busqueda').count();
+          // A page whose delay was running when the wait ended may be in too: count the blocks.
+          const loaded = await blocks.count();
+          sizes.push([n, rowsLoaded(running.serviceUrl, loaded), drawn, await heapBytes(page)]);
         }
       }
       await page.waitForFunction(
@@ -246,18 +264,26 @@ async function appendCosts(): Promise<void> {
     console.log('(from the answer reaching the page to the first animation frame with its rows):');
     console.log(`  page 1:   ${ms(median(first))}   (runs: ${first.map(ms).join(', ')})`);
     console.log(`  page 100: ${ms(median(hundredth))}   (runs: ${hundredth.map(ms).join(', ')})`);
-    console.log(`  ratio page 100 / page 1: ${(median(hundredth) / median(first)).toFixed(2)} (budget 1.5)`);
+    const ratios = hundredth.map((cost, i) => cost / first[i]!);
+    console.log(
+      `  ratio page 100 / page 1 by sitting: ${ratios.map((r) => r.toFixed(2)).join(', ')} (budget 1.5 in each)`,
+    );
+    console.log(
+      `  ratio pages 91-100 / pages 2-10 by sitting: ${late.map((l, i) => (l / early[i]!).toFixed(2)).join(', ')}`,
+    );
     console.log(`  pages 2-10 median ${ms(median(early))}, pages 91-100 median ${ms(median(late))}`);
     console.log(
       `  of which the page's own script (answer in to rows in the list): pages 1-10 ${ms(median(workEarly))}, pages 91-100 ${ms(median(workLate))}`,
     );
-    console.log('Heap after garbage collection, by pages shown (run 1):');
+    console.log(
+      'Heap after garbage collection, by pages loaded (run 1; rows loaded, of which in the document):',
+    );
     const [base] = heaps[0] ?? [];
-    for (const [n, rows, bytes] of heaps[0] ?? []) {
-      const perRow = base && rows > base[1] ? (bytes - base[2]) / (rows - base[1]) : 0;
+    for (const [n, rows, drawn, bytes] of heaps[0] ?? []) {
+      const perRow = base && rows > base[1] ? (bytes - base[3]) / (rows - base[1]) : 0;
       console.log(
-        `  ${String(n).padStart(3)} pages, ${String(rows).padStart(5)} rows: ${(bytes / 1_048_576).toFixed(1)} MiB` +
-          (perRow ? `  (${Math.round(perRow)} bytes per row beyond page 1)` : ''),
+        `  ${String(n).padStart(3)} pages, ${String(rows).padStart(5)} rows (${String(drawn).padStart(4)} drawn): ${(bytes / 1_048_576).toFixed(1)} MiB` +
+          (perRow ? `  (${Math.round(perRow)} bytes per row loaded beyond page 1)` : ''),
       );
     }
   } finally {

@@ -5,7 +5,7 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
 import { Busqueda } from './busqueda';
-import { cargaInicial, type FilaBusqueda, filasPagina } from './filasPagina';
+import { cargaInicial, type FilaBusqueda, filasPagina, paginasCerca } from './filasPagina';
 import { FiltrosBusqueda } from './filtrosBusqueda';
 import { PreBusqueda } from './preBusqueda';
 
@@ -71,6 +71,31 @@ describe('search rows', () => {
     ],
   ])('%s', (_, paginas, esperado) => {
     expect(filas(...paginas)).toEqual(esperado);
+  });
+});
+
+describe('the page blocks that keep their rows', () => {
+  // Four blocks from the list's top, the third one taller: 0-100, 100-200, 200-450, 450-550.
+  const bloques = [
+    { inicio: 0, alto: 100 },
+    { inicio: 100, alto: 100 },
+    { inicio: 200, alto: 250 },
+    { inicio: 450, alto: 100 },
+  ];
+  it.each<[string, number, number, [number, number]]>([
+    ['a view at the top keeps the blocks it reaches', -50, 150, [0, 2]],
+    ['a view inside one tall block keeps that one alone', 250, 400, [2, 3]],
+    ['a view at the end keeps the last blocks', 300, 700, [2, 4]],
+    ['a margin wider than the list keeps them all', -1000, 2000, [0, 4]],
+    ['a block that touches an edge is kept, as an observer counts it', 200, 450, [1, 4]],
+    ['a view below every block keeps none', 600, 900, [4, 4]],
+    ['a view above every block keeps none', -300, -1, [0, 0]],
+  ])('%s', (_, desde, hasta, [primera, fin]) => {
+    expect(paginasCerca(bloques, desde, hasta)).toEqual({ primera, fin });
+  });
+
+  it('keeps nothing of an empty list', () => {
+    expect(paginasCerca([], 0, 800)).toEqual({ primera: 0, fin: 0 });
   });
 });
 

@@ -8,10 +8,26 @@ import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import type { EstadoBusqueda } from './estadoBusqueda';
-import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasPagina';
+import {
+  type CargaBusqueda,
+  cargaInicial,
+  type FilaBusqueda,
+  filasPagina,
+  paginasCerca,
+} from './filasPagina';
 import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
+
+/** How far beyond the view, in view heights either way, page blocks keep their rows. */
+const MARGEN = 1;
+
+/** One answer's rows in the list; parked, it has given them up and keeps its height. */
+interface Bloque {
+  elemento: HTMLElement;
+  filas: FilaBusqueda[];
+  aparcado: boolean;
+}
 
 function fila(f: FilaBusqueda): TemplateResult {
   if (f.tipo === 'dia') return html`<h2 class="dia-busqueda">${f.fecha}</h2>`;
@@ -26,20 +42,36 @@ function fila(f: FilaBusqueda): TemplateResult {
   </div>`;
 }
 
-/** The results list: focusable, so a keyboard can scroll through it too. */
+/**
+ * The results list: focusable, so a keyboard can scroll through it too; a feed of page blocks,
+ * so a screen reader learns how many there are and where it is even in a parked one.
+ */
 function resultados(): HTMLElement {
   const lista = document.createElement('div');
   lista.className = 'resultados-busqueda';
   lista.tabIndex = 0;
-  lista.setAttribute('role', 'region');
+  lista.setAttribute('role', 'feed');
   lista.setAttribute('aria-label', 'Resultados');
   return lista;
 }
 
+function bloque(posicion: number): HTMLElement {
+  const elemento = document.createElement('div');
+  elemento.className = 'pagina-busqueda';
+  elemento.setAttribute('role', 'article');
+  elemento.setAttribute('aria-label', `Página ${posicion}`);
+  elemento.setAttribute('aria-posinset', String(posicion));
+  // Unknown until the last page is in.
+  elemento.setAttribute('aria-setsize', '-1');
+  return elemento;
+}
+
 /**
  * Every detection of one target, day by day with daily totals, page after page. Each answer's
- * rows are rendered once into a block of their own and appended, so a long search never
- * re-renders what it already shows.
+ * rows are rendered into a block of their own and appended, so a long search never re-renders
+ * what it already shows. Blocks further than `MARGEN` views from the view are parked, so the
+ * document holds about the same rows at page 100 as at page 1 and a new page costs the same;
+ * they are watched against the content's own scroll element, which every engine supports.
  */
 export class Busqueda extends Screen<'busqueda'> {
   readonly id = 'busqueda' as const;
@@ -49,6 +81,9 @@ export class Busqueda extends Screen<'busqueda'> {
   private tarjetaLlena = false;
   private carga: CargaBusqueda = cargaInicial();
   private readonly lista: HTMLElement = resultados();
+  private bloques: Bloque[] = [];
+  private desplazable: HTMLElement | undefined;
+  private observador: IntersectionObserver | undefined;
   private readonly paginas: Pager<Registro> = this.pager<Registro>({
     first: () =>
       this.ctx.service.path(
@@ -80,13 +115,68 @@ export class Busqueda extends Screen<'busqueda'> {
     this.carga = cargaInicial();
     this.tarjetaLlena = false;
     this.paginas.restart();
-    this.lista.replaceChildren();
+    this.vaciar();
     this.update();
     this.cargarBusqueda();
   }
 
+  protected override firstShown(): void {
+    const content = this.root.querySelector<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(
+      'ion-content',
+    );
+    if (!content?.getScrollElement || typeof IntersectionObserver === 'undefined') return;
+    this.whenAlive(content.getScrollElement(), (desplazable) => {
+      this.desplazable = desplazable;
+      // The observer only says when a block crosses the widened view; `acercar` decides.
+      this.observador = new IntersectionObserver(() => this.acercar(), {
+        root: desplazable,
+        rootMargin: `${MARGEN * 100}% 0px`,
+      });
+      for (const b of this.bloques) this.observador.observe(b.elemento);
+    });
+  }
+
   protected override hidden(): void {
+    this.vaciar();
+  }
+
+  protected override destroyed(): void {
+    this.observador?.disconnect();
+    this.observador = undefined;
+  }
+
+  private vaciar(): void {
+    this.observador?.disconnect();
+    this.bloques = [];
     this.lista.replaceChildren();
+  }
+
+  /** Parks the blocks far from the view and draws again those near it. */
+  private acercar(): void {
+    const vista = this.desplazable;
+    if (!vista) return;
+    // Every read before any write, so the layout is worked out once.
+    const origen = this.lista.getBoundingClientRect().top;
+    const arriba = vista.getBoundingClientRect().top - origen;
+    const alto = vista.clientHeight;
+    const extensiones = this.bloques.map(({ elemento }) => {
+      const caja = elemento.getBoundingClientRect();
+      return { inicio: caja.top - origen, alto: caja.height };
+    });
+    const { primera, fin } = paginasCerca(extensiones, arriba - MARGEN * alto, arriba + (1 + MARGEN) * alto);
+    this.bloques.forEach((b, i) => {
+      const cerca = i >= primera && i < fin;
+      if (cerca && b.aparcado) {
+        b.aparcado = false;
+        render(b.filas.map(fila), b.elemento);
+        b.elemento.style.blockSize = '';
+      } else if (!cerca && !b.aparcado) {
+        b.aparcado = true;
+        // The height as laid out, fractions and all, so nothing around it moves.
+        b.elemento.style.blockSize = `${extensiones[i]!.alto}px`;
+        render(nothing, b.elemento);
+      }
+    });
   }
 
   cargarBusqueda(): void {
@@ -116,10 +206,15 @@ export class Busqueda extends Screen<'busqueda'> {
     const { filas, carga } = filasPagina(this.carga, records, last);
     this.carga = carga;
     if (filas.length === 0) return;
-    const bloque = document.createElement('div');
-    bloque.className = 'pagina-busqueda';
-    render(filas.map(fila), bloque);
-    this.lista.append(bloque);
+    const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), filas, aparcado: false };
+    this.bloques.push(nuevo);
+    render(filas.map(fila), nuevo.elemento);
+    this.lista.append(nuevo.elemento);
+    this.observador?.observe(nuevo.elemento);
+    if (last) {
+      const total = String(this.bloques.length);
+      for (const b of this.bloques) b.elemento.setAttribute('aria-setsize', total);
+    }
   }
 
   private tarjetaHtml(): TemplateResult | typeof nothing {
