@@ -137,6 +137,17 @@ describe('push registration', () => {
     expect(logs.filter((line) => line.startsWith('push error = '))).toHaveLength(1);
   });
 
+  it('shows a notification whose texts are no texts as empty texts, never as an object', async () => {
+    const { dialogs, channel, push } = await setup();
+    push.setupPush();
+    channel.emit('notification', { title: { es: 'x' }, message: ['a'] });
+    channel.emit('notification', { title: null, message: 7 });
+    expect(dialogs.deviceAlerts.map(({ title, message }) => [title, message])).toEqual([
+      ['', ''],
+      ['', '7'],
+    ]);
+  });
+
   it.each([
     ['android', 'S1', { android: { senderID: 'S1', sound: true, vibrate: true } }],
     ['ios', 'S1', { ios: { senderID: 'S1', sound: true, vibration: true, badge: true } }],

@@ -1,3 +1,4 @@
+import { comoTexto } from '../../service/numero';
 import { encodeSegment } from '../../service/segment';
 import type { PushEvents, PushFacility } from './pushFacility';
 
@@ -44,7 +45,7 @@ export function demoPushChannel(
     channel.addEventListener('notification', (event) => {
       if (!current()) return;
       const note = parse<{ title?: unknown; message?: unknown }>(event.data);
-      if (note) listeners?.notification(String(note.title ?? ''), String(note.message ?? ''));
+      if (note) listeners?.notification(comoTexto(note.title), comoTexto(note.message));
     });
     channel.addEventListener('error', () => {
       if (current()) listeners?.error('canal de notificaciones no disponible');
