@@ -87,7 +87,7 @@ const firstRowOfFirstGroup = (selector: string) => async (page: Page) => {
   await firstRow(selector)(page);
 };
 /** A Top shows once its entries, expandable rows, are there. */
-const topShown = shows(`${visible('top')} [aria-expanded], ${visible('top')} ion-accordion`);
+const topShown = shows(`${visible('top')} [aria-expanded]`);
 
 const PAGES: Row[] = [
   { name: 'landing', screen: 'landing', member: false, steps: [shows('img.caratula')] },

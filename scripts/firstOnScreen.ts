@@ -1,9 +1,8 @@
 /**
  * In the page: the first row (or group toggle) on screen in the visible screen's content, tapped
- * when asked; false while the screen is loading. Rows are reached by role, whether drawn as Ionic
- * items or as plain buttons: a row is a button of the content (an `ion-item` with `button` holds
- * its own), a toggle is one that tells whether its group is expanded (an accordion's header for
- * Ionic's accordions). A folded group's rows may be in the page, hidden: only rows on screen count.
+ * when asked; false while the screen is loading. Rows are reached by role: a row is a button of
+ * the content, a toggle is one that tells whether its group is expanded. A folded group's rows
+ * may be in the page, hidden: only rows on screen count.
  * (No named inner functions: the code is sent to the page as text.)
  */
 export type RowPick = 'row' | 'toggle';
@@ -15,9 +14,9 @@ export function firstOnScreen([selector, what, tapIt]: readonly [string, RowPick
   const content = screen.querySelector('ion-content') ?? screen;
   const candidates =
     what === 'toggle'
-      ? [...content.querySelectorAll<HTMLElement>('[aria-expanded], ion-accordion > [slot="header"]')]
-      : [...content.querySelectorAll<HTMLElement>('button, [role="button"], ion-item[button]')].filter(
-          (row) => !row.closest('[aria-expanded], [slot="header"]'),
+      ? [...content.querySelectorAll<HTMLElement>('[aria-expanded]')]
+      : [...content.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(
+          (row) => !row.closest('[aria-expanded]'),
         );
   const found = candidates.find((candidate) => candidate.getClientRects().length > 0);
   if (tapIt) found?.click();

@@ -48,6 +48,22 @@ const scrollStripFromScript = (selector: string, index: number) => {
   strip.scrollTo({ left: index * strip.clientWidth, behavior: 'instant' });
 };
 
+/** The errors heard since the last step, each taken once. */
+function errorLog() {
+  let errors: string[] = [];
+  return {
+    add: (line: string | undefined) => void (line && errors.push(line)),
+    take: () => {
+      const taken = errors;
+      errors = [];
+      return taken;
+    },
+  };
+}
+
+const notFound = (selector: string, text: string | null) =>
+  new Error(`no visible ${selector}${text ? ` holding "${text}"` : ''}`);
+
 /** A console message as the walk reports it: errors only. */
 const describeConsole = (type: string, text: string, where?: string) =>
   type === 'error' ? `console: ${text}${where ? ` [${where}]` : ''}` : undefined;
@@ -61,19 +77,18 @@ async function chromiumDriver(): Promise<WalkDriver> {
       await browser.close();
       throw error;
     });
-  let errors: string[] = [];
-  page.on('console', (message) => {
-    const line = describeConsole(message.type(), message.text(), message.location().url);
-    if (line) errors.push(line);
-  });
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  const errors = errorLog();
+  page.on('console', (message) =>
+    errors.add(describeConsole(message.type(), message.text(), message.location().url)),
+  );
+  page.on('pageerror', (error) => errors.add(`page: ${error.message}`));
   const handle = async (selector: string, text: string | null) => {
     const element = (
       await page.evaluateHandle<Element | null>(
         `(${findElement})(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
       )
     ).asElement() as ElementHandle<Element> | null;
-    if (!element) throw new Error(`no visible ${selector}${text ? ` holding "${text}"` : ''}`);
+    if (!element) throw notFound(selector, text);
     return element;
   };
   return {
@@ -94,11 +109,7 @@ async function chromiumDriver(): Promise<WalkDriver> {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel((index - Number(now)) * box.width, 0);
     },
-    takeErrors: async () => {
-      const taken = errors;
-      errors = [];
-      return taken;
-    },
+    takeErrors: async () => errors.take(),
     lost: async () => !browser.isConnected() || page.isClosed(),
     close: () => browser.close(),
   };
@@ -119,19 +130,18 @@ async function firefoxDriver(): Promise<WalkDriver> {
   try {
     const page = await browser.newPage();
     await page.setViewport(PHONE);
-    let errors: string[] = [];
-    page.on('console', (message) => {
-      const line = describeConsole(message.type(), message.text(), message.location().url);
-      if (line) errors.push(line);
-    });
+    const errors = errorLog();
+    page.on('console', (message) =>
+      errors.add(describeConsole(message.type(), message.text(), message.location().url)),
+    );
     page.on('pageerror', (error) =>
-      errors.push(`page: ${error instanceof Error ? error.message : String(error)}`),
+      errors.add(`page: ${error instanceof Error ? error.message : String(error)}`),
     );
     const handle = async (selector: string, text: string | null) => {
       const element = (
         await page.evaluateHandle(findElement, selector, text)
       ).asElement() as PuppeteerElement<Element> | null;
-      if (!element) throw new Error(`no visible ${selector}${text ? ` holding "${text}"` : ''}`);
+      if (!element) throw notFound(selector, text);
       return element;
     };
     return {
@@ -149,11 +159,7 @@ async function firefoxDriver(): Promise<WalkDriver> {
       },
       scrollStrip: async (selector, index) =>
         void (await page.evaluate(scrollStripFromScript, selector, index)),
-      takeErrors: async () => {
-        const taken = errors;
-        errors = [];
-        return taken;
-      },
+      takeErrors: async () => errors.take(),
       lost: async () => !browser.connected || page.isClosed(),
       close: () => browser.close(),
     };
@@ -272,7 +278,7 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
       } as WebdriverIO.Capabilities,
     });
     await client.setWindowRect(null, null, PHONE.width, PHONE.height);
-    let errors: string[] = [];
+    const errors = errorLog();
     let token = '';
     const run = async <R>(source: string, args: readonly unknown[]): Promise<R> => {
       const answer = (await client.executeAsyncScript(
@@ -285,7 +291,7 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
       return answer.value as R;
     };
     const drain = async () => {
-      errors.push(...(await run<string[]>(String(readWatched), [])));
+      for (const line of await run<string[]>(String(readWatched), [])) errors.add(line);
     };
     const mark = async () => {
       token = String(Math.random());
@@ -296,7 +302,7 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
         selector,
         text,
       ]);
-      if (!found) throw new Error(`no visible ${selector}${text ? ` holding "${text}"` : ''}`);
+      if (!found) throw notFound(selector, text);
       return Object.values(found as Record<string, string>)[0]!;
     };
     return {
@@ -323,9 +329,7 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
       scrollStrip: (selector, index) => run(String(scrollStripFromScript), [selector, index]),
       takeErrors: async () => {
         await drain();
-        const taken = errors;
-        errors = [];
-        return taken;
+        return errors.take();
       },
       lost: async () => {
         try {

@@ -9,13 +9,13 @@ import { TOPS } from '../vista/tops';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
-import { screen, withoutDrawerWidgets } from './screenDeclaration';
+import { screen } from './screenDeclaration';
 import type { ScreenId } from './screenIds';
 import { loadDrawerWidgets } from './startIonic';
 
 // The first screen ships with the shell and the About screen is the frame's own; every
 // subsystem declares its screens in its index.
-const FIRST = withoutDrawerWidgets({ landing: screen(async () => ({ Landing }), 'Landing') });
+const FIRST = { landing: screen(async () => ({ Landing }), 'Landing') };
 const FRAME = { nosotros: screen(() => import('./nosotros'), 'Nosotros') };
 
 /** Every screen of the app: what the navigator's screen ids and records are derived from. */
@@ -35,8 +35,6 @@ export const SCREENS = {
 const LOADERS = SCREENS as unknown as { [S in ScreenId]: () => Promise<ScreenClass<S>> };
 
 export const loadScreen: ScreenLoader = async (id) => {
-  // Screens that list items the way the drawer does bring its widgets along.
-  if (SCREENS[id].drawerWidgets) void loadDrawerWidgets().catch(() => undefined);
   return LOADERS[id]();
 };
 

@@ -11,7 +11,6 @@ import { PreBusqueda } from './preBusqueda';
 
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
-vi.mock('../listWidgets', () => ({}));
 
 const deteccion = (fecha: string, n = 0): Partial<DeteccionBusqueda> => ({
   fecha,

@@ -5,7 +5,6 @@ import { defineCustomElement as select } from '@ionic/core/components/ion-select
 import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import '../listWidgets';
 
 // The search's own widgets, defined when its first screen loads.
 for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();

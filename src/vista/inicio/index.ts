@@ -1,4 +1,3 @@
-import { screen, withoutDrawerWidgets } from '../../app/screenDeclaration';
+import { screen } from '../../app/screenDeclaration';
 
-// Drawn right after sign-in: the drawer's widgets come with its warm-up, not before it.
-export const INICIO = withoutDrawerWidgets({ inicio: screen(() => import('./inicio'), 'Inicio') });
+export const INICIO = { inicio: screen(() => import('./inicio'), 'Inicio') };

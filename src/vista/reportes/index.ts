@@ -1,11 +1,10 @@
-import { handed, screen, withoutDrawerWidgets } from '../../app/screenDeclaration';
+import { handed, screen } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
 
 // The tabs come with their hub's module, so the hub stays one download.
 const hub = () => import('./reportes');
 
-// Their lists are plain rows: the drawer's list widgets wait for the menu.
-export const REPORTES = withoutDrawerWidgets({
+export const REPORTES = {
   reportes: screen(hub, 'Reportes'),
   preReporteCanciones: screen(hub, 'PreReporteCanciones'),
   preReporteInterpretes: screen(hub, 'PreReporteInterpretes'),
@@ -19,4 +18,4 @@ export const REPORTES = withoutDrawerWidgets({
     'ReporteInterpretes',
     handed<{ idInterprete: Id }>(),
   ),
-});
+};

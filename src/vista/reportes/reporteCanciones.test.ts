@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComportamientoTops, FilaMedioSemana } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { openAsMember } from '../../testing/fakes';
+import { openAsMember, TEST_MEMBER } from '../../testing/fakes';
 import { ReporteCanciones } from './reporteCanciones';
 import { tablaMedios } from './tablaMedios';
 import { tablaTops } from './tablaTops';
@@ -9,7 +9,7 @@ import { tablaTops } from './tablaTops';
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-const CORREO = 'ana@ondavera.com';
+const CORREO = TEST_MEMBER.correo;
 
 const standing = (cambios: Partial<ComportamientoTops> = {}): ComportamientoTops => ({
   nombreTop: 'General Ecuador',

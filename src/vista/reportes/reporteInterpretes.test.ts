@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FilaInterpreteMedio } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { openAsMember } from '../../testing/fakes';
+import { openAsMember, TEST_MEMBER } from '../../testing/fakes';
 import { ReporteInterpretes } from './reporteInterpretes';
 import { tablasCanciones } from './tablasCanciones';
 
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-const CORREO = 'ana@ondavera.com';
+const CORREO = TEST_MEMBER.correo;
 
 const fila = (
   cancion: string,
