@@ -52,7 +52,7 @@ interface Step {
 const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
 /** Taps the first row (or group toggle) on screen, reached by role: Ionic items and plain rows alike. */
 const tapFirst = (screen: string, what: RowPick) => async (page: Page) => {
-  await page.waitForFunction(firstOnScreen, [visible(screen), what, true] as const);
+  await page.waitForFunction(firstOnScreen, [visible(screen), what, 'click'] as const);
 };
 const listEntry = (screen: string) => tapFirst(screen, 'row');
 /** Opens a menu entry, first going back from a detail screen, which has no menu button. */

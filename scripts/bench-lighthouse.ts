@@ -39,25 +39,55 @@ interface Row {
 
 const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
 
+/**
+ * A real touch at the centre of the element marked `data-tocar`, then the mark removed: layout
+ * moves right after a person's tap are theirs, and only input events (not a script's `click()`)
+ * tell the browser so.
+ */
+async function touchMarked(page: Page): Promise<void> {
+  // As an eye would: the element still, and the one under the finger (no drawer or screen
+  // sliding over it).
+  await page.waitForFunction(
+    () => {
+      const target = document.querySelector<HTMLElement>('[data-tocar]');
+      if (!target) return false;
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+      if (moving) return false;
+      target.scrollIntoView({ block: 'nearest' });
+      const box = target.getBoundingClientRect();
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return under !== null && (under === target || target.contains(under));
+    },
+    { timeout: 20_000 },
+  );
+  const marked = await page.$('[data-tocar]');
+  if (!marked) throw new Error('nothing to tap');
+  await marked.tap();
+  await marked.evaluate((element) => element.removeAttribute('data-tocar'));
+  await marked.dispose();
+}
+
 /** Taps the element of `selector` whose text is `text` (or the first one, without a text). */
 async function tap(page: Page, selector: string, text?: string): Promise<void> {
   await page.waitForFunction(
-    (sel, txt) =>
-      [...document.querySelectorAll<HTMLElement>(sel)].some((e) => !txt || e.textContent?.trim() === txt),
+    (sel, txt) => {
+      const found = [...document.querySelectorAll<HTMLElement>(sel)].find(
+        (e) => (!txt || e.textContent?.trim() === txt) && e.getClientRects().length > 0,
+      );
+      found?.setAttribute('data-tocar', '');
+      return found !== undefined;
+    },
     { timeout: 20_000 },
     selector,
     text,
   );
-  await page.evaluate(
-    (sel, txt) => {
-      const found = [...document.querySelectorAll<HTMLElement>(sel)].find(
-        (e) => !txt || e.textContent?.trim() === txt,
-      );
-      found?.click();
-    },
-    selector,
-    text,
-  );
+  await touchMarked(page);
 }
 
 const shows = (selector: string) => async (page: Page) => {
@@ -65,6 +95,8 @@ const shows = (selector: string) => async (page: Page) => {
 };
 const menuEntry = (text: string) => async (page: Page) => {
   await tap(page, '.pantalla:not([hidden]) .boton-menu');
+  // A finger taps the entry once the drawer has slid in, not while it moves.
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), { timeout: 20_000 });
   await tap(page, 'ion-menu ion-item', text);
 };
 /** A button of the visible screen's toolbar or content by its text, as the home's section buttons. */
@@ -77,7 +109,12 @@ const tab = (screen: string, name: string) => (page: Page) =>
 /** A tab child of a hub on screen. */
 const child = (hub: string, screen: string) => `${visible(hub)} [data-screen="${screen}"]`;
 const firstOf = (selector: string, what: RowPick, tapIt: boolean) => async (page: Page) => {
-  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [selector, what, tapIt] as const);
+  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [
+    selector,
+    what,
+    tapIt ? 'mark' : 'none',
+  ] as const);
+  if (tapIt) await touchMarked(page);
 };
 /** Taps the first row on screen of a list. */
 const firstRow = (selector: string) => firstOf(selector, 'row', true);

@@ -3,6 +3,7 @@ import { SessionStore } from '../service/session';
 import { memoryStore } from '../testing/fakes';
 import { preloadMemberScreens } from './loadScreen';
 import { MemberScope } from './memberScope';
+import { MENUS } from './menus';
 
 describe('preloading the member screens', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -21,4 +22,21 @@ describe('preloading the member screens', () => {
     new MemberScope(session, preloadMemberScreens).homeDrawn();
     expect(idle).toHaveBeenCalledTimes(2);
   });
+
+  it('loads one piece per idle moment, the next after the last one settled, failures included', async () => {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => waiting.push(run));
+    preloadMemberScreens();
+    let moments = 0;
+    while (waiting.length > 0) {
+      expect(waiting).toHaveLength(1);
+      waiting.shift()?.();
+      moments++;
+      await vi.waitFor(() => expect(waiting.length > 0 || moments > MENUS.menuInterno.length).toBe(true), {
+        timeout: 10_000,
+      });
+    }
+    // The drawer's widgets, then every member menu entry's screen.
+    expect(moments).toBe(1 + MENUS.menuInterno.length);
+  }, 30_000);
 });

@@ -39,13 +39,25 @@ export const loadScreen: ScreenLoader = async (id) => {
 };
 
 /**
- * Fetches the member's screens while the network is idle. The member scope asks for it once the
- * home has drawn, once per entry into the member state.
+ * Fetches the member's screens while the main thread is idle, one per idle moment: fetched
+ * together, their evaluation and widget definitions would run as one long task on the phone.
+ * The member scope asks for it once the home has drawn, once per entry into the member state.
  */
 export function preloadMemberScreens(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-  idle(() => {
-    void loadDrawerWidgets().catch(() => undefined);
-    for (const entry of MENUS.menuInterno) void LOADERS[entry.screen]?.().catch(() => undefined);
-  });
+  const steps: (() => Promise<unknown>)[] = [
+    loadDrawerWidgets,
+    ...MENUS.menuInterno.map((entry) => () => LOADERS[entry.screen]()),
+  ];
+  const next = () => {
+    const step = steps.shift();
+    if (step)
+      idle(
+        () =>
+          void step()
+            .catch(() => undefined)
+            .finally(next),
+      );
+  };
+  next();
 }
