@@ -49,14 +49,14 @@ test.describe('Reports', () => {
       'SEMANAS MEJOR POSICIÓN',
     ]);
     await expect(reporte.locator('.lugar').first()).toBeVisible();
-    await expect(reporte.locator('.fila-medio').first()).toHaveAttribute('open', '');
+    const filas = reporte.locator('.fila-medio').getByRole('button');
+    await expect(filas.first()).toHaveAttribute('aria-expanded', 'true');
     await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
     await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
     // A tapped station row collapses alone.
-    const filas = reporte.locator('.fila-medio');
-    await filas.first().locator('summary').click();
-    await expect(filas.first()).not.toHaveAttribute('open', '');
-    if ((await filas.count()) > 1) await expect(filas.nth(1)).toHaveAttribute('open', '');
+    await filas.first().click();
+    await expect(filas.first()).toHaveAttribute('aria-expanded', 'false');
+    if ((await filas.count()) > 1) await expect(filas.nth(1)).toHaveAttribute('aria-expanded', 'true');
     expect(await accessibilityProblems(page)).toEqual([]);
 
     await reporte.getByRole('button', { name: 'Atrás' }).click();
@@ -78,7 +78,7 @@ test.describe('Reports', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
 
     const porDias = sent.filter((path) => path.startsWith('listaInterpreteMedios/')).length;
-    await performer.getByRole('button', { name: 'Elegir periodo' }).click();
+    await performer.getByRole('button', { name: 'Periodo', exact: true }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
     // Small text on the sheet's own ground, in either look: 4.5:1 at least.
@@ -93,8 +93,9 @@ test.describe('Reports', () => {
       'MESES',
       'Cerrar',
     ]);
+    await expect(sheet.getByRole('radio', { name: 'DIAS' })).toBeChecked();
     expect(await accessibilityProblems(page)).toEqual([]);
-    await sheet.getByRole('button', { name: 'SEMANAS' }).click();
+    await sheet.getByRole('radio', { name: 'SEMANAS' }).click();
     await expect(performer.locator('.periodo-reporte')).toHaveText('SEMANAS');
     await expect(performer.locator('.columnas-cancion th').nth(1)).toHaveText(/^SEM /);
     await expect(performer.locator('.overlay-carga')).toHaveCount(0);
