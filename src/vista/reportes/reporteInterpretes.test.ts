@@ -196,7 +196,10 @@ describe('the performer report', () => {
     const { service, navigator, elegir, dialogs } = await abrir();
     const marcado = () => {
       elegir('Cerrar');
-      return dialogs.sheets.at(-1)?.options.filter((o) => o.checked).map((o) => o.text);
+      return dialogs.sheets
+        .at(-1)
+        ?.options.filter((o) => o.checked)
+        .map((o) => o.text);
     };
     expect(marcado()).toEqual([]);
     await service.answer('listaInterpreteMedios', tablas('DIAS', 'S1'));
