@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
 import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
 
@@ -10,6 +10,69 @@ function requests(page: Page): string[] {
     if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
   });
   return paths;
+}
+
+/** Signs in and opens the first target report of the member's first performer, settled. */
+async function targetReport(page: Page): Promise<Locator> {
+  await signIn(page);
+  const grupo = (await openHub(page)).locator('.grupo-interprete').first();
+  await grupo.getByRole('button', { expanded: false }).click();
+  await grupo.locator('.fila-objetivo').first().click();
+  const reporte = visibleScreen(page, 'reporteCanciones');
+  await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
+  await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+  return reporte;
+}
+
+/** The report of the member's first performer, from the hub, settled. */
+async function performerReport(page: Page, hub: Locator): Promise<Locator> {
+  await hub.getByRole('tab', { name: 'Interpretes' }).click();
+  await hub.locator('.fila-interprete').first().click();
+  const reporte = visibleScreen(page, 'reporteInterpretes');
+  await expect(reporte.locator('.tabla-cancion').first()).toBeVisible();
+  await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+  return reporte;
+}
+
+/** The lines each element matching `selector` takes, its inline pieces on one line counted once. */
+function lineCounts(screen: Locator, selector: string): Promise<number[]> {
+  return screen.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const tops = [...range.getClientRects()]
+        .filter((rect) => rect.width > 0)
+        .map((rect) => rect.bottom)
+        .sort((a, b) => a - b);
+      return tops.filter((bottom, i) => i === 0 || bottom - tops[i - 1]! > 4).length;
+    }),
+  );
+}
+
+/**
+ * The fixed labels of the report screens that fit one line on a 412 px phone, and how many
+ * elements each selector finds.
+ */
+const LABELS: Record<'target' | 'performer', [selector: string, count: number][]> = {
+  target: [
+    // Lanzamiento, Primer Registro, Último Registro, Detecciones, Medios, Ubicaciones
+    ['.cifras li', 6],
+    // Posición actual, Total semanas, Mejor posición: the fourth takes two lines at 412 too.
+    ['.tabla-tops tbody tr:not(:last-child) th', 3],
+    ['.titulo-reporte, .rango-reporte', 2],
+    ['.bloque-lugar:first-child .columnas-medio > *', 3],
+  ],
+  performer: [
+    ['.texto-ficha > span, .titulo-reporte, .periodo-reporte', 3],
+    ['.tabla-cancion:first-child .columnas-cancion th:not(:first-child)', 3],
+    ['.tabla-cancion:first-child .fila-totales > *', 4],
+  ],
+};
+
+async function expectOneLine(screen: Locator, labels: [string, number][]): Promise<void> {
+  for (const [selector, count] of labels) {
+    expect(await lineCounts(screen, selector), selector).toEqual(Array(count).fill(1));
+  }
 }
 
 async function openHub(page: Page) {
@@ -49,14 +112,14 @@ test.describe('Reports', () => {
       'SEMANAS MEJOR POSICIÓN',
     ]);
     await expect(reporte.locator('.lugar').first()).toBeVisible();
-    await expect(reporte.locator('.fila-medio').first()).toHaveAttribute('open', '');
+    const filas = reporte.locator('.fila-medio').getByRole('button');
+    await expect(filas.first()).toHaveAttribute('aria-expanded', 'true');
     await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
     await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
     // A tapped station row collapses alone.
-    const filas = reporte.locator('.fila-medio');
-    await filas.first().locator('summary').click();
-    await expect(filas.first()).not.toHaveAttribute('open', '');
-    if ((await filas.count()) > 1) await expect(filas.nth(1)).toHaveAttribute('open', '');
+    await filas.first().click();
+    await expect(filas.first()).toHaveAttribute('aria-expanded', 'false');
+    if ((await filas.count()) > 1) await expect(filas.nth(1)).toHaveAttribute('aria-expanded', 'true');
     expect(await accessibilityProblems(page)).toEqual([]);
 
     await reporte.getByRole('button', { name: 'Atrás' }).click();
@@ -78,7 +141,7 @@ test.describe('Reports', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
 
     const porDias = sent.filter((path) => path.startsWith('listaInterpreteMedios/')).length;
-    await performer.getByRole('button', { name: 'Elegir periodo' }).click();
+    await performer.getByRole('button', { name: 'Periodo', exact: true }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
     // Small text on the sheet's own ground, in either look: 4.5:1 at least.
@@ -93,8 +156,9 @@ test.describe('Reports', () => {
       'MESES',
       'Cerrar',
     ]);
+    await expect(sheet.getByRole('radio', { name: 'DIAS' })).toBeChecked();
     expect(await accessibilityProblems(page)).toEqual([]);
-    await sheet.getByRole('button', { name: 'SEMANAS' }).click();
+    await sheet.getByRole('radio', { name: 'SEMANAS' }).click();
     await expect(performer.locator('.periodo-reporte')).toHaveText('SEMANAS');
     await expect(performer.locator('.columnas-cancion th').nth(1)).toHaveText(/^SEM /);
     await expect(performer.locator('.overlay-carga')).toHaveCount(0);
@@ -104,3 +168,75 @@ test.describe('Reports', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+const WIDTHS = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+];
+
+for (const viewport of WIDTHS) {
+  test.describe(`Reports at ${viewport.width} px`, () => {
+    test.use({ viewport, screen: viewport });
+
+    test('the station table: headings centred over their figures, rows that show and tell they fold', async ({
+      page,
+    }) => {
+      const reporte = await targetReport(page);
+      const bloque = reporte.locator('.bloque-lugar').first();
+      const centro = async (celda: Locator) => {
+        const box = (await celda.boundingBox())!;
+        return box.x + box.width / 2;
+      };
+      const cabeceras = bloque.locator('.columnas-medio > *');
+      const fila = bloque.locator('.cabeza-medio').first();
+      for (const [cabecera, valor] of [
+        [cabeceras.nth(1), fila.locator('.total-medio')],
+        [cabeceras.nth(2), fila.locator('.total-top')],
+      ] as const) {
+        expect(Math.abs((await centro(cabecera)) - (await centro(valor)))).toBeLessThan(2);
+      }
+
+      await expect(fila).toHaveAttribute('aria-expanded', 'true');
+      const dias = reporte.locator(`#${await fila.getAttribute('aria-controls')}`);
+      await expect(dias.locator('.dia-medio')).toHaveCount(7);
+      await expect(dias.locator('.dia-medio').first()).toBeVisible();
+      const giro = () => fila.locator('.grupo-chevron').evaluate((c) => getComputedStyle(c).transform);
+      const abierta = await giro();
+      await fila.click();
+      await expect(fila).toHaveAttribute('aria-expanded', 'false');
+      await expect(dias.locator('.dia-medio').first()).toBeHidden();
+      await expect.poll(giro).not.toBe(abierta);
+      expect(await accessibilityProblems(page)).toEqual([]);
+    });
+
+    test('a period choice is checked in the sheet and brings the song tables into view', async ({ page }) => {
+      await signIn(page);
+      const reporte = await performerReport(page, await openHub(page));
+      const boton = reporte.getByRole('button', { name: 'Periodo', exact: true });
+      await boton.click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('radio', { checked: true })).toHaveText('DIAS');
+      await sheet.getByRole('radio', { name: 'MESES' }).click();
+      await expect(reporte.locator('.periodo-reporte')).toHaveText('MESES');
+      await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+      // Its top between the fixed header and the bottom of the screen.
+      const cabecera = (await reporte.locator('ion-header').boundingBox())!;
+      const tabla = reporte.locator('.tabla-cancion').first();
+      await expect
+        .poll(async () => {
+          const top = (await tabla.boundingBox())!.y;
+          return top >= cabecera.y + cabecera.height && top < viewport.height;
+        })
+        .toBe(true);
+      await boton.click();
+      await expect(sheet.getByRole('radio', { checked: true })).toHaveText('MESES');
+    });
+
+    test('the reports keep their labels on one line', async ({ page }) => {
+      const reporte = await targetReport(page);
+      await expectOneLine(reporte, LABELS.target);
+      await reporte.getByRole('button', { name: 'Atrás' }).click();
+      await expectOneLine(await performerReport(page, visibleScreen(page, 'reportes')), LABELS.performer);
+    });
+  });
+}

@@ -53,8 +53,8 @@ async function performerReport(page: Page, periodo?: string): Promise<void> {
   const report = await settled(page, 'reporteInterpretes');
   await expect(report.locator('.tabla-cancion').first()).toBeVisible();
   if (!periodo) return;
-  await report.getByRole('button', { name: 'Elegir periodo' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: periodo }).click();
+  await report.getByRole('button', { name: 'Periodo', exact: true }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: periodo }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(report.locator('.periodo-reporte')).toContainText(periodo);
   await expect(report.locator('.overlay-carga')).toHaveCount(0);

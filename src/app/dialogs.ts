@@ -1,7 +1,8 @@
 /**
  * One button of an action sheet, shown as given: the sheet adds none of its own. A button with
  * `role: 'cancel'` closes the sheet; its handler, if any, also runs when the sheet is dismissed
- * by a tap outside it or a back press. `bold` sets the text in bold.
+ * by a tap outside it or a back press. `bold` sets the text in bold. Buttons with `checked` are
+ * one choice among them (radio buttons); the one with `checked: true` is the choice in force.
  *
  *   ctx.dialogs.actionSheet('Elija un periodo', [
  *     { text: 'DIAS', handler: () => this.periodo(1) }, …,
@@ -13,6 +14,7 @@ export interface ActionSheetOption {
   handler?: () => void;
   role?: 'cancel';
   bold?: boolean;
+  checked?: boolean;
 }
 
 /**

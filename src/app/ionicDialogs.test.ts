@@ -89,16 +89,16 @@ describe('Ionic dialogs', () => {
     expect(made.map((o) => [o.options.message, o.presented])).toEqual([['Error al cargar datos', true]]);
   });
 
-  it('an action sheet has exactly the buttons given, the cancel one in bold, and closes on a tap outside', async () => {
+  it('an action sheet has exactly the buttons given, the cancel one in bold, the choice in force checked, and closes on a tap outside', async () => {
     widgetsReady = Promise.resolve();
     vi.resetModules();
     const { IonicDialogs } = await import('./ionicDialogs');
     const dialogs = new IonicDialogs();
     const chosen: string[] = [];
     dialogs.actionSheet('Elija un periodo', [
-      { text: 'DIAS', handler: () => chosen.push('dias') },
-      { text: 'SEMANAS', handler: () => chosen.push('semanas') },
-      { text: 'MESES', handler: () => chosen.push('meses') },
+      { text: 'DIAS', checked: false, handler: () => chosen.push('dias') },
+      { text: 'SEMANAS', checked: true, handler: () => chosen.push('semanas') },
+      { text: 'MESES', checked: false, handler: () => chosen.push('meses') },
       { text: 'Cerrar', role: 'cancel', bold: true, handler: () => chosen.push('cerrar') },
     ]);
     await flush();
@@ -109,6 +109,7 @@ describe('Ionic dialogs', () => {
       text: string;
       role?: string;
       cssClass?: string;
+      htmlAttributes?: Record<string, string>;
       handler?: () => void;
     }[];
     expect(buttons.map((b) => [b.text, b.role, b.cssClass])).toEqual([
@@ -116,6 +117,13 @@ describe('Ionic dialogs', () => {
       ['SEMANAS', undefined, undefined],
       ['MESES', undefined, undefined],
       ['Cerrar', 'cancel', 'boton-negrita'],
+    ]);
+    // Ionic draws radio buttons as one group, the checked one in its selected look.
+    expect(buttons.map((b) => b.htmlAttributes)).toEqual([
+      { role: 'radio', 'aria-checked': 'false' },
+      { role: 'radio', 'aria-checked': 'true' },
+      { role: 'radio', 'aria-checked': 'false' },
+      undefined,
     ]);
     buttons[1]!.handler?.();
     expect(chosen).toEqual(['semanas']);

@@ -64,6 +64,10 @@ export class IonicDialogs implements Dialogs {
           // A cancel button only closes the sheet; its handler runs once it is dismissed.
           handler: option.role === 'cancel' ? undefined : option.handler,
           cssClass: option.bold ? 'boton-negrita' : undefined,
+          htmlAttributes:
+            option.checked === undefined
+              ? undefined
+              : { role: 'radio', 'aria-checked': String(option.checked) },
         })),
       }),
     ).then((overlay) =>

@@ -43,6 +43,14 @@ export class GruposDesplegables<K extends string | number> {
     this.cambiado();
   }
 
+  /** Opens these groups without a render of its own: a list whose groups start open calls it as it fills. */
+  abrir(claves: Iterable<K>): void {
+    for (const clave of claves) {
+      this.abiertos.add(clave);
+      this.dibujados.add(clave);
+    }
+  }
+
   /** A new filling of the list: every group folded, and none drawn. */
   vaciar(): void {
     this.abiertos.clear();

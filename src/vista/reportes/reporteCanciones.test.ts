@@ -141,7 +141,9 @@ async function abrir(idCancion: string | number = 7) {
   /** What the screen shows: its texts, which rows are open, and the charts drawn where. */
   const vista = () => ({
     contenido: texto('ion-content'),
-    abiertas: [...screen().root.querySelectorAll('details')].map((d) => d.open),
+    abiertas: [...screen().root.querySelectorAll('.cabeza-medio')].map(
+      (cabeza) => cabeza.getAttribute('aria-expanded') === 'true',
+    ),
     graficos: [...screen().root.querySelectorAll<HTMLElement>('.area-grafico')].map((area) => {
       const dibujado = app.charts.drawn.filter((d) => d.area === area).at(-1)?.description;
       return {
@@ -207,6 +209,19 @@ describe('the target report', () => {
     expect(texto('.rango-reporte')).toEqual(['Del 06/08/2026 al 23/12/2026']);
     expect(texto('.tabla-tops tr')[1]).toBe('POSICIÓN ACTUAL - 12');
     expect(texto('.lugar')).toEqual(['X', 'Y', 'X']);
+    expect(vista().abiertas).toEqual([true, true, true, true]);
+  });
+
+  it('collapses only the station row tapped, each a button over its own seven days', async () => {
+    const { responder, screen, vista } = await abrir();
+    await responder();
+    const cabezas = [...screen().root.querySelectorAll<HTMLButtonElement>('.cabeza-medio')];
+    const cuerpos = cabezas.map((c) => screen().root.querySelector(`#${c.getAttribute('aria-controls')}`));
+    expect(new Set(cuerpos).size).toBe(4);
+    expect(cuerpos.map((c) => c?.querySelectorAll('.dia-medio').length)).toEqual([7, 7, 7, 7]);
+    cabezas[1]?.click();
+    expect(vista().abiertas).toEqual([true, false, true, true]);
+    cabezas[1]?.click();
     expect(vista().abiertas).toEqual([true, true, true, true]);
   });
 

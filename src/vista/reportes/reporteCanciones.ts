@@ -20,6 +20,7 @@ import type { HeldChart } from '../../charts/heldChart';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import { GruposDesplegables } from '../grupoDesplegable';
 import { ficha } from './ficha';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
@@ -45,6 +46,8 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   private readonly areaCurva = createRef<HTMLElement>();
   private readonly areaCiudades = createRef<HTMLElement>();
   private readonly areaVersus = createRef<HTMLElement>();
+  /** The station rows, keyed by their place in the whole table. */
+  private readonly filasMedio = new GruposDesplegables<number>(() => this.update());
 
   private readonly graficoResumenDias = this.grafico(
     () => this.ctx.service.path('graficoResumenDias', ...this.objetivo()),
@@ -70,6 +73,11 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
     // Up already, shown by the general data, which also take it down.
     overlay: 'none',
     read: tablaSemanas,
+    // Every row starts expanded at each filling.
+    draw: (bloques) => {
+      this.filasMedio.vaciar();
+      this.filasMedio.abrir(bloques.flatMap((bloque) => bloque.medios).keys());
+    },
     failure: { alert: ERROR_TEXTS.registros },
   });
   private readonly graficoResumenUbicaciones = this.grafico(
@@ -159,6 +167,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
 
   /** Rows start expanded, at each filling; each collapses on its own when tapped. */
   private tablaMedios(bloques: BloqueLugar[]): TemplateResult {
+    let clave = 0;
     return html`${bloques.map(
       (bloque) => html`<div class="bloque-lugar">
         <h3 class="lugar">${bloque.lugar}</h3>
@@ -166,19 +175,21 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
           <span>MEDIO</span><span>TOTAL</span><span>TOTAL TOP</span>
         </div>
         ${bloque.medios.map(
-          (fila) => html`<details class="fila-medio" open>
-            <summary>
-              <strong class="nombre-medio">${fila.medio}</strong>
-              <span class="total-medio">${fila.total}</span>
-              <span class="total-top">${fila.totalTop}</span>
-            </summary>
-            <div class="dias-medio">
-              ${fila.dias.map(
-                (dia) =>
-                  html`<div class="dia-medio"><strong>${dia.valor}</strong><small>${dia.dia}</small></div>`,
-              )}
-            </div>
-          </details>`,
+          (fila) => html`<div class="fila-medio">
+            ${this.filasMedio.grupo(clave++, {
+              claseCabeza: 'boton-fila cabeza-medio',
+              cabeza: html`<strong class="nombre-medio">${fila.medio}</strong>
+                <span class="total-medio">${fila.total}</span>
+                <span class="total-top">${fila.totalTop}</span>`,
+              chevron: true,
+              contenido: () => html`<div class="dias-medio">
+                ${fila.dias.map(
+                  (dia) =>
+                    html`<div class="dia-medio"><strong>${dia.valor}</strong><small>${dia.dia}</small></div>`,
+                )}
+              </div>`,
+            })}
+          </div>`,
         )}
       </div>`,
     )}`;

@@ -192,6 +192,32 @@ describe('the performer report', () => {
     expect(periodos()).toEqual([1, 2, 2]);
   });
 
+  it('checks in the sheet the period of the tables shown, not the one last chosen or shown again', async () => {
+    const { service, navigator, elegir, dialogs } = await abrir();
+    const marcado = () => {
+      elegir('Cerrar');
+      return dialogs.sheets
+        .at(-1)
+        ?.options.filter((o) => o.checked)
+        .map((o) => o.text);
+    };
+    expect(marcado()).toEqual([]);
+    await service.answer('listaInterpreteMedios', tablas('DIAS', 'S1'));
+    expect(marcado()).toEqual(['DIAS']);
+    expect(dialogs.sheets.at(-1)?.options.map((o) => o.checked)).toEqual([true, false, false, undefined]);
+    elegir('MESES');
+    expect(marcado()).toEqual(['DIAS']);
+    await service.answer('listaInterpreteMedios', tablas('MESES', 'S1'));
+    expect(marcado()).toEqual(['MESES']);
+    // Shown again, the period goes back to days while the tables still show months.
+    await navigator.bringToTop('inicio');
+    await navigator.bringToTop('reporteInterpretes', 'default', { idInterprete: 5 });
+    expect(marcado()).toEqual(['MESES']);
+    elegir('SEMANAS');
+    await service.answer('listaInterpreteMedios', { status: false });
+    expect(marcado()).toEqual(['MESES']);
+  });
+
   it('shows "Error al obtener tabla." for failed tables, and a later period brings them back', async () => {
     const { service, screen, elegir, texto } = await abrir();
     await service.answer('datosInterprete', DATOS);

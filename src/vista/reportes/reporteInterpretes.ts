@@ -37,6 +37,11 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   periodoReporteInterprete: Periodo = 1;
   /** The period label; only there once the general data block was drawn. */
   private periodo: string | undefined;
+  /** The period of the last tables request, and of the tables drawn, which the sheet marks. */
+  private periodoPedido: Periodo = 1;
+  private periodoMostrado: Periodo | undefined;
+  /** Set by a period choice: its answer brings the song tables into view. */
+  private irATablas = false;
   private conPastel = true;
   private readonly pastel = this.heldChart();
   private readonly areaPastel = createRef<HTMLElement>();
@@ -65,11 +70,20 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     failure: { alert: ERROR_TEXTS.grafico },
   });
   private readonly tablas = this.section({
-    request: () =>
-      this.ctx.service.path('listaInterpreteMedios', this.periodoReporteInterprete, ...this.interprete()),
+    request: () => {
+      this.periodoPedido = this.periodoReporteInterprete;
+      return this.ctx.service.path('listaInterpreteMedios', this.periodoPedido, ...this.interprete());
+    },
     read: tablas,
     latest: 'tablas',
+    answered: () => {
+      if (!this.irATablas) return;
+      this.irATablas = false;
+      // Once the answer is on screen, tables or failure.
+      queueMicrotask(() => this.aLasTablas());
+    },
     draw: ({ periodo }) => {
+      this.periodoMostrado = this.periodoPedido;
       if (this.periodo !== undefined) this.periodo = periodo;
     },
     failure: { inline: ERROR_TEXTS.obtenerTabla },
@@ -101,12 +115,17 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     return this.memberSegments(this.idInterpreteReporteInterprete);
   }
 
-  /** The period sheet: a period reloads the tables at once, whether or not it is the one shown. */
+  /**
+   * The period sheet, the period of the tables shown checked: a period reloads the tables at once,
+   * whether or not it is the one shown.
+   */
   elegirPeriodo(): void {
     const periodo = (text: string, valor: Periodo): ActionSheetOption => ({
       text,
+      checked: valor === this.periodoMostrado,
       handler: () => {
         this.periodoReporteInterprete = valor;
+        this.irATablas = true;
         this.tablaResumenMedios();
       },
     });
@@ -118,10 +137,31 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     ]);
   }
 
+  /**
+   * Scrolls to the song tables, whose top may be far below the pie: without it a period choice
+   * changes nothing on screen.
+   */
+  private aLasTablas(): void {
+    const contenido = this.root.querySelector('ion-content');
+    const tarjeta = this.root.querySelector('.tarjeta-canciones');
+    // Before the widget is defined there is no scroller to move.
+    if (!contenido || !tarjeta || !('getScrollElement' in contenido)) return;
+    this.whenAlive(contenido.getScrollElement(), (desplazable) => {
+      const margen = Number.parseFloat(getComputedStyle(tarjeta).marginTop) || 0;
+      const y =
+        desplazable.scrollTop +
+        tarjeta.getBoundingClientRect().top -
+        desplazable.getBoundingClientRect().top -
+        margen;
+      const quieto = matchMedia('(prefers-reduced-motion: reduce)').matches;
+      void contenido.scrollToPoint(0, y, quieto ? 0 : 300);
+    });
+  }
+
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => void this.ctx.nav.back()),
-      end: endButton('ellipsis-vertical', 'Elegir periodo', () => this.elegirPeriodo()),
+      end: endButton('calendar', 'Periodo', () => this.elegirPeriodo()),
       logo: 'reportes',
     })}
       <ion-content class="reporte">
