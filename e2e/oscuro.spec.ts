@@ -22,7 +22,9 @@ for (const colorScheme of SCHEMES) {
     test.use({ colorScheme });
 
     for (const { name, open } of SCREENS) {
-      test(`${name}: drawn ${colorScheme}, and axe finds nothing`, async ({ page }) => {
+      // Each look has its own dark palette, so the dark walk runs on the iPhone too.
+      const tag = colorScheme === 'dark' ? ['@look'] : [];
+      test(`${name}: drawn ${colorScheme}, and axe finds nothing`, { tag }, async ({ page }) => {
         await open(page);
         const ground = await groundAgainstBlack(page);
         if (colorScheme === 'dark') expect(ground).toBeLessThan(1.5);
