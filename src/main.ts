@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './styles/theme.css';
+import '@ionic/core/css/palettes/dark.system.css';
 import './styles/app.css';
 import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';

@@ -1,7 +1,13 @@
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars, homeWeeklyCurve, sellosChart, targetWeeklyCurve, versusPie } from './catalogue';
-import { chartJsFacility, chartTable } from './chartJsFacility';
+import {
+  applyTheme,
+  chartJsFacility,
+  chartTable,
+  type ThemeColours,
+  toChartJsConfig,
+} from './chartJsFacility';
 import type { ChartDescription } from './description';
 import { HeldChart } from './heldChart';
 
@@ -171,5 +177,85 @@ describe('drawing keeps the text in step', () => {
 
     held.destroy();
     expect(area.children).toHaveLength(0);
+  });
+});
+
+describe('the page theme over the catalogue colours', () => {
+  const DARK: ThemeColours = {
+    text: '#dbdbdb',
+    title: '#c3d0dd',
+    legend: '#5dade2',
+    grid: 'rgba(255, 255, 255, 0.16)',
+    neutral: 'rgba(255, 255, 255, 0.24)',
+  };
+  const city = cityBars({ labels: ['Quito', 'Lima'], data: '4,6' })!;
+  const target = targetWeeklyCurve({ labels: ['S1', 'S2'], data: '1,2' })!;
+  type Options = {
+    plugins?: { title?: { color?: unknown }; legend?: { labels?: { color?: unknown } } };
+    scales?: Record<string, { ticks?: { color?: unknown }; grid?: { color?: unknown } }>;
+  };
+  const colours = (description: ChartDescription, theme?: ThemeColours) => {
+    const config = toChartJsConfig(description, 'grey', theme);
+    const options = config.options as Options;
+    return {
+      title: options.plugins?.title?.color,
+      legend: options.plugins?.legend?.labels?.color,
+      ticks: Object.values(options.scales ?? {}).map((axis) => axis.ticks?.color),
+      grid: Object.values(options.scales ?? {}).map((axis) => axis.grid?.color),
+      series: config.data.datasets.map((dataset) => [
+        dataset.backgroundColor,
+        (dataset as { borderColor?: unknown }).borderColor,
+      ]),
+    };
+  };
+
+  it.each([
+    { name: 'home curve', description: curve('1,2', '3,4'), title: undefined, legend: DARK.text, axes: 2 },
+    { name: 'target curve', description: target, title: DARK.title, legend: undefined, axes: 2 },
+    { name: 'city bars', description: city, title: DARK.title, legend: undefined, axes: 2 },
+    { name: 'share pie', description: sellos, title: DARK.title, legend: DARK.legend, axes: 0 },
+  ])(
+    '$name: texts and grid lines take the theme, the series keep their own',
+    ({ description, title, legend, axes }) => {
+      const light = colours(description);
+      const dark = colours(description, DARK);
+      expect(dark.title).toBe(title);
+      expect(dark.legend).toBe(legend);
+      expect(dark.ticks).toEqual(Array(axes).fill(DARK.text));
+      expect(dark.grid).toEqual(Array(axes).fill(DARK.grid));
+      expect(dark.series).toEqual(light.series);
+      // Light pages keep the catalogue's colours and the library's own axes.
+      expect(light.ticks.filter(Boolean)).toEqual([]);
+      expect(light.title).toBe(description.title?.style.colour);
+    },
+  );
+
+  it("an element past its palette takes the theme's neutral fill", () => {
+    const many = sellosChart({
+      labels: Array.from({ length: 29 }, (_, i) => `S${i}`),
+      data: '1,'.repeat(29),
+    })!;
+    const fills = toChartJsConfig(many, 'grey', DARK).data.datasets[0]?.backgroundColor as string[];
+    expect([fills[0], fills[28]]).toEqual(['#7fd0d8', DARK.neutral]);
+  });
+
+  it('a chart on screen takes a new theme in place, and the catalogue colours back', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return measuringContext(this) as never;
+    });
+    const area = document.createElement('div');
+    const handle = chartJsFacility.draw(area, sellos);
+    const chart = Chart.getChart(area.querySelector('canvas')!)!;
+    const title = () => (chart.options as Options).plugins?.title?.color;
+    expect(title()).toBe('#2c3e50');
+    applyTheme(DARK);
+    expect(title()).toBe(DARK.title);
+    applyTheme({});
+    expect(title()).toBe('#2c3e50');
+    chartJsFacility.destroy(handle);
+    // A chart gone is not themed again.
+    expect(() => applyTheme(DARK)).not.toThrow();
   });
 });

@@ -79,13 +79,39 @@ function elementColours(series: ChartSeries | undefined, count: number, neutral:
   return Array.from({ length: count }, (_, i) => colours[i] ?? neutral);
 }
 
-function titleOptions(title: ChartTitle | null) {
+/**
+ * What the page's theme draws in place of a chart's own text and line colours: the catalogue's
+ * are for a light card, so on a dark one its style sheet names others. Empty on a light page.
+ * Series and palette colours are data and never replaced.
+ */
+export interface ThemeColours {
+  readonly text?: string;
+  readonly title?: string;
+  readonly legend?: string;
+  readonly grid?: string;
+  readonly neutral?: string;
+}
+
+/** The theme's chart colours as the page's style sheet sets them now (see theme.css). */
+export function themeColours(root: Element = document.documentElement): ThemeColours {
+  const style = getComputedStyle(root);
+  const read = (name: string) => style.getPropertyValue(name).trim() || undefined;
+  return {
+    text: read('--odv-chart-text'),
+    title: read('--odv-chart-title'),
+    legend: read('--odv-chart-legend'),
+    grid: read('--odv-chart-grid'),
+    neutral: read('--odv-chart-neutral'),
+  };
+}
+
+function titleOptions(title: ChartTitle | null, theme: ThemeColours) {
   if (title === null) return { display: false };
   const { style } = title;
   return {
     display: true,
     text: title.lines.length === 1 ? (title.lines[0] ?? '') : [...title.lines],
-    color: style.colour,
+    color: theme.title ?? style.colour,
     font: {
       family: style.family,
       size: style.size,
@@ -95,15 +121,21 @@ function titleOptions(title: ChartTitle | null) {
   };
 }
 
-function legendOptions(legend: ChartLegend | null) {
+function legendOptions(legend: ChartLegend | null, theme: ThemeColours) {
   if (legend === null) return { display: false };
   const { labels } = legend;
-  if (labels === undefined) return { display: true, position: legend.position };
+  if (labels === undefined) {
+    return {
+      display: true,
+      position: legend.position,
+      ...(theme.text ? { labels: { color: theme.text } } : {}),
+    };
+  }
   return {
     display: true,
     position: legend.position,
     labels: {
-      color: labels.colour,
+      color: theme.legend ?? labels.colour,
       font: { family: labels.family, size: labels.size },
       padding: labels.padding,
       boxWidth: labels.boxWidth,
@@ -111,9 +143,12 @@ function legendOptions(legend: ChartLegend | null) {
   };
 }
 
-function tooltipOptions(description: ChartDescription) {
-  if (!description.series.some((series) => series.tooltipLines !== undefined)) return {};
+function tooltipOptions(description: ChartDescription, theme: ThemeColours) {
+  // The library's near-black box reads on any card; on a dark one a rim sets it apart.
+  const rim = theme.grid ? { borderColor: theme.grid, borderWidth: 1 } : {};
+  if (!description.series.some((series) => series.tooltipLines !== undefined)) return rim;
   return {
+    ...rim,
     callbacks: {
       // Returning nothing lets the library fall back to its standard line.
       label: (item: Pick<TooltipItem<ChartType>, 'datasetIndex' | 'dataIndex'>) =>
@@ -147,17 +182,28 @@ function interactionOptions(kind: ChartKind) {
   return undefined;
 }
 
+/** The axes' labels and grid lines in the theme's colours; the library's own on a light page. */
+function axisColours(theme: ThemeColours) {
+  return {
+    ...(theme.text ? { ticks: { color: theme.text } } : {}),
+    ...(theme.grid ? { grid: { color: theme.grid } } : {}),
+  };
+}
+
 /** Maps a description onto the library's configuration; pure, so it is checked as data. */
 export function toChartJsConfig(
   description: ChartDescription,
   neutral: Color = Chart.defaults.backgroundColor as Color,
+  theme: ThemeColours = {},
 ): ChartJsConfig {
   const labels = [...description.labels];
   const plugins = {
-    title: titleOptions(description.title),
-    legend: legendOptions(description.legend),
-    tooltip: tooltipOptions(description),
+    title: titleOptions(description.title, theme),
+    legend: legendOptions(description.legend, theme),
+    tooltip: tooltipOptions(description, theme),
   };
+  const axes = axisColours(theme);
+  const themedScales = Object.keys(axes).length > 0 ? { scales: { x: axes, y: axes } } : {};
   const kind = description.kind;
   const interaction = interactionOptions(kind);
   const common = {
@@ -171,7 +217,7 @@ export function toChartJsConfig(
   const first = description.series[0];
   const elements = {
     data: [...(first?.values ?? [])],
-    backgroundColor: elementColours(first, first?.values.length ?? 0, neutral),
+    backgroundColor: elementColours(first, first?.values.length ?? 0, theme.neutral ?? neutral),
   };
 
   switch (kind.name) {
@@ -183,7 +229,7 @@ export function toChartJsConfig(
           labels,
           datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine')),
         },
-        options: common,
+        options: { ...common, ...themedScales },
       };
     case 'pie':
       return { type: 'pie', data: { labels, datasets: [elements] }, options: common };
@@ -207,7 +253,11 @@ export function toChartJsConfig(
       return {
         type: 'bar',
         data: { labels, datasets: [elements] },
-        options: { ...common, indexAxis: 'y', scales: { x: { beginAtZero: kind.valueAxisFromZero } } },
+        options: {
+          ...common,
+          indexAxis: 'y',
+          scales: { x: { ...axes, beginAtZero: kind.valueAxisFromZero }, y: axes },
+        },
       };
   }
 }
@@ -265,7 +315,30 @@ function hiddenText(table: HTMLTableElement): HTMLDivElement {
   return wrapper;
 }
 
-const drawn = new WeakMap<ChartHandle, { chart: Chart; canvas: HTMLCanvasElement; text: HTMLElement }>();
+interface Drawn {
+  readonly chart: Chart;
+  readonly canvas: HTMLCanvasElement;
+  readonly text: HTMLElement;
+  readonly description: ChartDescription;
+}
+
+const drawn = new Map<ChartHandle, Drawn>();
+
+/** Every chart on screen takes the theme's colours again, in place and without animation. */
+export function applyTheme(theme: ThemeColours = themeColours()): void {
+  for (const { chart, description } of drawn.values()) {
+    const config = toChartJsConfig(description, undefined, theme);
+    chart.options = config.options as typeof chart.options;
+    config.data.datasets.forEach((dataset, i) => {
+      const target = chart.data.datasets[i];
+      if (target) target.backgroundColor = dataset.backgroundColor as Color;
+    });
+    chart.update('none');
+  }
+}
+
+// The phone's setting may change while a chart is open: it follows at once.
+window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => applyTheme());
 
 export const chartJsFacility: ChartFacility = {
   draw(area, description) {
@@ -280,9 +353,12 @@ export const chartJsFacility: ChartFacility = {
     const text = hiddenText(chartTable(description));
     area.append(canvas, text);
     // The library's generic takes one chart type at a time, not our union of four.
-    const chart = new Chart(canvas, toChartJsConfig(description) as ChartConfiguration);
+    const chart = new Chart(
+      canvas,
+      toChartJsConfig(description, undefined, themeColours()) as ChartConfiguration,
+    );
     const handle: ChartHandle = { area };
-    drawn.set(handle, { chart, canvas, text });
+    drawn.set(handle, { chart, canvas, text, description });
     return handle;
   },
 

@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { contrastRatio } from './contrast';
+import { accessibilityProblems, expect, test, visibleScreen } from './fixtures';
+import { SCREENS } from './screens';
+
+/**
+ * The app follows the phone's colour setting: every screen drawn dark when the phone is set
+ * dark, with nothing axe finds (colour contrast included) in either setting, and the charts'
+ * texts readable on their cards as the setting changes under them.
+ */
+
+const SCHEMES = ['light', 'dark'] as const;
+
+/** Contrast of the visible screen's ground against black: near 1 on a dark page, 21 on white. */
+async function groundAgainstBlack(page: Page): Promise<number> {
+  const ground = await visibleScreen(page).evaluate((screen) => getComputedStyle(screen).backgroundColor);
+  return contrastRatio(ground, 'rgb(0, 0, 0)');
+}
+
+for (const colorScheme of SCHEMES) {
+  test.describe(`with the phone set ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    for (const { name, open } of SCREENS) {
+      // Each look has its own dark palette, so the dark walk runs on the iPhone too.
+      const tag = colorScheme === 'dark' ? ['@look'] : [];
+      test(`${name}: drawn ${colorScheme}, and axe finds nothing`, { tag }, async ({ page }) => {
+        await open(page);
+        const ground = await groundAgainstBlack(page);
+        if (colorScheme === 'dark') expect(ground).toBeLessThan(1.5);
+        else expect(ground).toBeGreaterThan(15);
+        expect(await accessibilityProblems(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+/**
+ * Every text a canvas draws, with the fill it was drawn in (the last drawing of each text wins),
+ * kept on the canvas itself, so a test reads what the chart painted, not what it was told.
+ */
+function recordCanvasTexts(): void {
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
+    const canvas = this.canvas as HTMLCanvasElement & { textos?: Map<string, string> };
+    canvas.textos ??= new Map();
+    canvas.textos.set(String(text), String(this.fillStyle));
+    return fillText.call(this, text, ...rest);
+  };
+}
+
+interface ChartTexts {
+  /** The card's ground under the chart, as computed. */
+  ground: string;
+  /** Each text drawn with its fill, as computed colours. */
+  texts: { text: string; colour: string }[];
+}
+
+async function chartTexts(canvas: Locator): Promise<ChartTexts> {
+  return canvas.evaluate((element) => {
+    const probe = document.createElement('span');
+    document.body.append(probe);
+    const computed = (colour: string) => {
+      probe.style.color = colour;
+      return getComputedStyle(probe).color;
+    };
+    const drawn = (element as HTMLCanvasElement & { textos?: Map<string, string> }).textos ?? new Map();
+    const texts = [...drawn].map(([text, colour]) => ({ text, colour: computed(colour) }));
+    probe.remove();
+    let box: Element | null = element;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+    return { ground: box ? getComputedStyle(box).backgroundColor : 'rgb(255, 255, 255)', texts };
+  });
+}
+
+/** The texts of `canvas` that fall short of 4.5:1 on its card, once it has drawn some. */
+async function faintTexts(canvas: Locator): Promise<string[]> {
+  await expect.poll(async () => (await chartTexts(canvas)).texts.length).toBeGreaterThan(0);
+  const { ground, texts } = await chartTexts(canvas);
+  return texts
+    .filter(({ colour }) => contrastRatio(colour, ground) < 4.5)
+    .map(({ text, colour }) => `"${text}" in ${colour} on ${ground}`);
+}
+
+const CHART_SCREENS = ['home', 'target report', 'share charts, labels', 'share charts, genres'];
+
+test.describe('charts in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(recordCanvasTexts);
+  });
+
+  for (const { name, open } of SCREENS.filter((screen) => CHART_SCREENS.includes(screen.name))) {
+    test(`${name}: titles, legends and axes readable on the card, following the setting while open`, async ({
+      page,
+    }) => {
+      await open(page);
+      const canvases = visibleScreen(page).locator('.area-grafico canvas');
+      const count = await canvases.count();
+      expect(count).toBeGreaterThan(0);
+      const onScreen = async () => {
+        const all: { faint: string[]; colours: string[] } = { faint: [], colours: [] };
+        for (let i = 0; i < count; i++) {
+          const canvas = canvases.nth(i);
+          if (!(await canvas.isVisible())) continue;
+          all.faint.push(...(await faintTexts(canvas)));
+          all.colours.push(
+            ...(await chartTexts(canvas)).texts.map(({ text, colour }) => `${text}: ${colour}`),
+          );
+        }
+        return all;
+      };
+      const dark = await onScreen();
+      expect(dark.faint).toEqual([]);
+
+      // Light while open: every text is drawn again in the catalogue's colours; then dark again.
+      // (The catalogue's pie legend blue is 4.3:1 on white, so light is not held to 4.5 here.)
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => groundAgainstBlack(page)).toBeGreaterThan(15);
+      await expect
+        .poll(async () => (await onScreen()).colours.filter((line) => dark.colours.includes(line)))
+        .toEqual([]);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(async () => (await onScreen()).colours).toEqual(dark.colours);
+      expect((await onScreen()).faint).toEqual([]);
+    });
+  }
+
+  test('a share chart titles in the catalogue colour when light and in the theme colour when dark', async ({
+    page,
+  }) => {
+    await SCREENS.find((screen) => screen.name === 'share charts, labels')!.open(page);
+    const canvas = visibleScreen(page).locator('.panel-pestana').first().locator('canvas');
+    const titleColour = async () =>
+      (await chartTexts(canvas)).texts.find(
+        ({ text }) => text === 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS',
+      )?.colour;
+    await expect.poll(titleColour).toBe('rgb(195, 208, 221)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(titleColour).toBe('rgb(44, 62, 80)');
+  });
+});
