@@ -142,11 +142,12 @@ describe('the performer report', () => {
     expect(screen().overlay.isUp).toBe(false);
     expect(texto('.titulo-reporte, .periodo-reporte')).toEqual(['REPORTE DE INTERPRETE', 'DIAS']);
     expect(texto('.titulo-cancion')).toEqual(['S1', 'S2']);
-    const s2 = [...screen().root.querySelectorAll('.tabla-cancion')][1]!;
+    const s2 = [...screen().root.querySelectorAll<HTMLTableElement>('.tabla-cancion')][1]!;
+    // The song names its table.
+    expect(s2.caption?.textContent?.trim()).toBe('S2');
     expect(
       [...s2.querySelectorAll('tr')].map((tr) => [...tr.cells].map((c) => c.textContent?.trim())),
     ).toEqual([
-      ['S2'],
       ['MEDIO - UBICACION', 'A', 'B', 'C'],
       ['RADIO SOL - QUITO', '1', '2', '3'],
       ['TOTALES', '1', '2', '3'],

@@ -194,10 +194,8 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
 function vistaCanciones(canciones: TablaCancion[]): TemplateResult {
   return html`${canciones.map(
     (tabla) => html`<table class="tabla-rayada tabla-cancion">
+        <caption class="titulo-cancion">${tabla.cancion}</caption>
         <thead>
-          <tr>
-            <th colspan="4" scope="colgroup" class="titulo-cancion">${tabla.cancion}</th>
-          </tr>
           <tr class="columnas-cancion">
             <th scope="col">MEDIO - <small>UBICACION</small></th>
             ${tabla.columnas.map((columna) => html`<th scope="col">${columna}</th>`)}
