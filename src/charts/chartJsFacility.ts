@@ -57,7 +57,7 @@ Chart.register(
 export const TOOLTIP_BOX_BORDER = 'rgba(255, 255, 255, 0.85)';
 
 /** The library's colour box of an element, inside a light frame. */
-export function tooltipColourBox(item: TooltipItem<ChartType>) {
+function tooltipColourBox(item: TooltipItem<ChartType>) {
   const style = item.chart.getDatasetMeta(item.datasetIndex).controller.getStyle(item.dataIndex, false);
   return {
     borderColor: TOOLTIP_BOX_BORDER,
