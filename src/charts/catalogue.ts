@@ -33,6 +33,11 @@ export const CITY_BARS_SIZING: ChartSizing = { minHeight: 500, keepAspectRatio: 
 export const VERSUS_PIE_SIZING: ChartSizing = { minHeight: 450, keepAspectRatio: false };
 export const GENRE_PIE_SIZING: ChartSizing = { minHeight: 250, keepAspectRatio: false };
 export const SHARE_CHART_SIZING: ChartSizing = { minHeight: 500, keepAspectRatio: false };
+/**
+ * Half a disc is half as high as it is wide: the Generos area keeps its minimum rather than
+ * stretching over a tall tab, where the disc, bound by the width, would float in blank space.
+ */
+export const HALF_PIE_CHART_SIZING: ChartSizing = { ...SHARE_CHART_SIZING, maxHeight: 500 };
 
 const PIE_LEGEND: ChartLegend = { position: 'bottom', labels: PIE_LEGEND_LABELS };
 const RED = '#bd0000';
@@ -126,14 +131,19 @@ function shareTitle(name: string, results: unknown): ChartTitle {
   return { lines: [name, period], style: SHARE_TITLE_STYLE };
 }
 
-function shareChart(results: unknown, kind: ChartKind, name: string): ChartDescription | undefined {
+function shareChart(
+  results: unknown,
+  kind: ChartKind,
+  name: string,
+  sizing = SHARE_CHART_SIZING,
+): ChartDescription | undefined {
   return elementChart(results, {
     kind,
     palette: SHARE_PALETTE,
     tooltip: 'share',
     title: shareTitle(name, results),
     legend: PIE_LEGEND,
-    sizing: SHARE_CHART_SIZING,
+    sizing,
   });
 }
 
@@ -217,7 +227,7 @@ export function sellosChart(results: unknown): ChartDescription | undefined {
 }
 
 export function generosChart(results: unknown): ChartDescription | undefined {
-  return shareChart(results, HALF_PIE, 'GRÁFICO GENERAL DE PARTICIPACIÓN DE GÉNEROS');
+  return shareChart(results, HALF_PIE, 'GRÁFICO GENERAL DE PARTICIPACIÓN DE GÉNEROS', HALF_PIE_CHART_SIZING);
 }
 
 /** Carries the same title as the Sellos chart. */

@@ -1,13 +1,22 @@
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cityBars, homeWeeklyCurve, sellosChart, targetWeeklyCurve, versusPie } from './catalogue';
+import {
+  cityBars,
+  generosChart,
+  homeWeeklyCurve,
+  sellosChart,
+  targetWeeklyCurve,
+  versusPie,
+} from './catalogue';
 import {
   applyTheme,
   chartJsFacility,
   chartTable,
   type ThemeColours,
+  TOOLTIP_BOX_BORDER,
   toChartJsConfig,
 } from './chartJsFacility';
+import { MAX_BAR_THICKNESS } from './chartLayout';
 import type { ChartDescription } from './description';
 import { HeldChart } from './heldChart';
 
@@ -21,8 +30,9 @@ function rowsOf(table: HTMLTableElement | null): string[][] {
 }
 
 /**
- * The library drawing for real, on a 360 × 300 canvas whose 2D context only measures text, so
- * what a finger on the chart opens can be asked of the chart itself.
+ * The library drawing for real, on a canvas (360 × 300 unless `canvasOf` says otherwise) whose
+ * 2D context only measures text, so what a finger on the chart opens and where the chart put
+ * its parts can be asked of the chart itself.
  */
 function drawnChart(description: ChartDescription) {
   const area = document.createElement('div');
@@ -61,16 +71,17 @@ function measuringContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   }) as unknown as CanvasRenderingContext2D;
 }
 
-describe('what a finger on a chart opens', () => {
-  beforeEach(() => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      return measuringContext(this) as never;
-    });
-    const box = { left: 0, top: 0, x: 0, y: 0, width: 360, height: 300, right: 360, bottom: 300 };
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
+/** Every canvas drawn from now on measures `width` × `height`, its text 6 px a character. */
+function canvasOf(width: number, height: number): void {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return measuringContext(this) as never;
   });
+  const box = { left: 0, top: 0, x: 0, y: 0, width, height, right: width, bottom: height };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
+}
+
+describe('what a finger on a chart opens', () => {
+  beforeEach(() => canvasOf(360, 300));
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.replaceChildren();
@@ -126,6 +137,94 @@ describe('what a finger on a chart opens', () => {
     const drawn = drawnChart(description);
     const [one, two] = drawn.pointHeights(0);
     expect(one !== two).toBe(atOnce);
+    drawn.destroy();
+  });
+});
+
+describe('what a chart lays out', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+  const labelsOf = (count: number) => Array.from({ length: count }, (_, i) => `C${i + 1}`);
+
+  it.each([
+    { name: 'the home curve, at most 1', description: curve('0,1', '1,0'), axis: 'y', ticks: [0, 1] },
+    { name: 'the home curve, at most 2', description: curve('1,2', '2,1'), axis: 'y', ticks: [1, 2] },
+    {
+      name: 'the target curve, all 1',
+      description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '1,1' })!,
+      axis: 'y',
+      ticks: [0, 1, 2],
+    },
+    {
+      name: 'the city bars, at most 2',
+      description: cityBars({ labels: ['Lima', 'Quito'], data: '1,2' })!,
+      axis: 'x',
+      ticks: [0, 1, 2],
+    },
+  ])('counts step in whole numbers: $name', ({ description, axis, ticks }) => {
+    canvasOf(360, 300);
+    const drawn = drawnChart(description);
+    expect(drawn.chart.scales[axis]?.ticks.map((tick) => tick.value)).toEqual(ticks);
+    drawn.destroy();
+  });
+
+  it('bars are as thick as their row allows, up to the greatest thickness', () => {
+    canvasOf(360, 500);
+    const thickness = (cities: number) => {
+      const drawn = drawnChart(cityBars({ labels: labelsOf(cities), data: labelsOf(cities).join(',') })!);
+      const bars = drawn.chart.getDatasetMeta(0).data.map((bar) => bar.getProps(['height'], true).height);
+      drawn.destroy();
+      return [Math.min(...bars), Math.max(...bars)];
+    };
+    expect(thickness(2)).toEqual([MAX_BAR_THICKNESS, MAX_BAR_THICKNESS]);
+    const [thinnest, thickest] = thickness(30);
+    expect([thinnest! > 5, thickest! < MAX_BAR_THICKNESS]).toEqual([true, true]);
+  });
+
+  it('a title too long for the chart wraps at spaces, and joins again when the chart widens', () => {
+    // 6 px a character: the chart's name is 252 px wide.
+    canvasOf(200, 400);
+    // Still: the library holds a resize back until its animation ends.
+    const drawn = drawnChart({ ...sellos, animated: false });
+    const title = () => drawn.chart.options.plugins?.title?.text;
+    expect(title()).toEqual(['GRÁFICO GENERAL DE', 'PARTICIPACIÓN DE SELLOS', 'Del 01/05 al 07/05']);
+    canvasOf(400, 400);
+    drawn.chart.resize();
+    expect(title()).toEqual(['GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS', 'Del 01/05 al 07/05']);
+    drawn.destroy();
+  });
+
+  it('the Generos half disc spans the plot, its top right under the title', () => {
+    canvasOf(360, 600);
+    const share = { labels: ['Pop', 'Rock'], data: '3,1', inicio: '01/05', fin: '07/05' };
+    const drawn = drawnChart({ ...generosChart(share)!, animated: false });
+    const { chartArea } = drawn.chart;
+    const slice = drawn.chart.getDatasetMeta(0).data[0]!.getProps(['y', 'outerRadius'], true);
+    // Within the slices' white border of 2 px.
+    expect(slice.outerRadius).toBeCloseTo(chartArea.width / 2, -1);
+    expect(slice.y - slice.outerRadius - chartArea.top).toBeLessThan(4);
+    drawn.destroy();
+  });
+
+  it.each([
+    { chart: 'the home curve', description: curve('1,2', '3,4'), boxes: ['#122243', '#bd0000'] },
+    {
+      chart: 'the city bars',
+      description: cityBars({ labels: ['Lima', 'Quito'], data: '3,9' })!,
+      boxes: ['#1f736d'],
+    },
+  ])('the tooltip of $chart frames each colour box in light', async ({ description, boxes }) => {
+    canvasOf(360, 300);
+    const drawn = drawnChart({ ...description, animated: false });
+    const second = drawn.chart.getDatasetMeta(0).data[1]!;
+    await drawn.touch(second.x, second.y);
+    expect(drawn.chart.tooltip?.labelColors).toEqual(
+      boxes.map((colour) =>
+        expect.objectContaining({ borderColor: TOOLTIP_BOX_BORDER, backgroundColor: colour }),
+      ),
+    );
     drawn.destroy();
   });
 });

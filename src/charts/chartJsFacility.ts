@@ -18,12 +18,14 @@ import {
   LineController,
   LineElement,
   PieController,
+  type Plugin,
   PointElement,
   Title,
   Tooltip,
   type TooltipItem,
 } from 'chart.js';
 import type { ChartFacility, ChartHandle } from './chartFacility';
+import { MAX_BAR_THICKNESS, upperHalfDiscArea, wrapLines } from './chartLayout';
 import {
   type ChartDescription,
   type ChartKind,
@@ -31,6 +33,7 @@ import {
   type ChartSeries,
   type ChartTitle,
   chartAreaStyle,
+  type TextStyle,
 } from './description';
 
 Chart.register(
@@ -49,6 +52,23 @@ Chart.register(
   Legend,
   Tooltip,
 );
+
+/** Drawn around a tooltip's colour box, so a dark series stays visible on the dark tooltip. */
+export const TOOLTIP_BOX_BORDER = 'rgba(255, 255, 255, 0.85)';
+
+/** The library's colour box of an element, inside a light frame. */
+function tooltipColourBox(item: TooltipItem<ChartType>) {
+  const style = item.chart.getDatasetMeta(item.datasetIndex).controller.getStyle(item.dataIndex, false);
+  return {
+    borderColor: TOOLTIP_BOX_BORDER,
+    backgroundColor: style.backgroundColor as Color,
+    borderWidth: 1,
+    borderRadius: 0,
+  };
+}
+
+// Every tooltip has its box framed, the standard one of the home curve included.
+Chart.defaults.plugins.tooltip.callbacks.labelColor = tooltipColourBox;
 
 export type ChartJsConfig =
   | ChartConfiguration<'line'>
@@ -121,6 +141,51 @@ function titleOptions(title: ChartTitle | null, theme: ThemeColours) {
   };
 }
 
+function fontOf(style: TextStyle): string {
+  return `${style.bold ? 'bold ' : ''}${style.size}px ${style.family}`;
+}
+
+/**
+ * Wraps the title to the chart's width at every layout, the first and each resize: the library
+ * would squeeze a line that is too long rather than break it.
+ */
+function wrappedTitle(title: ChartTitle): Plugin {
+  const font = fontOf(title.style);
+  return {
+    id: 'wrappedTitle',
+    beforeLayout(chart) {
+      const { ctx } = chart;
+      ctx.save();
+      ctx.font = font;
+      const lines = wrapLines(title.lines, chart.width, (text) => ctx.measureText(text).width);
+      ctx.restore();
+      const options = chart.options.plugins?.title;
+      if (options) options.text = lines.length === 1 ? (lines[0] ?? '') : lines;
+    },
+  };
+}
+
+/**
+ * The library centres a half pie in its plot; this lifts it under the title, the plot cut to
+ * the half disc's height before the slices are placed in it.
+ */
+const upperHalfDisc: Plugin = {
+  id: 'upperHalfDisc',
+  afterLayout(chart) {
+    Object.assign(chart.chartArea, upperHalfDiscArea(chart.chartArea));
+  },
+};
+
+/** From 9 o'clock over 12 to 3, as the Generos chart is drawn. */
+function isUpperHalf(kind: { startAngle: number; sweep: number }): boolean {
+  return kind.startAngle === Math.PI && kind.sweep === Math.PI;
+}
+
+/** Counts: whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1). */
+function countAxis(fromZero: boolean, axes: AxisColours) {
+  return { ...axes, beginAtZero: fromZero, ticks: { ...axes.ticks, precision: 0 } };
+}
+
 function legendOptions(legend: ChartLegend | null, theme: ThemeColours) {
   if (legend === null) return { display: false };
   const { labels } = legend;
@@ -183,7 +248,12 @@ function interactionOptions(kind: ChartKind) {
 }
 
 /** The axes' labels and grid lines in the theme's colours; the library's own on a light page. */
-function axisColours(theme: ThemeColours) {
+interface AxisColours {
+  ticks?: { color: string };
+  grid?: { color: string };
+}
+
+function axisColours(theme: ThemeColours): AxisColours {
   return {
     ...(theme.text ? { ticks: { color: theme.text } } : {}),
     ...(theme.grid ? { grid: { color: theme.grid } } : {}),
@@ -203,9 +273,9 @@ export function toChartJsConfig(
     tooltip: tooltipOptions(description, theme),
   };
   const axes = axisColours(theme);
-  const themedScales = Object.keys(axes).length > 0 ? { scales: { x: axes, y: axes } } : {};
   const kind = description.kind;
   const interaction = interactionOptions(kind);
+  const titlePlugins = description.title === null ? [] : [wrappedTitle(description.title)];
   const common = {
     responsive: true,
     // The area carries the proportions (see `chartAreaStyle`), so the chart fills it.
@@ -229,10 +299,11 @@ export function toChartJsConfig(
           labels,
           datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine')),
         },
-        options: { ...common, ...themedScales },
+        options: { ...common, scales: { x: axes, y: countAxis(false, axes) } },
+        plugins: titlePlugins,
       };
     case 'pie':
-      return { type: 'pie', data: { labels, datasets: [elements] }, options: common };
+      return { type: 'pie', data: { labels, datasets: [elements] }, options: common, plugins: titlePlugins };
     case 'halfPie':
       return {
         type: 'pie',
@@ -242,22 +313,25 @@ export function toChartJsConfig(
           rotation: rotationDegrees(kind.startAngle),
           circumference: sweepDegrees(kind.sweep),
         },
+        plugins: isUpperHalf(kind) ? [...titlePlugins, upperHalfDisc] : titlePlugins,
       };
     case 'doughnut':
       return {
         type: 'doughnut',
         data: { labels, datasets: [elements] },
         options: { ...common, cutout: `${kind.cutout * 100}%` },
+        plugins: titlePlugins,
       };
     case 'horizontalBar':
       return {
         type: 'bar',
-        data: { labels, datasets: [elements] },
+        data: { labels, datasets: [{ ...elements, maxBarThickness: MAX_BAR_THICKNESS }] },
         options: {
           ...common,
           indexAxis: 'y',
-          scales: { x: { ...axes, beginAtZero: kind.valueAxisFromZero }, y: axes },
+          scales: { x: countAxis(kind.valueAxisFromZero, axes), y: axes },
         },
+        plugins: titlePlugins,
       };
   }
 }

@@ -5,7 +5,7 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import { headerLogo } from '../../app/layout';
 import { Screen } from '../../app/screen';
 import { SHARE_CHART_SIZING } from '../../charts/catalogue';
-import { type ChartDescription, chartAreaStyle } from '../../charts/description';
+import { type ChartDescription, type ChartSizing, chartAreaStyle } from '../../charts/description';
 import type { GraficoParticipacion } from '../../service/answers';
 
 type Pestana = 'graficoSellos' | 'graficoGeneros' | 'graficoMarketShare';
@@ -23,6 +23,8 @@ export abstract class GraficoScreen extends Screen<Pestana> {
     nombre: string;
     describir: (results: GraficoParticipacion | undefined) => ChartDescription | undefined;
   };
+  /** The drawing area's heights, set before the chart arrives: those its chart is drawn with. */
+  protected readonly medidas: ChartSizing = SHARE_CHART_SIZING;
 
   protected override created(): void {
     // A chart holds nothing focusable: the panel takes the focus itself, so it can be scrolled by keys.
@@ -47,8 +49,11 @@ export abstract class GraficoScreen extends Screen<Pestana> {
   protected view(): TemplateResult {
     return html`${headerLogo('graficos')}
       <div class="linea-blanca"></div>
-      <section class="tarjeta-grafico" aria-label=${this.tarjeta.nombre}>
-        <div class="area-grafico" style=${styleMap(chartAreaStyle(SHARE_CHART_SIZING))} ${ref(this.area)}></div>
+      <section
+        class="tarjeta-grafico ${this.medidas.maxHeight === undefined ? '' : 'tarjeta-ajustada'}"
+        aria-label=${this.tarjeta.nombre}
+      >
+        <div class="area-grafico" style=${styleMap(chartAreaStyle(this.medidas))} ${ref(this.area)}></div>
       </section>`;
   }
 }
