@@ -165,8 +165,15 @@ describe('what a chart lays out', () => {
     },
   ])('counts step in whole numbers: $name', ({ description, axis, ticks }) => {
     canvasOf(360, 300);
+    // The axis writes its own figures: a number formatter of the platform is slow to build.
+    // `format` is a getter of the prototype that hands out a bound function.
+    const prototype = Intl.NumberFormat.prototype as unknown as { readonly format: unknown };
+    const formatted = vi.spyOn(prototype, 'format', 'get');
     const drawn = drawnChart(description);
-    expect(drawn.chart.scales[axis]?.ticks.map((tick) => tick.value)).toEqual(ticks);
+    const scale = drawn.chart.scales[axis];
+    expect(scale?.ticks.map((tick) => tick.value)).toEqual(ticks);
+    expect(scale?.ticks.map((tick) => tick.label)).toEqual(ticks.map(String));
+    expect(formatted).not.toHaveBeenCalled();
     drawn.destroy();
   });
 

@@ -25,7 +25,7 @@ import {
   type TooltipItem,
 } from 'chart.js';
 import type { ChartFacility, ChartHandle } from './chartFacility';
-import { MAX_BAR_THICKNESS, upperHalfDiscArea, wrapLines } from './chartLayout';
+import { countLabel, MAX_BAR_THICKNESS, upperHalfDiscArea, wrapLines } from './chartLayout';
 import {
   type ChartDescription,
   type ChartKind,
@@ -183,7 +183,11 @@ function isUpperHalf(kind: { startAngle: number; sweep: number }): boolean {
 
 /** Counts: whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1). */
 function countAxis(fromZero: boolean, axes: AxisColours) {
-  return { ...axes, beginAtZero: fromZero, ticks: { ...axes.ticks, precision: 0 } };
+  return {
+    ...axes,
+    beginAtZero: fromZero,
+    ticks: { ...axes.ticks, precision: 0, callback: (value: number | string) => countLabel(Number(value)) },
+  };
 }
 
 function legendOptions(legend: ChartLegend | null, theme: ThemeColours) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { upperHalfDiscArea, wrapLines } from './chartLayout';
+import { countLabel, upperHalfDiscArea, wrapLines } from './chartLayout';
 
 /** Every character 10 px wide, spaces included. */
 const measure = (text: string) => text.length * 10;
@@ -62,4 +62,13 @@ describe('the plot of an upper half disc', () => {
   ])('$name', ({ given, height }) => {
     expect(upperHalfDiscArea(given)).toEqual({ ...given, height, bottom: given.top + height });
   });
+});
+
+describe('a count on an axis', () => {
+  it.each([0, 7, 999, 1000, 9999, 10_000, 123_456, 1_234_567, -12_000, -5])(
+    '%d reads as the Spanish locale writes it',
+    (value) => {
+      expect(countLabel(value)).toBe(new Intl.NumberFormat('es-ES').format(value));
+    },
+  );
 });

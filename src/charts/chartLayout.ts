@@ -72,3 +72,14 @@ export function upperHalfDiscArea(plot: PlotArea): PlotArea {
   const height = Math.min(plot.height, plot.width / 2);
   return { ...plot, height, bottom: plot.top + height };
 }
+
+/**
+ * A whole count as the Spanish locale writes it: digits grouped by "." from five digits on
+ * ("9999", "10.000"). The library would build an `Intl.NumberFormat` for its first axis, the
+ * longest single step of a chart's first drawing on a phone; counts need no more than this.
+ */
+export function countLabel(value: number): string {
+  const digits = String(Math.abs(Math.round(value)));
+  const grouped = digits.length < 5 ? digits : digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return value < 0 && grouped !== '0' ? `-${grouped}` : grouped;
+}
