@@ -12,6 +12,10 @@ export class EstadoBusqueda {
   idUbicacionBusqueda: Filtro = TODOS;
   idMedioBusqueda: Filtro = TODOS;
   fechaBusqueda: Filtro = TODOS;
+  /** The texts of the choices, as the filter screen showed them; '' while a filter takes all. */
+  textoUbicacion = '';
+  textoMedio = '';
+  textoFecha = '';
   private readonly recargas = new Set<() => void>();
 
   porDefecto(): void {
@@ -19,6 +23,18 @@ export class EstadoBusqueda {
     this.idUbicacionBusqueda = TODOS;
     this.idMedioBusqueda = TODOS;
     this.fechaBusqueda = TODOS;
+    this.textoUbicacion = '';
+    this.textoMedio = '';
+    this.textoFecha = '';
+  }
+
+  /** The filters in force, in one line for the results. */
+  lineaFiltros(): string {
+    return [
+      this.textoUbicacion || 'Todas las ubicaciones',
+      this.textoMedio || 'Todos los medios',
+      this.textoFecha || 'Todas las fechas',
+    ].join(' · ');
   }
 
   /** The filter screen listens while it lives in the stack; returns the way to stop listening. */
