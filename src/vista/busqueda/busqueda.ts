@@ -255,7 +255,7 @@ export class Busqueda extends Screen<'busqueda'> {
     })}
       <ion-content class="contenido-busqueda">
         ${this.tarjetaHtml()}
-        <p class="linea-filtros">${this.estado.lineaFiltros()}</p>
+        <p class="linea-filtros">${this.estado.filtrosEnUso().map((f, i) => html`${i ? ' · ' : ''}<span>${f}</span>`)}</p>
         ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

@@ -105,14 +105,20 @@ export function elegirEnLista(eleccion: Eleccion): EleccionAbierta {
 
   const valor = (async () => {
     pintar();
-    const creado = await modalController.create({ component: cuerpo, cssClass: 'dialogo-eleccion' });
+    const creado = await modalController.create({
+      component: cuerpo,
+      htmlAttributes: { 'aria-label': eleccion.titulo },
+    });
     if (cerrada) {
       creado.remove();
       return undefined;
     }
     dialogo = creado;
     await creado.present();
-    await cuerpo.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.setFocus();
+    const busca = cuerpo.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
+    // The widget names its field in English, whatever it is told: the field gets our name.
+    (await busca?.getInputElement())?.setAttribute('aria-label', eleccion.buscar);
+    await busca?.setFocus();
     await creado.onDidDismiss();
     return elegido;
   })();

@@ -28,13 +28,13 @@ export class EstadoBusqueda {
     this.textoFecha = '';
   }
 
-  /** The filters in force, in one line for the results. */
-  lineaFiltros(): string {
+  /** The filters in force, as the results line them up: location, station, date. */
+  filtrosEnUso(): [string, string, string] {
     return [
       this.textoUbicacion || 'Todas las ubicaciones',
       this.textoMedio || 'Todos los medios',
       this.textoFecha || 'Todas las fechas',
-    ].join(' · ');
+    ];
   }
 
   /** The filter screen listens while it lives in the stack; returns the way to stop listening. */
