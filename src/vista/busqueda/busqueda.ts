@@ -21,6 +21,9 @@ import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
 
+/** What the filter line says of a filter that takes all: location, station, date. */
+const TODOS = ['Todas las ubicaciones', 'Todos los medios', 'Todas las fechas'];
+
 /** How far beyond the view, in view heights either way, page blocks keep their rows. */
 const MARGEN = 1;
 
@@ -255,7 +258,7 @@ export class Busqueda extends Screen<'busqueda'> {
     })}
       <ion-content class="contenido-busqueda">
         ${this.tarjetaHtml()}
-        <p class="linea-filtros">${this.estado.filtrosEnUso().map((f, i) => html`${i ? ' · ' : ''}<span>${f}</span>`)}</p>
+        <p class="linea-filtros">${this.estado.textosFiltro.map((t, i) => html`${i ? ' · ' : ''}<span>${t || TODOS[i]}</span>`)}</p>
         ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

@@ -3,15 +3,12 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { coincidentes, type Opcion } from './coincidentes';
 
 // Fetched with the first choice from a long list: the filter screen itself needs none of it.
 for (const define of [modal, searchbar, title]) define();
-addIcons({ checkmark });
 
 export interface Eleccion {
   /** The list's name: the dialog's title, and what the search field looks for. */
@@ -66,7 +63,6 @@ export function elegirEnLista(eleccion: Eleccion): EleccionAbierta {
         @click=${() => elegir(o.valor)}
       >
         <span class="opcion-texto">${o.texto}</span>
-        ${actual ? html`<ion-icon name="checkmark" aria-hidden="true"></ion-icon>` : nothing}
       </button>
     </li>`;
   };

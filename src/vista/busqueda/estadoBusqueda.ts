@@ -12,10 +12,8 @@ export class EstadoBusqueda {
   idUbicacionBusqueda: Filtro = TODOS;
   idMedioBusqueda: Filtro = TODOS;
   fechaBusqueda: Filtro = TODOS;
-  /** The texts of the choices, as the filter screen showed them; '' while a filter takes all. */
-  textoUbicacion = '';
-  textoMedio = '';
-  textoFecha = '';
+  /** The texts of the three choices as the filter screen showed them, '' for all. */
+  textosFiltro = ['', '', ''];
   private readonly recargas = new Set<() => void>();
 
   porDefecto(): void {
@@ -23,18 +21,7 @@ export class EstadoBusqueda {
     this.idUbicacionBusqueda = TODOS;
     this.idMedioBusqueda = TODOS;
     this.fechaBusqueda = TODOS;
-    this.textoUbicacion = '';
-    this.textoMedio = '';
-    this.textoFecha = '';
-  }
-
-  /** The filters in force, as the results line them up: location, station, date. */
-  filtrosEnUso(): [string, string, string] {
-    return [
-      this.textoUbicacion || 'Todas las ubicaciones',
-      this.textoMedio || 'Todos los medios',
-      this.textoFecha || 'Todas las fechas',
-    ];
+    this.textosFiltro = ['', '', ''];
   }
 
   /** The filter screen listens while it lives in the stack; returns the way to stop listening. */

@@ -126,9 +126,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion.value);
     this.estado.idMedioBusqueda = elegido(this.selectMedio.value);
     this.estado.fechaBusqueda = elegido(this.selectFecha.value);
-    this.estado.textoUbicacion = textoElegido(this.selectUbicacion.value);
-    this.estado.textoMedio = textoElegido(this.selectMedio.value);
-    this.estado.textoFecha = textoElegido(this.selectFecha.value);
+    this.estado.textosFiltro = [this.selectUbicacion, this.selectMedio, this.selectFecha].map((s) =>
+      textoElegido(s.value),
+    );
     void buscar(this.ctx, this.estado.idCancionBusqueda);
   }
 
@@ -232,7 +232,6 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
               @click=${this.alTocarMedios}
             >
               <span class="eleccion-texto">${texto}</span>
-              <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
             </button>`
           : html`<span class="select-medio sin-lista"></span>`
       }

@@ -4,8 +4,8 @@ import { defineCustomElement as infiniteScrollContent } from '@ionic/core/compon
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
-import { caretDown, funnel } from 'ionicons/icons';
+import { funnel } from 'ionicons/icons';
 
 // The search's own widgets, defined when its first screen loads.
 for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();
-addIcons({ 'caret-down': caretDown, funnel });
+addIcons({ funnel });
