@@ -37,6 +37,35 @@ function scrollElement(results: Locator) {
     );
 }
 
+/** The texts of the station choices, read from their dialog, which is closed again. */
+async function stationTexts(page: Page, filters: Locator): Promise<string[]> {
+  await filters.locator('.select-medio').click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByRole('searchbox', { name: 'Buscar medio' })).toBeFocused();
+  const texts = await dialog.locator('.opcion-eleccion').allTextContents();
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(dialog).toHaveCount(0);
+  return texts.map((t) => t.trim());
+}
+
+/** A finger laid on `at`, dragged `dy` pixels up or down over a dozen moves, then lifted. */
+async function drag(page: Page, at: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x, y: at.y + (dy * step) / 12 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Chooses `text` in the selector of `name` through its popover. */
 async function choose(page: Page, screen: Locator, name: string, text: string | RegExp): Promise<void> {
   await screen.locator(`ion-select.${name}`).click();
@@ -44,6 +73,8 @@ async function choose(page: Page, screen: Locator, name: string, text: string | 
   await popover.getByRole('radio', { name: text }).click();
   await expect(popover).toHaveCount(0);
 }
+
+const ALL_FILTERS = 'Todas las ubicaciones · Todos los medios · Todas las fechas';
 
 test('a member searches a song page by page, narrows it by location and date, and goes back to another song', {
   tag: '@journey',
@@ -81,16 +112,24 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(results.locator('.pagina-busqueda').first().locator('.dia-busqueda').first()).toBeVisible();
   const day = (await results.locator('.dia-busqueda').first().textContent()) ?? '';
   const place = (await results.locator('.deteccion .col-5').first().textContent()) ?? '';
+  await expect(results.locator('.linea-filtros')).toHaveText(ALL_FILTERS);
   await results.getByRole('button', { name: 'Filtros' }).click();
   const filters = visibleScreen(page, 'filtrosBusqueda');
   await expect(page.locator('.pantalla[data-screen="busqueda"]')).toBeHidden();
-  await expect(filters.locator('ion-select')).toHaveCount(3);
+  await expect(filters.locator('ion-select, .select-medio')).toHaveCount(3);
   await expect(filters.locator('.overlay-carga')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
   await choose(page, filters, 'select-ubicacion', place);
   await expect(filters.locator('.overlay-carga')).toHaveCount(0);
-  await expect(filters.locator('ion-select.select-medio ion-select-option').nth(1)).not.toContainText(' - ');
+  expect((await stationTexts(page, filters))[1]).not.toContain(' - ');
   await choose(page, filters, 'select-fecha', new RegExp(`${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  const dayChosen = await filters
+    .locator('ion-select.select-fecha')
+    .evaluate(
+      (s: HTMLElement & { value?: string }) =>
+        [...s.querySelectorAll('ion-select-option')].find((o) => o.getAttribute('value') === s.value)
+          ?.textContent,
+    );
   await filters.getByRole('button', { name: 'Filtrar' }).click();
 
   await visibleScreen(page, 'busqueda').waitFor();
@@ -100,6 +139,9 @@ test('a member searches a song page by page, narrows it by location and date, an
   expect(places.length).toBeGreaterThan(0);
   expect(new Set(places)).toEqual(new Set([place]));
   expect(requests.at(-1)).toMatch(/\/\d+\/-\/\d{4}-\d\d-\d\d\/1$/);
+  await expect(results.locator('.linea-filtros')).toHaveText(
+    `${place} · Todos los medios · ${dayChosen?.trim()}`,
+  );
 
   await results.locator('.boton-atras').click();
   await visibleScreen(page, 'preBusqueda').waitFor();
@@ -108,6 +150,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(results.locator('.overlay-carga')).toHaveCount(0);
   expect(requests.at(-1)).toMatch(/\/-\/-\/-\/1$/);
   expect(requests.at(-1)?.split('/').at(-6)).not.toBe(requests[0]?.split('/').at(-6));
+  await expect(results.locator('.linea-filtros')).toHaveText(ALL_FILTERS);
   await expect(results.locator('.pagina-busqueda').first()).toBeVisible();
 
   // The filter screen was reset by the back control: every selector on its first option.
@@ -116,8 +159,9 @@ test('a member searches a song page by page, narrows it by location and date, an
   const values = await filters
     .locator('ion-select')
     .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { value?: string }).value));
-  expect(values).toEqual(['', '', '']);
-  await expect(filters.locator('ion-select.select-medio ion-select-option').nth(1)).toContainText(' - ');
+  expect(values).toEqual(['', '']);
+  await expect(filters.locator('.select-medio')).toHaveText('TODOS');
+  expect((await stationTexts(page, filters))[1]).toContain(' - ');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -217,4 +261,164 @@ test('a long search keeps only the pages near the view drawn, each parked page k
   await expect(blocks.last().locator('.fila-busqueda')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('at 360 × 740', () => {
+  test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 740 } });
+
+  test('typing narrows the station list, the device back closes it, and a station chosen filters the search and shows in its line', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const requests = searchRequests(page);
+    await signIn(page);
+    await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+    await searchSong(page, 0);
+    const results = visibleScreen(page, 'busqueda');
+    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    // The station of most letters among the detections shown, so the search finds some.
+    const named = await results.locator('.deteccion .col-5:nth-child(2)').allTextContents();
+    const name = named.reduce((a, b) => (b.length > a.length ? b : a));
+
+    const stationList = page.waitForResponse((r) => r.url().includes('/listaMedios/'));
+    await results.getByRole('button', { name: 'Filtros' }).click();
+    const filters = visibleScreen(page, 'filtrosBusqueda');
+    await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+    const stationCount = ((await (await stationList).json()) as { results: unknown[] }).results.length;
+    const station = filters.getByRole('button', { name: 'Medios, TODOS' });
+    await station.click();
+    const dialog = page.locator('ion-modal');
+    const search = dialog.getByRole('searchbox', { name: 'Buscar medio' });
+    await expect(search).toBeFocused();
+    const choices = dialog.locator('.opcion-eleccion');
+    // The whole country's stations, after the choice of all.
+    const all = await choices.count();
+    expect(stationCount).toBeGreaterThan(50);
+    expect(all).toBe(stationCount + 1);
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(filters).toBeVisible();
+    await expect(station).toHaveText('TODOS');
+
+    await station.click();
+    await expect(search).toBeFocused();
+    await page.keyboard.type(name.toLocaleLowerCase('es'));
+    await expect(choices).not.toHaveCount(all);
+    const shown = (await choices.allTextContents()).map((t) => t.trim());
+    expect(shown[0]).toBe('TODOS');
+    expect(shown.length).toBeGreaterThan(1);
+    for (const text of shown.slice(1))
+      expect(text.toLocaleLowerCase('es')).toContain(name.toLocaleLowerCase('es'));
+    expect(await accessibilityProblems(page)).toEqual([]);
+    const chosen = shown.find((t) => t.startsWith(`${name} - `))!;
+    await choices.filter({ hasText: chosen }).click();
+    await expect(dialog).toHaveCount(0);
+    const chosenButton = filters.getByRole('button', { name: `Medios, ${chosen}` });
+    await expect(chosenButton).toHaveText(chosen);
+    await expect(chosenButton).toBeFocused();
+    // However long the name, the selector keeps to the right half of its row.
+    const row = (await filters.locator('.fila-filtro').nth(1).boundingBox())!;
+    const box = (await chosenButton.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(row.x + row.width / 2 - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+
+    await filters.getByRole('button', { name: 'Filtrar' }).click();
+    await visibleScreen(page, 'busqueda').waitFor();
+    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    expect(requests.at(-1)).toMatch(/\/-\/\d+\/-\/1$/);
+    await expect(results.locator('.linea-filtros')).toHaveText(
+      `Todas las ubicaciones · ${chosen} · Todas las fechas`,
+    );
+    const stations = await results.locator('.deteccion .col-5:nth-child(2)').allTextContents();
+    expect(stations.length).toBeGreaterThan(0);
+    expect(new Set(stations)).toEqual(new Set([name]));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the day of the rows at the top stays at the top while they scroll, across page blocks too', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Pages of 40 detections, a new day every 30, so most days run on into the next page; each
+    // row names its day in its station.
+    await page.route(`${serviceUrl()}/busqueda/**`, (route) => {
+      const url = route.request().url();
+      const n = url.includes('/busqueda/pagina/') ? Number(url.split('/').at(-1)) : 1;
+      const results = Array.from({ length: 40 }, (_, i) => {
+        const day = Math.floor(((n - 1) * 40 + i) / 30);
+        return { fecha: `Día ${day}`, ubicacion: 'Ciudad', medio: `Radio ${day}`, hora: '10:00' };
+      });
+      const next = n < 4 ? `${serviceUrl()}/busqueda/pagina/${n + 1}` : '';
+      return route.fulfill({ json: { status: true, results, next } });
+    });
+    await signIn(page);
+    await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+    await searchSong(page, 0);
+    const results = visibleScreen(page, 'busqueda');
+    const blocks = results.locator('.pagina-busqueda');
+    for (const pages of [2, 3]) {
+      await expect(results.locator('.overlay-carga')).toHaveCount(0);
+      await scrollToEnd(results);
+      await expect(blocks).toHaveCount(pages);
+    }
+    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    const scroller = await scrollElement(results);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+    /** What lies at the top of the view: the header there and the first row under it. */
+    const top = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const x = view.left + view.width / 2;
+        const header = document
+          .elementFromPoint(x, view.top + 1)
+          ?.closest('.dia-busqueda, .dia-sigue > span');
+        const box = header?.getBoundingClientRect();
+        const row = box && document.elementFromPoint(x, box.bottom + 1)?.closest('.deteccion');
+        return {
+          scrollTop: el.scrollTop,
+          header: header?.textContent?.trim(),
+          offset: box ? box.top - view.top : undefined,
+          height: box?.height ?? 0,
+          rowDay: row?.querySelector('.col-5:nth-child(2)')?.textContent?.replace('Radio', 'Día'),
+          carried: !!row?.closest('.dia-grupo')?.querySelector('.dia-sigue'),
+        };
+      });
+    const view = (await results.locator('ion-content').boundingBox())!;
+    const stops: Awaited<ReturnType<typeof top>>[] = [];
+    for (let i = 0; i < 14; i++) {
+      await drag(page, { x: view.x + view.width / 2, y: view.y + view.height * 0.7 }, -view.height * 0.4);
+      await scroller.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            // Until the scroll has come to rest, momentum and all.
+            let last = Number.NaN;
+            const check = () => {
+              if (el.scrollTop === last) done();
+              else {
+                last = el.scrollTop;
+                setTimeout(() => requestAnimationFrame(check), 100);
+              }
+            };
+            check();
+          }),
+      );
+      stops.push(await top());
+    }
+    const scrolled = stops.filter((s) => s.scrollTop > 400);
+    expect(new Set(stops.map((s) => Math.round(s.scrollTop))).size).toBeGreaterThan(10);
+    for (const stop of scrolled) {
+      expect(stop.header, `a day header at the top at ${stop.scrollTop}`).toMatch(/^Día \d+$/);
+      // Pushed out by the next day's header at most, never left behind.
+      expect(stop.offset).toBeLessThanOrEqual(0.5);
+      expect(stop.offset).toBeGreaterThan(-stop.height);
+      if (stop.rowDay) expect(stop.header, `the day of the rows at ${stop.scrollTop}`).toBe(stop.rowDay);
+    }
+    expect(scrolled.filter((s) => s.rowDay && s.carried).length).toBeGreaterThan(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
 });

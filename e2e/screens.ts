@@ -202,7 +202,8 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[]
     name: 'search filters',
     open: async (page) => {
       await (await searchResults(page)).getByRole('button', { name: 'Filtros' }).click();
-      await expect((await settled(page, 'filtrosBusqueda')).locator('ion-select')).toHaveCount(3);
+      const filters = await settled(page, 'filtrosBusqueda');
+      await expect(filters.locator('ion-select, .select-medio')).toHaveCount(3);
     },
   },
   { name: 'share charts, labels', open: (page) => shareChart(page, 0) },

@@ -5,12 +5,36 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
 import { Busqueda } from './busqueda';
-import { cargaInicial, type FilaBusqueda, filasPagina, paginasCerca } from './filasPagina';
+import { coincidentes } from './coincidentes';
+import type { Eleccion } from './elegirEnLista';
+import { cargaInicial, diasDeBloque, type FilaBusqueda, filasPagina, paginasCerca } from './filasPagina';
 import { FiltrosBusqueda } from './filtrosBusqueda';
 import { PreBusqueda } from './preBusqueda';
 
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
+
+/** The station choice dialogs asked for, newest last; the member answers each with `elegir`. */
+const dialogos = vi.hoisted(
+  () => [] as { eleccion: Eleccion; elegir: (valor: string | undefined) => void; cerrado: boolean }[],
+);
+vi.mock('./elegirEnLista', () => ({
+  elegirEnLista: (eleccion: Eleccion) => {
+    let elegir: (valor: string | undefined) => void = () => undefined;
+    const valor = new Promise<string | undefined>((resolve) => {
+      elegir = resolve;
+    });
+    const dialogo = { eleccion, elegir, cerrado: false };
+    dialogos.push(dialogo);
+    return {
+      valor,
+      cerrar: () => {
+        dialogo.cerrado = true;
+        elegir(undefined);
+      },
+    };
+  },
+}));
 
 const deteccion = (fecha: string, n = 0): Partial<DeteccionBusqueda> => ({
   fecha,
@@ -70,6 +94,57 @@ describe('search rows', () => {
     ],
   ])('%s', (_, paginas, esperado) => {
     expect(filas(...paginas)).toEqual(esperado);
+  });
+});
+
+describe("a block's rows by day", () => {
+  const dia = (fecha: string): FilaBusqueda => ({ tipo: 'dia', fecha });
+  const det: FilaBusqueda = { tipo: 'deteccion', ubicacion: 'C', medio: 'R', hora: '10:00' };
+  const total = (n: number): FilaBusqueda => ({ tipo: 'total', total: n });
+  /** Each day as its date, "+" when carried over, then its rows in the short form. */
+  const dias = (filas: FilaBusqueda[], abierto?: string) =>
+    diasDeBloque(filas, abierto).map((d) => [`${d.fecha}${d.continua ? '+' : ''}`, ...d.filas.map(corto)]);
+  it.each<[string, FilaBusqueda[], string | undefined, string[][]]>([
+    [
+      'a block that starts with a day',
+      [dia('D1'), det, total(1), dia('D2'), det],
+      undefined,
+      [
+        ['D1', 'D1', '·', '=1'],
+        ['D2', 'D2', '·'],
+      ],
+    ],
+    [
+      'a day carried over from the block above',
+      [det, det, total(3), dia('D2'), det],
+      'D1',
+      [
+        ['D1+', '·', '·', '=3'],
+        ['D2', 'D2', '·'],
+      ],
+    ],
+    ['the last total alone, of a carried day', [total(4)], 'D1', [['D1+', '=4']]],
+    ['the lone total of an empty search', [total(0)], undefined, [['undefined', '=0']]],
+  ])('%s', (_, filas, abierto, esperado) => {
+    expect(dias(filas, abierto)).toEqual(esperado);
+  });
+});
+
+describe('narrowing a choice list by what is typed', () => {
+  const opciones = ['Radio Onda FM - Medellín', 'Radio Sol - Quito', 'Éxitos 98.5 - Medellín'].map(
+    (texto, i) => ({
+      valor: String(i),
+      texto,
+    }),
+  );
+  it.each<[string, string, string[]]>([
+    ['nothing typed keeps them all', '  ', ['0', '1', '2']],
+    ['case and accents do not count', 'MEDELLIN', ['0', '2']],
+    ['every word must be there, in any order', 'medellín onda', ['0']],
+    ['a piece of a word is enough', 'xito', ['2']],
+    ['a word that is nowhere leaves none', 'sol cali', []],
+  ])('%s', (_, consulta, valores) => {
+    expect(coincidentes(opciones, consulta).map((o) => o.valor)).toEqual(valores);
   });
 });
 
@@ -155,10 +230,25 @@ async function abrir(debajo: ScreenId[] = []) {
     select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await settle();
   };
-  const opciones = (clase: string) =>
-    [...(navigator.top?.root.querySelectorAll(`.${clase} ion-select-option`) ?? [])].map(
-      (o) => o.textContent,
-    );
+  /** The station choice dialog, opened by a tap on its selector. */
+  const abrirMedios = async () => {
+    const antes = dialogos.length;
+    $('.select-medio')?.click();
+    // The dialog's module is fetched on the tap.
+    await vi.waitFor(() => expect(dialogos).toHaveLength(antes + 1));
+    return dialogos.at(-1)!;
+  };
+  const opciones = async (clase: string) => {
+    if (clase !== 'select-medio') {
+      return [...(navigator.top?.root.querySelectorAll(`.${clase} ion-select-option`) ?? [])].map(
+        (o) => o.textContent,
+      );
+    }
+    const { eleccion, elegir } = await abrirMedios();
+    elegir(undefined);
+    await settle();
+    return [eleccion.primera, ...eleccion.opciones].map((o) => o.texto);
+  };
   const listasFiltro = async () => {
     await service.answer('listaUbicaciones', {
       status: true,
@@ -189,10 +279,13 @@ async function abrir(debajo: ScreenId[] = []) {
     finDeLista,
     pidioBusqueda,
     elegir,
+    abrirMedios,
     opciones,
     listasFiltro,
   };
 }
+
+const TODOS_LOS_FILTROS = 'Todas las ubicaciones · Todos los medios · Todas las fechas';
 
 describe('the results screen', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -319,9 +412,9 @@ describe('the results screen', () => {
     expect(t.navigator.top?.overlay.isUp).toBe(true);
     await t.listasFiltro();
     expect(t.navigator.top?.overlay.isUp).toBe(false);
-    expect(t.opciones('select-ubicacion')).toEqual(['TODAS', 'Quito', 'Cuenca']);
-    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
-    expect(t.opciones('select-fecha')).toEqual(['TODAS', 'Viernes 14']);
+    expect(await t.opciones('select-ubicacion')).toEqual(['TODAS', 'Quito', 'Cuenca']);
+    expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+    expect(await t.opciones('select-fecha')).toEqual(['TODAS', 'Viernes 14']);
 
     // The device back does nothing here.
     t.navigator.top?.backHandler?.();
@@ -334,7 +427,7 @@ describe('the results screen', () => {
       status: true,
       results: [{ idmedio: 70, nombre: 'Radio A', ubicacion: 'Quito' }],
     });
-    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
+    expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
     await t.elegir('select-fecha', '2025-03-14');
 
     t.$('.boton-filtrar')?.click();
@@ -347,17 +440,64 @@ describe('the results screen', () => {
     await t.service.answer('busqueda', pagina(['D9']));
     expect(t.$('.tarjeta-cancion')?.textContent).toBe('Canción D9');
     expect(t.vista()).toEqual(['D9', '·', '=1']);
+    expect(t.$('.linea-filtros')?.textContent).toBe('Quito · Todos los medios · Viernes 14');
 
     // Coming back to the filters sends nothing and keeps the choices.
     const enviados = t.service.sent.length;
     t.$('ion-button[aria-label="Filtros"]')?.click();
     await t.navigator.settled();
     expect(t.service.sent).toHaveLength(enviados);
-    expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
+    expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A']);
 
     // "TODAS" again: every station, each with its location.
     await t.elegir('select-ubicacion', '');
     expect(t.service.paths.at(-1)).toBe('listaMedios/ana@x.test/1');
+  });
+
+  it('chooses the station in its dialog: back closes it unchosen, even while it loads; a tap chooses', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    await t.service.answer('busqueda', pagina(['D1']));
+    expect(t.$('.linea-filtros')?.textContent).toBe(TODOS_LOS_FILTROS);
+    t.$('ion-button[aria-label="Filtros"]')?.click();
+    await t.navigator.settled();
+    await t.listasFiltro();
+    const medio = () => t.$('.select-medio');
+    expect(medio()?.getAttribute('aria-label')).toBe('Medios, TODOS');
+
+    // A back press between the tap and the dialog's arrival: it never shows.
+    const abiertos = dialogos.length;
+    medio()?.click();
+    t.navigator.top?.backHandler?.();
+    await import('./elegirEnLista');
+    await settle();
+    expect(dialogos).toHaveLength(abiertos);
+
+    let dialogo = await t.abrirMedios();
+    expect(dialogo.eleccion).toMatchObject({ titulo: 'Medios', elegida: '' });
+    t.navigator.top?.backHandler?.();
+    await settle();
+    expect(dialogo.cerrado).toBe(true);
+    expect(t.en('filtrosBusqueda')).toBe(true);
+
+    (await t.abrirMedios()).elegir('80');
+    await settle();
+    expect(medio()?.textContent?.trim()).toBe('Radio B - Cuenca');
+    expect(medio()?.getAttribute('aria-label')).toBe('Medios, Radio B - Cuenca');
+    // Opened again it marks the choice; closed unchosen it keeps it.
+    dialogo = await t.abrirMedios();
+    expect(dialogo.eleccion.elegida).toBe('80');
+    dialogo.elegir(undefined);
+    await settle();
+    expect(medio()?.textContent?.trim()).toBe('Radio B - Cuenca');
+
+    t.$('.boton-filtrar')?.click();
+    await t.navigator.settled();
+    expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/-/80/-/1');
+    await t.service.answer('busqueda', pagina(['D2']));
+    expect(t.$('.linea-filtros')?.textContent).toBe(
+      'Todas las ubicaciones · Radio B - Cuenca · Todas las fechas',
+    );
   });
 
   it.each(['toolbar', 'device'])(
@@ -390,12 +530,13 @@ describe('the results screen', () => {
 
       await t.tocarObjetivo(1);
       expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/42/1/-/-/-/1');
+      expect(t.$('.linea-filtros')?.textContent).toBe(TODOS_LOS_FILTROS);
       await t.service.answer('busqueda', pagina(['D2']));
       t.$('ion-button[aria-label="Filtros"]')?.click();
       await t.navigator.settled();
       const ubicacion = t.$('.select-ubicacion') as HTMLElement & { value?: string };
       expect(ubicacion.value).toBe('');
-      expect(t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
+      expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
     },
   );
 

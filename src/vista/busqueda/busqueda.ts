@@ -11,6 +11,8 @@ import type { EstadoBusqueda } from './estadoBusqueda';
 import {
   type CargaBusqueda,
   cargaInicial,
+  type DiaDeBloque,
+  diasDeBloque,
   type FilaBusqueda,
   filasPagina,
   paginasCerca,
@@ -19,13 +21,16 @@ import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
 
+/** What the filter line says of a filter that takes all: location, station, date. */
+const TODOS = ['Todas las ubicaciones', 'Todos los medios', 'Todas las fechas'];
+
 /** How far beyond the view, in view heights either way, page blocks keep their rows. */
 const MARGEN = 1;
 
 /** One answer's rows in the list; parked, it has given them up and keeps its height. */
 interface Bloque {
   elemento: HTMLElement;
-  filas: FilaBusqueda[];
+  dias: DiaDeBloque[];
   aparcado: boolean;
 }
 
@@ -39,6 +44,18 @@ function fila(f: FilaBusqueda): TemplateResult {
   return html`<div class="fila-busqueda deteccion">
     <span class="col-5">${f.ubicacion}</span><span class="col-5">${f.medio}</span
     ><span class="col-2">${f.hora}</span>
+  </div>`;
+}
+
+/**
+ * One day's rows, which bound its sticky header. A day carried over from the block before gets
+ * a copy of its header that takes no room and shows only once stuck (see `.dia-sigue`), so the
+ * rows at the top are always under their day; screen readers heard the day already.
+ */
+function dia(d: DiaDeBloque): TemplateResult {
+  return html`<div class="dia-grupo">
+    ${d.continua ? html`<div class="dia-sigue" aria-hidden="true"><span>${d.fecha}</span></div>` : nothing}
+    ${d.filas.map(fila)}
   </div>`;
 }
 
@@ -168,7 +185,7 @@ export class Busqueda extends Screen<'busqueda'> {
       const cerca = i >= primera && i < fin;
       if (cerca && b.aparcado) {
         b.aparcado = false;
-        render(b.filas.map(fila), b.elemento);
+        render(b.dias.map(dia), b.elemento);
         b.elemento.style.blockSize = '';
       } else if (!cerca && !b.aparcado) {
         b.aparcado = true;
@@ -203,12 +220,14 @@ export class Busqueda extends Screen<'busqueda'> {
       this.update();
     }
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.sinDatos, OOPS);
+    const abierto = this.carga.diaAbierto ? this.carga.diaActual : undefined;
     const { filas, carga } = filasPagina(this.carga, records, last);
     this.carga = carga;
     if (filas.length === 0) return;
-    const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), filas, aparcado: false };
+    const dias = diasDeBloque(filas, abierto);
+    const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), dias, aparcado: false };
     this.bloques.push(nuevo);
-    render(filas.map(fila), nuevo.elemento);
+    render(dias.map(dia), nuevo.elemento);
     this.lista.append(nuevo.elemento);
     this.observador?.observe(nuevo.elemento);
     if (last) {
@@ -238,7 +257,9 @@ export class Busqueda extends Screen<'busqueda'> {
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
-        ${this.tarjetaHtml()} ${this.lista}
+        ${this.tarjetaHtml()}
+        <p class="linea-filtros">${this.estado.textosFiltro.map((t, i) => html`${i ? ' · ' : ''}<span>${t || TODOS[i]}</span>`)}</p>
+        ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->
           <ion-infinite-scroll-content .loadingSpinner=${null}></ion-infinite-scroll-content>

@@ -12,6 +12,8 @@ export class EstadoBusqueda {
   idUbicacionBusqueda: Filtro = TODOS;
   idMedioBusqueda: Filtro = TODOS;
   fechaBusqueda: Filtro = TODOS;
+  /** The texts of the three choices as the filter screen showed them, '' for all. */
+  textosFiltro = ['', '', ''];
   private readonly recargas = new Set<() => void>();
 
   porDefecto(): void {
@@ -19,6 +21,7 @@ export class EstadoBusqueda {
     this.idUbicacionBusqueda = TODOS;
     this.idMedioBusqueda = TODOS;
     this.fechaBusqueda = TODOS;
+    this.textosFiltro = ['', '', ''];
   }
 
   /** The filter screen listens while it lives in the stack; returns the way to stop listening. */

@@ -85,3 +85,24 @@ export function paginasCerca(
 }
 
 const bajo = (b: Extension) => b.inicio + b.alto;
+
+/**
+ * A block's rows by day, so that each day's header sticks while that day's rows scroll. Rows
+ * before the block's first header belong to the day still open from the block before, `abierto`
+ * (absent on a lone total of an empty search): that group repeats its day only as a sticky copy.
+ */
+export interface DiaDeBloque {
+  fecha: string | undefined;
+  continua: boolean;
+  filas: FilaBusqueda[];
+}
+
+export function diasDeBloque(filas: readonly FilaBusqueda[], abierto: string | undefined): DiaDeBloque[] {
+  const dias: DiaDeBloque[] = [];
+  for (const f of filas) {
+    if (f.tipo === 'dia') dias.push({ fecha: f.fecha, continua: false, filas: [f] });
+    else if (dias.length === 0) dias.push({ fecha: abierto, continua: abierto !== undefined, filas: [f] });
+    else dias.at(-1)!.filas.push(f);
+  }
+  return dias;
+}

@@ -3,18 +3,19 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { screenHeader } from '../../app/layout';
+import { lazy } from '../../app/lazy';
 import { Screen } from '../../app/screen';
 import type { Section } from '../../app/sectionLoad';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import type { Opcion } from './coincidentes';
+import type { EleccionAbierta } from './elegirEnLista';
 import { buscar, type EstadoBusqueda } from './estadoBusqueda';
 import './widgets';
 
-interface Opcion {
-  valor: string;
-  texto: string;
-}
+// The choice dialog over the station list comes with the first tap on it.
+const cargarEleccion = lazy(() => import('./elegirEnLista'));
 
 /** A selector as built from one answer; `eleccion` is the value chosen now, '' for the first option. */
 interface Selector {
@@ -25,6 +26,12 @@ interface Selector {
 type SelectChange = CustomEvent<{ value?: unknown }>;
 
 const elegido = (selector: Selector | undefined): Filtro => selector?.eleccion || '-';
+
+/** The text of the option chosen; '' for the first one, as for a missing selector. */
+const textoElegido = (selector: Selector | undefined): string =>
+  (selector?.eleccion && selector.opciones.find((o) => o.valor === selector.eleccion)?.texto) || '';
+
+const TODOS = 'TODOS';
 
 /** Narrows the search to one location, one station and one date. */
 export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
@@ -60,6 +67,8 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     failure: { alert: ERROR_TEXTS.datos },
   });
   private dejarDeEscuchar: (() => void) | undefined;
+  /** The station choice dialog, from the tap that asks for it until it closes. */
+  private eleccion: Pick<EleccionAbierta, 'cerrar'> | undefined;
 
   protected override created(): void {
     this.dejarDeEscuchar = this.estado.alRecargarFiltros(() => this.recargarDesdeResultados());
@@ -67,11 +76,16 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
 
   protected override destroyed(): void {
     this.dejarDeEscuchar?.();
+    this.eleccion?.cerrar();
   }
 
   protected override shown(): void {
-    // The device back button does nothing here: "Filtrar" is the way out.
-    this.backHandler = () => undefined;
+    // The device back button only closes the station choice: "Filtrar" is the way out.
+    this.backHandler = () => this.eleccion?.cerrar();
+  }
+
+  protected override hidden(): void {
+    this.eleccion?.cerrar();
   }
 
   protected override firstShown(): void {
@@ -112,6 +126,9 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion.value);
     this.estado.idMedioBusqueda = elegido(this.selectMedio.value);
     this.estado.fechaBusqueda = elegido(this.selectFecha.value);
+    this.estado.textosFiltro = [this.selectUbicacion, this.selectMedio, this.selectFecha].map((s) =>
+      textoElegido(s.value),
+    );
     void buscar(this.ctx, this.estado.idCancionBusqueda);
   }
 
@@ -122,10 +139,48 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.cargarMedios();
   };
 
-  private readonly alElegirMedio = (event: SelectChange): void => {
-    const medios = this.selectMedio.value;
-    if (medios) medios.eleccion = comoTexto(event.detail.value);
+  private readonly alTocarMedios = (event: Event): void => {
+    void this.elegirMedio(event.currentTarget as HTMLElement);
   };
+
+  /**
+   * The station list can be long (a hundred and more for a country): it opens in a dialog that
+   * narrows it as the member types. A list rebuilt meanwhile turns the choice made in the old
+   * one away.
+   */
+  private async elegirMedio(boton: HTMLElement): Promise<void> {
+    const medios = this.selectMedio.value;
+    if (!medios || this.eleccion) return;
+    let cancelada = false;
+    this.eleccion = {
+      cerrar: () => {
+        cancelada = true;
+      },
+    };
+    try {
+      const { elegirEnLista } = await cargarEleccion();
+      if (cancelada) return;
+      const abierta = elegirEnLista({
+        titulo: 'Medios',
+        buscar: 'Buscar medio',
+        primera: { valor: '', texto: TODOS },
+        opciones: medios.opciones,
+        elegida: medios.eleccion,
+      });
+      this.eleccion = abierta;
+      const valor = await abierta.valor;
+      if (valor !== undefined && this.selectMedio.value === medios) {
+        medios.eleccion = valor;
+        this.update();
+      }
+      if (boton.isConnected) boton.focus();
+    } catch (error) {
+      // Offline for a moment: the next tap fetches the dialog again.
+      this.ctx.log(`The station choice could not open: ${String(error)}`);
+    } finally {
+      this.eleccion = undefined;
+    }
+  }
 
   private readonly alElegirFecha = (event: SelectChange): void => {
     const fechas = this.selectFecha.value;
@@ -161,11 +216,33 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     </div>`;
   }
 
+  /** The station row: a button naming the choice, whole, that opens the choice dialog. */
+  private filaMedio(): TemplateResult {
+    const medios = this.selectMedio.value;
+    const texto = textoElegido(medios) || TODOS;
+    return html`<div class="fila-filtro">
+      <span class="etiqueta-filtro" aria-hidden="true">Medios</span>
+      ${
+        medios
+          ? html`<button
+              type="button"
+              class="select-medio eleccion-filtro boton-fila"
+              aria-haspopup="dialog"
+              aria-label=${`Medios, ${texto}`}
+              @click=${this.alTocarMedios}
+            >
+              <span class="eleccion-texto">${texto}</span>
+            </button>`
+          : html`<span class="select-medio sin-lista"></span>`
+      }
+    </div>`;
+  }
+
   protected view(): TemplateResult {
     return html`${screenHeader({ logo: 'busqueda' })}
       <ion-content class="contenido-filtros">
         ${this.fila('Ubicaciones', 'select-ubicacion', 'TODAS', this.selectUbicacion.value, this.alElegirUbicacion)}
-        ${this.fila('Medios', 'select-medio', 'TODOS', this.selectMedio.value, this.alElegirMedio)}
+        ${this.filaMedio()}
         ${this.fila('Fecha', 'select-fecha', 'TODAS', this.selectFecha.value, this.alElegirFecha)}
         <ion-button class="boton-filtrar" fill="outline" expand="block" @click=${() => this.filtrar()}
           >Filtrar</ion-button
