@@ -2,8 +2,10 @@ import { startDemo } from '../demo/server';
 import {
   accessibilityProblems,
   appUrl,
+  atRest,
   DEMO_MEMBER,
   expect,
+  openMenu,
   openMenuEntry,
   serviceAnnouncing,
   serviceUrl,
@@ -40,6 +42,31 @@ test.describe('member access', () => {
     expect(await page.evaluate(() => localStorage.getItem('correo'))).toMatch(/@/);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the member menu shows the member’s name over its entries, also after a restart', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page);
+    for (const start of ['signed in', 'stored session']) {
+      if (start === 'stored session') {
+        await page.reload();
+        await expect(visibleScreen(page, 'inicio')).toBeVisible();
+      }
+      await openMenu(page);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await atRest(page);
+      const nombre = page.locator('ion-menu .menu-nombre');
+      await expect(nombre, start).toHaveText(DEMO_MEMBER.nombre);
+      const [name, first] = [
+        await nombre.boundingBox(),
+        await page.locator('ion-menu ion-item').first().boundingBox(),
+      ];
+      expect(name!.y + name!.height).toBeLessThanOrEqual(first!.y);
+      await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText(['Inicio']);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await page.goBack();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    }
   });
 
   test('a wrong password shows the service’s message and keeps the typed text', async ({ page }) => {
