@@ -69,6 +69,31 @@ test.describe('member access', () => {
     }
   });
 
+  test('at 360 × 740 the landing’s two buttons are on the first screen, under the covers they follow', {
+    tag: '@look',
+  }, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(appUrl());
+    const landing = visibleScreen(page, 'landing');
+    await expect(landing.locator('img.caratula')).toHaveCount(15);
+    const tops = landing.getByRole('button', { name: 'Tops Musicales' });
+    for (const button of [tops, landing.getByRole('button', { name: 'Últimas Noticias' })])
+      await expect(button).toBeInViewport({ ratio: 1 });
+    await expect(landing.locator('.invitacion')).toBeInViewport({ ratio: 1 });
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // Scrolled to the end, they rest under the last cover, in their place.
+    await landing
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
+        content.scrollToBottom?.(0),
+      );
+    const last = await landing.locator('img.caratula').last().boundingBox();
+    const invitation = await landing.locator('.invitacion').boundingBox();
+    expect(invitation!.y).toBeGreaterThanOrEqual(last!.y + last!.height);
+    await tops.click();
+    await expect(visibleScreen(page, 'topsExt')).toBeVisible();
+  });
+
   test('a wrong password shows the service’s message and keeps the typed text', async ({ page }) => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Entrar');

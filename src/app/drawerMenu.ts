@@ -105,7 +105,7 @@ export class DrawerMenu implements SideMenu {
               aria-current=${current ?? nothing}
               @click=${() => this.choose(entry.screen)}
             >
-              <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+              <ion-icon class="icono-entrada" slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
               <ion-label>${entry.text}</ion-label>
             </ion-item>`;
           })}
