@@ -84,7 +84,6 @@ describe('the entries and the name the drawer shows', () => {
       [...element.querySelectorAll('ion-item[aria-current]')].map((item) => [
         item.textContent?.trim(),
         item.getAttribute('aria-current'),
-        item.classList.contains('entrada-actual'),
       ]);
     const open = (shown: ScreenId) => {
       state.shown = shown;
@@ -94,18 +93,18 @@ describe('the entries and the name the drawer shows', () => {
   }
 
   it.each([
-    { shown: 'tops', marked: [['Tops', 'page', true]] },
-    { shown: 'top', marked: [['Tops', 'true', true]] },
-    { shown: 'reportes', marked: [['Reportes', 'page', true]] },
-    { shown: 'reporteInterpretes', marked: [['Reportes', 'true', true]] },
-    { shown: 'filtrosBusqueda', marked: [['Búsqueda', 'true', true]] },
-    { shown: 'nosotros', marked: [['Nosotros', 'page', true]] },
+    { shown: 'tops', marked: [['Tops', 'page']] },
+    { shown: 'top', marked: [['Tops', 'true']] },
+    { shown: 'reportes', marked: [['Reportes', 'page']] },
+    { shown: 'reporteInterpretes', marked: [['Reportes', 'true']] },
+    { shown: 'filtrosBusqueda', marked: [['Búsqueda', 'true']] },
+    { shown: 'nosotros', marked: [['Nosotros', 'page']] },
   ] as const)('marks the entry of $shown each time it opens', ({ shown, marked }) => {
     const d = drawer('Ana');
     d.menu.load('menuInterno');
     expect(d.marked()).toEqual([]);
     d.open('inicio');
-    expect(d.marked()).toEqual([['Inicio', 'page', true]]);
+    expect(d.marked()).toEqual([['Inicio', 'page']]);
     d.open(shown);
     expect(d.marked()).toEqual(marked);
   });
@@ -114,7 +113,7 @@ describe('the entries and the name the drawer shows', () => {
     const d = drawer();
     d.menu.load('menuExterno');
     d.open('topExt');
-    expect(d.marked()).toEqual([['Tops', 'true', true]]);
+    expect(d.marked()).toEqual([['Tops', 'true']]);
     d.open('inicio');
     expect(d.marked()).toEqual([]);
   });

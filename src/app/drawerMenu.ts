@@ -1,5 +1,4 @@
 import { html, nothing, render } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
 import type { Log, SideMenu } from './context';
 import { currentOf, MENUS, type MenuName } from './menus';
 import type { ScreenId } from './screenIds';
@@ -101,7 +100,6 @@ export class DrawerMenu implements SideMenu {
               button
               detail="false"
               lines="full"
-              class=${classMap({ 'entrada-actual': current !== undefined })}
               aria-current=${current ?? nothing}
               @click=${() => this.choose(entry.screen)}
             >
