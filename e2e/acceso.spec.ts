@@ -2,8 +2,10 @@ import { startDemo } from '../demo/server';
 import {
   accessibilityProblems,
   appUrl,
+  atRest,
   DEMO_MEMBER,
   expect,
+  openMenu,
   openMenuEntry,
   serviceAnnouncing,
   serviceUrl,
@@ -40,6 +42,56 @@ test.describe('member access', () => {
     expect(await page.evaluate(() => localStorage.getItem('correo'))).toMatch(/@/);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the member menu shows the member’s name over its entries, also after a restart', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page);
+    for (const start of ['signed in', 'stored session']) {
+      if (start === 'stored session') {
+        await page.reload();
+        await expect(visibleScreen(page, 'inicio')).toBeVisible();
+      }
+      await openMenu(page);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await atRest(page);
+      const nombre = page.locator('ion-menu .menu-nombre');
+      await expect(nombre, start).toHaveText(DEMO_MEMBER.nombre);
+      const [name, first] = [
+        await nombre.boundingBox(),
+        await page.locator('ion-menu ion-item').first().boundingBox(),
+      ];
+      expect(name!.y + name!.height).toBeLessThanOrEqual(first!.y);
+      await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText(['Inicio']);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await page.goBack();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    }
+  });
+
+  test('at 360 × 740 the landing’s two buttons are on the first screen, under the covers they follow', {
+    tag: '@look',
+  }, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(appUrl());
+    const landing = visibleScreen(page, 'landing');
+    await expect(landing.locator('img.caratula')).toHaveCount(15);
+    const tops = landing.getByRole('button', { name: 'Tops Musicales' });
+    for (const button of [tops, landing.getByRole('button', { name: 'Últimas Noticias' })])
+      await expect(button).toBeInViewport({ ratio: 1 });
+    await expect(landing.locator('.invitacion')).toBeInViewport({ ratio: 1 });
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // Scrolled to the end, they rest under the last cover, in their place.
+    await landing
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
+        content.scrollToBottom?.(0),
+      );
+    const last = await landing.locator('img.caratula').last().boundingBox();
+    const invitation = await landing.locator('.invitacion').boundingBox();
+    expect(invitation!.y).toBeGreaterThanOrEqual(last!.y + last!.height);
+    await tops.click();
+    await expect(visibleScreen(page, 'topsExt')).toBeVisible();
   });
 
   test('a wrong password shows the service’s message and keeps the typed text', async ({ page }) => {

@@ -3,7 +3,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startDemo } from '../demo/server';
 import { openMenuEntry, signInThroughMenu, visibleScreen } from '../scripts/journeys';
 
-export { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from '../scripts/journeys';
+export { DEMO_MEMBER, openMenu, openMenuEntry, submitLogin, visibleScreen } from '../scripts/journeys';
 
 export const appUrl = () => process.env.E2E_APP_URL!;
 export const serviceUrl = () => process.env.E2E_SERVICE_URL!;
@@ -115,13 +115,18 @@ export async function swipe(page: Page, at: Locator | { x: number; y: number }, 
 }
 
 /** A visitor opens the one article the news list answers with: `contenido` as its body. */
-export async function openArticleWith(page: Page, titulo: string, contenido: string): Promise<void> {
+export async function openArticleWith(
+  page: Page,
+  titulo: string,
+  contenido: string,
+  full = '',
+): Promise<void> {
   await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
     route.fulfill({
       json: {
         status: true,
         next: '',
-        results: [{ post: '', titulo, descripcion: 'd', full: '', contenido }],
+        results: [{ post: '', titulo, descripcion: 'd', full, contenido }],
       },
     }),
   );

@@ -1,7 +1,9 @@
 import {
   accessibilityProblems,
   appUrl,
+  atRest,
   expect,
+  openMenu,
   openMenuEntry,
   serviceAnnouncing,
   test,
@@ -52,6 +54,46 @@ test.describe('public frame', () => {
       'Nosotros',
     ]);
     expect(await accessibilityProblems(page)).toEqual([]);
+  });
+
+  test('the menu marks the entry of the screen shown, through navigation and back', {
+    tag: '@journey',
+  }, async ({ page }) => {
+    const menu = page.locator('ion-menu');
+    const marked = menu.locator('ion-item[aria-current]');
+    const opened = async (entry: string) => {
+      await openMenu(page);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await atRest(page);
+      await expect(marked).toHaveText([entry]);
+      // The mark reaches the entry's own button, the element a screen reader lands on.
+      await expect(menu.getByRole('button', { name: entry })).toHaveAttribute('aria-current', 'page');
+    };
+    const tap = async (entry: string) => {
+      await menu.locator('ion-item', { hasText: entry }).click();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    };
+
+    await page.goto(appUrl());
+    await opened('Inicio');
+    // Marked by more than a colour: the marked entry is set in bold.
+    const weight = (entry: string) =>
+      menu.locator('ion-item', { hasText: entry }).evaluate((item) => getComputedStyle(item).fontWeight);
+    expect([await weight('Inicio'), await weight('Tops')]).toEqual(['700', '400']);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await tap('Tops');
+    await expect(visibleScreen(page, 'topsExt')).toBeVisible();
+    await opened('Tops');
+    await expect(menu.getByRole('button', { name: 'Inicio' })).not.toHaveAttribute('aria-current');
+    await tap('Nosotros');
+    await expect(visibleScreen(page, 'nosotros')).toBeVisible();
+    await opened('Nosotros');
+    // The device back shuts the drawer, the next one goes back to the Tops.
+    await page.goBack();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.goBack();
+    await expect(visibleScreen(page, 'topsExt')).toBeVisible();
+    await opened('Tops');
   });
 
   test('the back button walks the stack, then asks before leaving; "No" keeps everything', {

@@ -146,6 +146,37 @@ test.describe('news', () => {
     await expect(other.locator('.cuerpo-noticia p').first()).toHaveCSS('text-align', 'justify');
   });
 
+  test('an emptied svg leaves no blank in the text, and images that do not load are hidden', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const text = 'Una línea justificada que sigue y sigue hasta llenar más de un renglón en un teléfono';
+    await openArticleWith(
+      page,
+      'Nota con cajas vacías',
+      [
+        `<p id="con-svg">${text} <svg onload="window.__ran = 1"></svg> y termina aquí.</p>`,
+        `<p id="sin-svg">${text} y termina aquí.</p>`,
+        '<img id="rota" src="img/no-existe.png" alt="">',
+        '<img id="buena" src="img/odv-caratula.png" alt="">',
+      ].join(''),
+      'img/tampoco-existe.png',
+    );
+    const article = visibleScreen(page, 'noticia');
+    const body = article.locator('.cuerpo-noticia');
+    await expect(body.locator('#buena')).toBeVisible();
+    await expect(body.locator('svg')).toHaveCount(0);
+    // The paragraph lays out as it would had the svg never been there.
+    const heights = await body.evaluate((node) =>
+      ['#con-svg', '#sin-svg'].map((id) => node.querySelector(id)!.getBoundingClientRect().height),
+    );
+    expect(heights[0]).toBe(heights[1]);
+    expect(heights[0]).toBeLessThan(150);
+    await expect(body.locator('#rota')).toBeHidden();
+    await expect(article.locator('.imagen-noticia')).toBeHidden();
+    expect(await accessibilityProblems(page)).toEqual([]);
+  });
+
   test('a hostile article body runs nothing, loads nothing from elsewhere and leaves the app as it was', async ({
     page,
     consoleErrors,

@@ -104,6 +104,54 @@ test.describe('Tops, public', () => {
   });
 });
 
+test.describe('Tops, movement without colour', () => {
+  const READINGS: Record<string, RegExp> = {
+    arribaGradiente: /^Sube (\d+) puestos?$/,
+    abajoGradiente: /^Baja (\d+) puestos?$/,
+    igualGradiente: /^Sin cambio$/,
+    nuevoGradiente: /^Nueva entrada$/,
+    reingresoGradiente: /^Reingreso$/,
+  };
+
+  test('a folded entry tells its movement by a shape and a text, and reads it out whole', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(appUrl());
+    await openMenuEntry(page, 'Tops');
+    await visibleScreen(page, 'topsExt').locator('.catalogo > .catalogo-top').first().click();
+    const top = visibleScreen(page, 'topExt');
+    await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
+    await expect(top.locator('.overlay-carga')).toHaveCount(0);
+
+    const seen: string[] = [];
+    for (const [clase, reading] of Object.entries(READINGS)) {
+      const entry = top.locator(`.lista-entradas > li.${clase}`).first();
+      if ((await entry.count()) === 0) continue;
+      seen.push(clase);
+      const head = entry.getByRole('button').first();
+      await expect(head).toHaveAttribute('aria-expanded', 'false');
+      const mark = entry.locator('.entrada-tendencia');
+      await mark.scrollIntoViewIfNeeded();
+      await expect(mark.locator('svg')).toBeVisible();
+      const said = (await mark.locator('.solo-lectores').textContent()) ?? '';
+      expect(said, clase).toMatch(reading);
+      await expect(head).toHaveAccessibleName(new RegExp(`${said}$`));
+      const box = await mark.boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+      // What the folded entry shows is what its open figures say.
+      const shown = (await mark.locator('.tendencia-texto').textContent()) ?? '';
+      await head.click();
+      const posiciones = (await entry.locator('.celda').first().locator('.celda-valor').textContent()) ?? '';
+      const places = reading.exec(said)?.[1];
+      if (places) expect([shown, posiciones.replace(/^[+-]/, '')]).toEqual([posiciones, places]);
+    }
+    expect(seen.length, `classes shown: ${seen}`).toBeGreaterThanOrEqual(2);
+    expect(seen.some((clase) => clase === 'arribaGradiente' || clase === 'abajoGradiente')).toBe(true);
+    expect(await accessibilityProblems(page)).toEqual([]);
+  });
+});
+
 test.describe('Tops, member', () => {
   test('a member opens a Top, steps back two weeks and forward again', { tag: '@journey' }, async ({
     page,

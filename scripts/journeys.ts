@@ -19,6 +19,12 @@ export const visibleScreen = (page: Page, id?: string) =>
   page.locator(id ? `.pantalla[data-screen="${id}"]:not([hidden])` : '.pantalla:not([hidden])');
 
 export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
+/** Taps the menu button of the screen shown once it alone shows. */
+export async function openMenu(page: Page): Promise<void> {
   // Between two screens both show for a moment, and a drawer sliding shut takes no tap.
   await page.waitForFunction(
     () =>
@@ -27,7 +33,6 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
       ).length === 1 && !document.querySelector('ion-menu.show-menu'),
   );
   await visibleScreen(page).locator('.boton-menu').click();
-  await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
 
 /** Types the name and password into the login screen and taps "Entrar". */

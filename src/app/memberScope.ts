@@ -10,6 +10,8 @@ export class MemberScope {
   /** The member as every member request names them, read once at entry. */
   readonly correo: string;
   readonly idpais: string;
+  /** The name the login answer gave, shown over the member menu. */
+  readonly nombre: string;
   /** The search values the results and the filter screen share. */
   readonly busqueda = new EstadoBusqueda();
   /**
@@ -23,6 +25,7 @@ export class MemberScope {
   constructor(session: SessionStore, preload: () => void) {
     this.correo = session.get('correo') ?? '';
     this.idpais = session.get('idpais') ?? '';
+    this.nombre = session.get('nombre') ?? '';
     this.preload = preload;
   }
 

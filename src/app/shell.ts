@@ -14,7 +14,6 @@ import { DrawerMenu } from './drawerMenu';
 import { Navigator, type ScreenLoader } from './navigator';
 import type { PushPlatform } from './pushRegistration';
 import { routeBackPress } from './routeBackPress';
-import { loadDrawerWidgets } from './startIonic';
 import type { Transitions } from './transitions';
 
 export interface ShellParts {
@@ -55,7 +54,11 @@ export function startShell(parts: ShellParts): Shell {
   const navigator = new Navigator(container, parts.loadScreen, parts.log, parts.transitions, () =>
     parts.dialogs.alert('No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.', OOPS),
   );
-  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), loadDrawerWidgets, parts.log);
+  const menu = new DrawerMenu(drawer, (screen) => void loadPage(ctx, screen), {
+    log: parts.log,
+    shown: () => navigator.top?.id,
+    nombre: () => ctx.member?.nombre,
+  });
   const push = deferredPush(async () => {
     const [{ pushRegistration }, facility] = await Promise.all([
       import('./pushRegistration'),

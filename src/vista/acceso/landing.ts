@@ -6,6 +6,7 @@ import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
 import { type Envelope, recordsOf } from '../../service/envelope';
 import { comoTexto, leerNumero } from '../../service/numero';
+import './acceso.css';
 
 export const APP_VERSION = 30;
 export const COVER_COUNT = 15;
@@ -99,10 +100,12 @@ export class Landing extends Screen {
               html`<img class="caratula" src=${comoTexto(cover.url)} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,
           )}
         </div>
-        <p class="invitacion">Consulta nuestros Tops<br />y mira las noticias de tus artistas favoritos</p>
-        <div class="botones-landing">
-          <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'topsExt')}>Tops Musicales</ion-button>
-          <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'noticiasExt')}>Últimas Noticias</ion-button>
+        <div class="pie-landing">
+          <p class="invitacion">Consulta nuestros Tops<br />y mira las noticias de tus artistas favoritos</p>
+          <div class="botones-landing">
+            <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'topsExt')}>Tops Musicales</ion-button>
+            <ion-button fill="outline" @click=${() => loadPage(this.ctx, 'noticiasExt')}>Últimas Noticias</ion-button>
+          </div>
         </div>
       </ion-content>`;
   }

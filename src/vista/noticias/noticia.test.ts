@@ -81,6 +81,22 @@ describe('noticia', () => {
     expect(app.navigator.top).toBe(fresh);
   });
 
+  it('leaves no blank box of an emptied svg and hides an image of the card that does not load', async () => {
+    const app = await articulo(
+      registro(1, '<p>Antes <svg></svg> después</p><img class="del-cuerpo" src="https://img.test/rota.png">'),
+    );
+    await app.llega();
+    expect(app.$('.cuerpo-noticia p')?.outerHTML).toBe('<p>Antes  después</p>');
+    const [principal, delCuerpo] = [app.$('.imagen-noticia')!, app.$('.del-cuerpo')!];
+    delCuerpo.dispatchEvent(new Event('error'));
+    expect([
+      principal.classList.contains('imagen-rota'),
+      delCuerpo.classList.contains('imagen-rota'),
+    ]).toEqual([false, true]);
+    principal.dispatchEvent(new Event('error'));
+    expect(principal.classList.contains('imagen-rota')).toBe(true);
+  });
+
   it('without its renderer shows headline and image but never the raw body', async () => {
     const app = await testApp(loaderOf({ noticia: Noticia }));
     Object.assign(app.ctx, { articles: () => Promise.reject(new Error('sin red')) });

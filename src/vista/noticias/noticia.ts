@@ -7,6 +7,7 @@ import type { ArticleRenderer } from '../../platform/embeds/loadArticleRenderer'
 import type { Noticia as RegistroNoticia } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import './noticias.css';
+import { quitarCajasVacias } from './quitarCajasVacias';
 
 interface Tarjeta {
   titulo: string;
@@ -14,6 +15,18 @@ interface Tarjeta {
   /** The body as the sanitiser left it; undefined when the renderer could not be loaded. */
   cuerpo: string | undefined;
 }
+
+/**
+ * An image of the card that does not load is hidden rather than shown as a broken-image icon.
+ * Caught on the way down, since an image's error does not bubble, so the body's own images,
+ * whose handlers the sanitiser removed, are covered too.
+ */
+const ocultarImagenRota = {
+  capture: true,
+  handleEvent(event: Event): void {
+    if (event.target instanceof HTMLImageElement) event.target.classList.add('imagen-rota');
+  },
+};
 
 function registroDe(record: DataRecord): Partial<RegistroNoticia> {
   const noticia = record.noticia;
@@ -67,6 +80,8 @@ export class Noticia extends Screen<'noticia'> {
         cuerpo: renderer?.sanitize(typeof contenido === 'string' ? contenido : comoTexto(contenido)),
       };
       this.update();
+      const cuerpo = this.root.querySelector('.cuerpo-noticia');
+      if (cuerpo) quitarCajasVacias(cuerpo);
     } catch (error) {
       this.ctx.log(`Error al mostrar el artículo: ${String(error)}`);
     } finally {
@@ -82,7 +97,7 @@ export class Noticia extends Screen<'noticia'> {
         <div class="linea-blanca"></div>
         ${
           tarjeta
-            ? html`<article class="tarjeta-noticia">
+            ? html`<article class="tarjeta-noticia" @error=${ocultarImagenRota}>
               <h1 class="titulo-noticia">${tarjeta.titulo}</h1>
               ${tarjeta.full ? html`<img class="imagen-noticia" src=${tarjeta.full} alt="" />` : nothing}
               <div class="cuerpo-noticia">${tarjeta.cuerpo === undefined ? nothing : unsafeHTML(tarjeta.cuerpo)}</div>

@@ -4,6 +4,7 @@ import type { GruposDesplegables } from '../grupoDesplegable';
 import type { Clasificacion } from './clasificacion';
 import { filaInsignias } from './insignias';
 import type { RegistroTop } from './registroTop';
+import { marcaTendencia } from './tendencia';
 
 /** One song of the week with its classification, computed once when the answer arrives. */
 export interface EntradaVista {
@@ -44,7 +45,8 @@ export function entrada(e: EntradaVista, grupos: GruposDesplegables<number>, i: 
           <span class="entrada-cancion">${comoTexto(r.cancion)}</span>
           <span class="entrada-interprete">${comoTexto(r.interprete)}</span>
           <span class="entrada-genero">${comoTexto(r.genero)}</span>
-        </span>`,
+        </span>
+        ${marcaTendencia(c)}`,
       contenido: () => html`<div class="entrada-contenido">${contenidoEntrada(e)}</div>`,
     })}
   </li>`;
