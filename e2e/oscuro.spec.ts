@@ -132,9 +132,8 @@ test.describe('charts in the dark theme', () => {
     await SCREENS.find((screen) => screen.name === 'share charts, labels')!.open(page);
     const canvas = visibleScreen(page).locator('.panel-pestana').first().locator('canvas');
     const titleColour = async () =>
-      (await chartTexts(canvas)).texts.find(
-        ({ text }) => text === 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS',
-      )?.colour;
+      // The title's first line: a narrow chart wraps it.
+      (await chartTexts(canvas)).texts.find(({ text }) => text.startsWith('GRÁFICO GENERAL'))?.colour;
     await expect.poll(titleColour).toBe('rgb(195, 208, 221)');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(titleColour).toBe('rgb(44, 62, 80)');

@@ -228,6 +228,8 @@ for (const viewport of WIDTHS) {
           return top >= cabecera.y + cabecera.height && top < viewport.height;
         })
         .toBe(true);
+      // The first sheet has faded out before the second opens.
+      await expect(sheet).toHaveCount(0);
       await boton.click();
       await expect(sheet.getByRole('radio', { checked: true })).toHaveText('MESES');
     });
