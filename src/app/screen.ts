@@ -1,9 +1,10 @@
-import { render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import { HeldChart } from '../charts/heldChart';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
+import { lazy } from './lazy';
 import { LoadingOverlay } from './loadingOverlay';
 import type { MemberScope } from './memberScope';
 import { Pager, type PagerOptions } from './pager';
@@ -12,6 +13,9 @@ import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from '.
 
 /** Outside the member state, member requests name nobody, as they did before sign-in. */
 const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
+
+/** The pull-to-refresh widgets, fetched when the first screen that offers the pull draws. */
+const loadRefresher = lazy(() => import('./refresher').then((module) => module.defineRefresher()));
 
 /** A screen's class, built with the record its id is handed. */
 export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
@@ -149,6 +153,29 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       after: (ms, run) => this.after(ms, run),
       log: this.ctx.log,
     });
+  }
+
+  /**
+   * Pull to refresh, placed first in the screen's `ion-content`: pulling the list down past its
+   * top runs `reload`, which starts the screen's loads as its first load did. Their overlay shows
+   * the loading and takes every touch meanwhile, so the pull's own spinner goes back at once, as
+   * the end-of-list signal does. Without its widgets (offline at the first draw) there is no pull.
+   */
+  protected refresher(reload: () => void): TemplateResult {
+    void loadRefresher().catch(() => undefined);
+    return html`<ion-refresher slot="fixed" @ionRefresh=${(event: Event) => this.refreshed(event, reload)}>
+      <ion-refresher-content></ion-refresher-content>
+    </ion-refresher>`;
+  }
+
+  private refreshed(event: Event, reload: () => void): void {
+    try {
+      if (this.alive) reload();
+    } catch (error) {
+      this.ctx.log(`Error en la pantalla ${this.id} (refresh): ${String(error)}`);
+    } finally {
+      (event as CustomEvent<{ complete?: () => void } | null>).detail?.complete?.();
+    }
   }
 
   protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {

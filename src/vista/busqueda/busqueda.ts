@@ -109,9 +109,14 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   protected override shown(): void {
-    this.overlay.show();
     this.backHandler = () => this.salir();
     this.estado.idCancionBusqueda = comoTexto(this.record.idCancion);
+    this.desdeElPrincipio();
+  }
+
+  /** The search from its first page, at every show and at a pull: the card filled again. */
+  private desdeElPrincipio(): void {
+    this.overlay.show();
     this.carga = cargaInicial();
     this.tarjetaLlena = false;
     this.paginas.restart();
@@ -238,6 +243,7 @@ export class Busqueda extends Screen<'busqueda'> {
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
+        ${this.refresher(() => this.desdeElPrincipio())}
         ${this.tarjetaHtml()} ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

@@ -91,6 +91,12 @@ export class Inicio extends Screen {
     void this.deteccion.load();
   }
 
+  /** A pull: one refresh under the overlay, as the first one; the curve's answer takes it down. */
+  private deNuevo(): void {
+    this.overlay.show();
+    this.ultimaDeteccion();
+  }
+
   cuadroUltimaDeteccion(): void {
     void this.tabla.load();
   }
@@ -114,6 +120,7 @@ export class Inicio extends Screen {
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
+        ${this.refresher(() => this.deNuevo())}
         <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.deteccion.view(tarjetaDeteccion)}</section>
         <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tabla.view(tablaDias)}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">

@@ -36,6 +36,16 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     void this.listado.load();
   }
 
+  /** A pull: the list again from its first page, under the overlay. */
+  private deNuevo(): void {
+    this.listado.restart();
+    this.lista.value?.replaceChildren();
+    this.fin = false;
+    this.update();
+    this.overlay.show();
+    this.cargar();
+  }
+
   verNoticia(noticia: Noticia): void {
     void this.ctx.nav.bringToTop('noticia', 'slide', { noticia });
   }
@@ -72,6 +82,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   protected view(): TemplateResult {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'noticias' })}
       <ion-content class="contenido-noticias">
+        ${this.refresher(() => this.deNuevo())}
         <div class="linea-blanca"></div>
         <div class="lista-noticias" ${ref(this.lista)}></div>
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>

@@ -132,6 +132,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'reportes' })}
       <ion-content class="reporte">
+        ${this.refresher(() => this.cargarReporteCanciones())}
         <div class="linea-blanca"></div>
         <section class="datos-generales" aria-label="Datos generales">${this.datos.view(bloqueDatos)}</section>
         <section class="tarjeta tarjeta-tops" aria-label="Comportamiento en los Tops">${this.tops.view((registro) => vistaTops(tablaTops(registro)))}</section>

@@ -85,6 +85,17 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   }
 
   protected override firstShown(): void {
+    this.cargarTodo();
+  }
+
+  /** A pull: the whole report again from the days, the pie's card back until its answer says. */
+  private deNuevo(): void {
+    this.periodoReporteInterprete = 1;
+    this.conPastel = true;
+    this.cargarTodo();
+  }
+
+  private cargarTodo(): void {
     this.overlay.show();
     void this.ctx.charts().catch(() => undefined);
     void this.datos.load();
@@ -125,6 +136,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
       logo: 'reportes',
     })}
       <ion-content class="reporte">
+        ${this.refresher(() => this.deNuevo())}
         <div class="linea-blanca"></div>
         <section class="datos-generales" aria-label="Datos generales">${this.datos.view((d) => this.bloqueDatos(d))}</section>
         ${

@@ -52,6 +52,7 @@ export abstract class CatalogoScreen extends Screen {
   protected view(): TemplateResult {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'tops' })}
       <ion-content>
+        ${this.refresher(() => this.cargar())}
         <div class="linea-blanca"></div>
         <div class="catalogo">${repeat(this.filas, (fila, i) => this.fila(fila, i))}</div>
       </ion-content>`;
