@@ -27,6 +27,8 @@ const wordsSince = (sent: string[], since: number) => sent.slice(since).map((pat
 /** A list at its top pulled down well past the refresh distance, once its screen has loaded. */
 async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
   await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+  // A drawer sliding shut still takes the finger.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await pull(page, screen.locator('ion-content'), 300);
 }
 

@@ -15,7 +15,12 @@ import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from '.
 const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
 
 /** The pull-to-refresh widgets, fetched when the first screen that offers the pull draws. */
-const loadRefresher = lazy(() => import('./refresher').then((module) => module.defineRefresher()));
+const loadRefresher = lazy(() =>
+  import('./refresher').then((module) => {
+    module.defineRefresher();
+    return module;
+  }),
+);
 
 /** A screen's class, built with the record its id is handed. */
 export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
@@ -158,24 +163,25 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
   /**
    * Pull to refresh, placed first in the screen's `ion-content`: pulling the list down past its
    * top runs `reload`, which starts the screen's loads as its first load did. Their overlay shows
-   * the loading and takes every touch meanwhile, so the pull's own spinner goes back at once, as
-   * the end-of-list signal does. Without its widgets (offline at the first draw) there is no pull.
+   * the loading and takes every touch meanwhile, so the pull's own spinner goes back as soon as
+   * the finger lifts. Without its widgets (offline at the first draw) there is no pull.
    */
   protected refresher(reload: () => void): TemplateResult {
     void loadRefresher().catch(() => undefined);
     return html`<ion-refresher slot="fixed" @ionRefresh=${(event: Event) => this.refreshed(event, reload)}>
-      <ion-refresher-content></ion-refresher-content>
+      <!-- What the pull draws is for the eye: the overlay tells assistive technology it is loading. -->
+      <ion-refresher-content aria-hidden="true"></ion-refresher-content>
     </ion-refresher>`;
   }
 
   private refreshed(event: Event, reload: () => void): void {
+    const complete = () => (event as CustomEvent<{ complete?: () => void } | null>).detail?.complete?.();
     try {
       if (this.alive) reload();
     } catch (error) {
       this.ctx.log(`Error en la pantalla ${this.id} (refresh): ${String(error)}`);
-    } finally {
-      (event as CustomEvent<{ complete?: () => void } | null>).detail?.complete?.();
     }
+    void loadRefresher().then((refresher) => refresher.afterRelease(complete), complete);
   }
 
   protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {
