@@ -209,3 +209,47 @@ describe('handed records', () => {
     void byType;
   });
 });
+
+describe('pull to refresh', () => {
+  class Lista extends Screen<'noticias'> {
+    readonly id = 'noticias' as const;
+    recargas = 0;
+    rota = false;
+    protected view() {
+      return html`<ion-content>${this.refresher(() => {
+        if (this.rota) throw new Error('roto');
+        this.recargas++;
+      })}</ion-content>`;
+    }
+  }
+
+  /** Pulls the screen's list as the widget reports it; resolves when the pull's spinner is told to go. */
+  function tirar(screen: Screen): Promise<void> {
+    return new Promise((completed) => {
+      screen.root
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: completed } }));
+    });
+  }
+
+  it('runs the reload at each pull, and the spinner goes back even when the reload throws', async () => {
+    const app = await testApp(loaderOf({ noticias: Lista }));
+    await app.navigator.bringToTop('noticias');
+    const screen = app.navigator.top as Lista;
+    await tirar(screen);
+    await tirar(screen);
+    expect(screen.recargas).toBe(2);
+    screen.rota = true;
+    await tirar(screen);
+    expect(app.logs).toEqual(['Error en la pantalla noticias (refresh): Error: roto']);
+  });
+
+  it('reloads nothing for a screen that is gone', async () => {
+    const app = await testApp(loaderOf({ noticias: Lista }));
+    await app.navigator.bringToTop('noticias');
+    const screen = app.navigator.top as Lista;
+    await app.navigator.resetTo('landing');
+    await tirar(screen);
+    expect(screen.recargas).toBe(0);
+  });
+});

@@ -14,11 +14,14 @@ import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from '.
 /** Outside the member state, member requests name nobody, as they did before sign-in. */
 const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
 
+type RefresherModule = typeof import('./refresher');
+
 /** The pull-to-refresh widgets, fetched when the first screen that offers the pull draws. */
+let refresherModule: RefresherModule | undefined;
 const loadRefresher = lazy(() =>
   import('./refresher').then((module) => {
     module.defineRefresher();
-    return module;
+    refresherModule = module;
   }),
 );
 
@@ -167,7 +170,8 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
    * the finger lifts. Without its widgets (offline at the first draw) there is no pull.
    */
   protected refresher(reload: () => void): TemplateResult {
-    void loadRefresher().catch(() => undefined);
+    // The pull lives in Ionic's content: where that is a plain element, so is the refresher.
+    if (customElements.get('ion-content')) void loadRefresher().catch(() => undefined);
     return html`<ion-refresher slot="fixed" @ionRefresh=${(event: Event) => this.refreshed(event, reload)}>
       <!-- What the pull draws is for the eye: the overlay tells assistive technology it is loading. -->
       <ion-refresher-content aria-hidden="true"></ion-refresher-content>
@@ -181,7 +185,9 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
     } catch (error) {
       this.ctx.log(`Error en la pantalla ${this.id} (refresh): ${String(error)}`);
     }
-    void loadRefresher().then((refresher) => refresher.afterRelease(complete), complete);
+    // Only the widgets pull, so they are in by now.
+    if (refresherModule) refresherModule.afterRelease(complete);
+    else complete();
   }
 
   protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {
