@@ -1,10 +1,9 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import type { ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import { HeldChart } from '../charts/heldChart';
 import type { AppContext } from './context';
 import { OOPS } from './dialogs';
-import { lazy } from './lazy';
 import { LoadingOverlay } from './loadingOverlay';
 import type { MemberScope } from './memberScope';
 import { Pager, type PagerOptions } from './pager';
@@ -13,17 +12,6 @@ import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from '.
 
 /** Outside the member state, member requests name nobody, as they did before sign-in. */
 const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
-
-type RefresherModule = typeof import('./refresher');
-
-/** The pull-to-refresh widgets, fetched when the first screen that offers the pull draws. */
-let refresherModule: RefresherModule | undefined;
-const loadRefresher = lazy(() =>
-  import('./refresher').then((module) => {
-    module.defineRefresher();
-    refresherModule = module;
-  }),
-);
 
 /** A screen's class, built with the record its id is handed. */
 export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
@@ -161,33 +149,6 @@ export abstract class Screen<S extends ScreenId = ScreenId> {
       after: (ms, run) => this.after(ms, run),
       log: this.ctx.log,
     });
-  }
-
-  /**
-   * Pull to refresh, placed first in the screen's `ion-content`: pulling the list down past its
-   * top runs `reload`, which starts the screen's loads as its first load did. Their overlay shows
-   * the loading and takes every touch meanwhile, so the pull's own spinner goes back as soon as
-   * the finger lifts. Without its widgets (offline at the first draw) there is no pull.
-   */
-  protected refresher(reload: () => void): TemplateResult {
-    // The pull lives in Ionic's content: where that is a plain element, so is the refresher.
-    if (customElements.get('ion-content')) void loadRefresher().catch(() => undefined);
-    return html`<ion-refresher slot="fixed" @ionRefresh=${(event: Event) => this.refreshed(event, reload)}>
-      <!-- What the pull draws is for the eye: the overlay tells assistive technology it is loading. -->
-      <ion-refresher-content aria-hidden="true"></ion-refresher-content>
-    </ion-refresher>`;
-  }
-
-  private refreshed(event: Event, reload: () => void): void {
-    const complete = () => (event as CustomEvent<{ complete?: () => void } | null>).detail?.complete?.();
-    try {
-      if (this.alive) reload();
-    } catch (error) {
-      this.ctx.log(`Error en la pantalla ${this.id} (refresh): ${String(error)}`);
-    }
-    // Only the widgets pull, so they are in by now.
-    if (refresherModule) refresherModule.afterRelease(complete);
-    else complete();
   }
 
   protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {

@@ -4,6 +4,7 @@ import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
 import type { Page, Pager } from '../../app/pager';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
@@ -243,7 +244,7 @@ export class Busqueda extends Screen<'busqueda'> {
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
-        ${this.refresher(() => this.desdeElPrincipio())}
+        ${refresher(this, () => this.desdeElPrincipio())}
         ${this.tarjetaHtml()} ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

@@ -4,6 +4,7 @@ import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
 import type { Page } from '../../app/pager';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { Noticia } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
@@ -82,7 +83,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   protected view(): TemplateResult {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'noticias' })}
       <ion-content class="contenido-noticias">
-        ${this.refresher(() => this.deNuevo())}
+        ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
         <div class="lista-noticias" ${ref(this.lista)}></div>
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>

@@ -4,6 +4,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { ActionSheetOption } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
@@ -136,7 +137,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
       logo: 'reportes',
     })}
       <ion-content class="reporte">
-        ${this.refresher(() => this.deNuevo())}
+        ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
         <section class="datos-generales" aria-label="Datos generales">${this.datos.view((d) => this.bloqueDatos(d))}</section>
         ${

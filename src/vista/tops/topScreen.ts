@@ -4,6 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
@@ -112,7 +113,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
     </ul>`;
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'tops', below: cabecera })}
       <ion-content class="contenido-top">
-        ${this.refresher(() => this.cargar())}
+        ${refresher(this, () => this.cargar())}
         <div class="linea-blanca"></div>
         <div class="entradas" style=${bandas}>${keyed(this.llenado, lista)}</div>
       </ion-content>`;
