@@ -96,14 +96,33 @@ export async function swipe(page: Page, at: Locator | { x: number; y: number }, 
   const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
   const from = Math.min(Math.max(x - dx / 2, 1), width - 1);
   const to = Math.min(Math.max(from + dx, 1), width - 1);
+  await drag(page, { x: from, y }, { x: to, y });
+}
+
+/**
+ * A finger laid near the top of `at` and drawn `dy` pixels down, then lifted: the pull that
+ * refreshes a list scrolled to its top.
+ */
+export async function pull(page: Page, at: Locator, dy: number): Promise<void> {
+  await atRest(page);
+  const box = await at.boundingBox();
+  if (!box) throw new Error(`nothing on screen to pull: ${at}`);
+  const from = { x: box.x + box.width / 2, y: Math.max(box.y, 0) + 20 };
+  await drag(page, from, { x: from.x, y: Math.min(from.y + dy, (page.viewportSize()?.height ?? dy) - 1) });
+}
+
+/** Real touch input from one point to another over a dozen moves, about a frame apart. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const steps = 12;
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= steps; step++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x: from + ((to - from) * step) / steps, y }],
+        touchPoints: [
+          { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
+        ],
       });
       // About one frame apart, as a finger's moves reach the page.
       await page.waitForTimeout(16);

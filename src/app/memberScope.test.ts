@@ -65,6 +65,22 @@ describe('the member scope', () => {
     expect(preloads()).toBe(2);
   });
 
+  it('asks for the member’s targets once, and the next member’s scope for theirs', async () => {
+    const { ctx, service, session, scope } = await signedIn();
+    const first = scope.objetivos(service);
+    expect(scope.objetivos(service)).toBe(first);
+    await service.answer('listaCanciones', { status: true, results: [{ cancion: 'A', interprete: 'B' }] });
+    expect(await scope.objetivos(service)).toEqual([{ cancion: 'A', interprete: 'B' }]);
+    await leaveMemberState(ctx);
+    session.set('correo', 'otra@ondavera.com');
+    await enterMemberState(ctx);
+    void ctx.member?.objetivos(service);
+    expect(service.paths.filter((p) => p.startsWith('listaCanciones'))).toEqual([
+      'listaCanciones/ana@ondavera.com',
+      'listaCanciones/otra@ondavera.com',
+    ]);
+  });
+
   it('a second entry disposes of the first scope', async () => {
     const { ctx, charts, scope } = await signedIn();
     scope.targetReportCharts.cityBars.draw(charts, document.createElement('div'), bars('Quito'));

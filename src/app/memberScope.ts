@@ -1,4 +1,7 @@
 import { HeldChart } from '../charts/heldChart';
+import type { CancionObjetivo } from '../service/answers';
+import type { ServiceClient } from '../service/client';
+import { isSuccess, recordsOf } from '../service/envelope';
 import type { SessionStore } from '../service/session';
 import { EstadoBusqueda } from '../vista/busqueda/estadoBusqueda';
 
@@ -20,6 +23,7 @@ export class MemberScope {
    */
   readonly targetReportCharts = { cityBars: new HeldChart(), versusPie: new HeldChart() } as const;
   private preload: (() => void) | undefined;
+  private objetivosPedidos: Promise<readonly Partial<CancionObjetivo>[] | undefined> | undefined;
 
   /** `preload` fetches the member's screens; it runs once the home has drawn, at most once. */
   constructor(session: SessionStore, preload: () => void) {
@@ -39,8 +43,28 @@ export class MemberScope {
     preload?.();
   }
 
+  /**
+   * The member's targets, asked for once and shared by every screen that marks them (the Tops); an
+   * answer that brought no list is forgotten, so the next screen asks again. Never rejects.
+   */
+  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
+    this.objetivosPedidos ??= service.path('listaCanciones', this.correo).then(
+      (answer) => {
+        const lista = isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
+        if (!lista) this.objetivosPedidos = undefined;
+        return lista;
+      },
+      () => {
+        this.objetivosPedidos = undefined;
+        return undefined;
+      },
+    );
+    return this.objetivosPedidos;
+  }
+
   dispose(): void {
     this.preload = undefined;
+    this.objetivosPedidos = undefined;
     for (const held of Object.values(this.targetReportCharts)) held.destroy();
     this.busqueda.porDefecto();
   }

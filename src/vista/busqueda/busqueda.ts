@@ -4,6 +4,7 @@ import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
 import type { Page, Pager } from '../../app/pager';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
@@ -126,9 +127,14 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   protected override shown(): void {
-    this.overlay.show();
     this.backHandler = () => this.salir();
     this.estado.idCancionBusqueda = comoTexto(this.record.idCancion);
+    this.desdeElPrincipio();
+  }
+
+  /** The search from its first page, at every show and at a pull: the card filled again. */
+  private desdeElPrincipio(): void {
+    this.overlay.show();
     this.carga = cargaInicial();
     this.tarjetaLlena = false;
     this.paginas.restart();
@@ -257,6 +263,7 @@ export class Busqueda extends Screen<'busqueda'> {
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
+        ${refresher(this, () => this.desdeElPrincipio())}
         ${this.tarjetaHtml()}
         <p class="linea-filtros">${this.estado.textosFiltro.map((t, i) => html`${i ? ' · ' : ''}<span>${t || TODOS[i]}</span>`)}</p>
         ${this.lista}

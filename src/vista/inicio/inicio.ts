@@ -3,6 +3,7 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { ScreenId } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
@@ -91,6 +92,12 @@ export class Inicio extends Screen {
     void this.deteccion.load();
   }
 
+  /** A pull: one refresh under the overlay, as the first one; the curve's answer takes it down. */
+  private deNuevo(): void {
+    this.overlay.show();
+    this.ultimaDeteccion();
+  }
+
   cuadroUltimaDeteccion(): void {
     void this.tabla.load();
   }
@@ -114,6 +121,7 @@ export class Inicio extends Screen {
   protected view() {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
+        ${refresher(this, () => this.deNuevo())}
         <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.deteccion.view(tarjetaDeteccion)}</section>
         <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tabla.view(tablaDias)}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">

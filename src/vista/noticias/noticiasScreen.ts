@@ -4,6 +4,7 @@ import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
 import type { Page } from '../../app/pager';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { Noticia } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
@@ -34,6 +35,16 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   /** The screen's page load: `cargarListadoNoticias` or `cargarListadoNoticiasExt`. */
   protected cargar(): void {
     void this.listado.load();
+  }
+
+  /** A pull: the list again from its first page, under the overlay. */
+  private deNuevo(): void {
+    this.listado.restart();
+    this.lista.value?.replaceChildren();
+    this.fin = false;
+    this.update();
+    this.overlay.show();
+    this.cargar();
   }
 
   verNoticia(noticia: Noticia): void {
@@ -72,6 +83,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   protected view(): TemplateResult {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'noticias' })}
       <ion-content class="contenido-noticias">
+        ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
         <div class="lista-noticias" ${ref(this.lista)}></div>
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>

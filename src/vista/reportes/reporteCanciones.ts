@@ -4,6 +4,7 @@ import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
@@ -140,6 +141,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'reportes' })}
       <ion-content class="reporte">
+        ${refresher(this, () => this.cargarReporteCanciones())}
         <div class="linea-blanca"></div>
         <section class="datos-generales" aria-label="Datos generales">${this.datos.view(bloqueDatos)}</section>
         <section class="tarjeta tarjeta-tops" aria-label="Comportamiento en los Tops">${this.tops.view((registro) => vistaTops(tablaTops(registro)))}</section>

@@ -4,6 +4,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { ActionSheetOption } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
 import type { Section } from '../../app/sectionLoad';
@@ -99,6 +100,17 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   }
 
   protected override firstShown(): void {
+    this.cargarTodo();
+  }
+
+  /** A pull: the whole report again from the days, the pie's card back until its answer says. */
+  private deNuevo(): void {
+    this.periodoReporteInterprete = 1;
+    this.conPastel = true;
+    this.cargarTodo();
+  }
+
+  private cargarTodo(): void {
     this.overlay.show();
     void this.ctx.charts().catch(() => undefined);
     void this.datos.load();
@@ -165,6 +177,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
       logo: 'reportes',
     })}
       <ion-content class="reporte">
+        ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
         <section class="datos-generales" aria-label="Datos generales">${this.datos.view((d) => this.bloqueDatos(d))}</section>
         ${

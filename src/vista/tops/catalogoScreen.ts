@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
@@ -52,6 +53,7 @@ export abstract class CatalogoScreen extends Screen {
   protected view(): TemplateResult {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'tops' })}
       <ion-content>
+        ${refresher(this, () => this.cargar())}
         <div class="linea-blanca"></div>
         <div class="catalogo">${repeat(this.filas, (fila, i) => this.fila(fila, i))}</div>
       </ion-content>`;

@@ -32,7 +32,12 @@ export function contenidoEntrada({ registro: r, clasificacion: c }: EntradaVista
  * A chart entry: an expandable row framed by the band of its movement class. Its head is a
  * plain button that says whether it is expanded; the figures are drawn at its first opening.
  */
-export function entrada(e: EntradaVista, grupos: GruposDesplegables<number>, i: number): TemplateResult {
+export function entrada(
+  e: EntradaVista,
+  grupos: GruposDesplegables<number>,
+  i: number,
+  objetivo: boolean,
+): TemplateResult {
   const { registro: r, clasificacion: c } = e;
   return html`<li class="entrada ${c.clase}">
     ${grupos.grupo(i, {
@@ -45,6 +50,7 @@ export function entrada(e: EntradaVista, grupos: GruposDesplegables<number>, i: 
           <span class="entrada-cancion">${comoTexto(r.cancion)}</span>
           <span class="entrada-interprete">${comoTexto(r.interprete)}</span>
           <span class="entrada-genero">${comoTexto(r.genero)}</span>
+          ${objetivo ? html`<span class="entrada-objetivo">Tu objetivo</span>` : nothing}
         </span>
         ${marcaTendencia(c)}`,
       contenido: () => html`<div class="entrada-contenido">${contenidoEntrada(e)}</div>`,

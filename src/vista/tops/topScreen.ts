@@ -4,6 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
+import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
@@ -14,6 +15,7 @@ import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente 
 import { type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
 import type { RegistroTop } from './registroTop';
+import { TusObjetivos } from './tusObjetivos';
 import './widgets';
 
 const SIN_RANGO: RangoSemana = { semana: '', rango: '' };
@@ -43,6 +45,8 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   private readonly grupos = new GruposDesplegables<number>(() => this.update());
   /** Counts the fillings of the list; a new count gives a new list, every entry folded at once. */
   private llenado = 0;
+  /** A signed-in member's targets, once they are in; a visitor's Top marks none. */
+  private objetivos: TusObjetivos | undefined;
 
   /** The week's request, for the screen's Top. */
   protected abstract pedir(idtop: Segment): Promise<Envelope<RegistroTop[]>>;
@@ -54,7 +58,19 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   }
 
   protected override firstShown(): void {
+    this.marcarObjetivos();
     this.cargar();
+  }
+
+  /** The member's own songs are marked once their targets are in, asked once for every Top. */
+  private marcarObjetivos(): void {
+    const scope = this.ctx.member;
+    if (!scope) return;
+    this.whenAlive(scope.objetivos(this.ctx.service), (objetivos) => {
+      if (!objetivos) return;
+      this.objetivos = new TusObjetivos(objetivos);
+      this.update();
+    });
   }
 
   /** The screen's loader: `cargarTop` or `cargarTopExterno`. */
@@ -93,10 +109,11 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
       ${this.filaRango()}
     </div>`;
     const lista = html`<ul class="filas lista-entradas">
-      ${repeat(this.entradas, (e, i) => entrada(e, this.grupos, i))}
+      ${repeat(this.entradas, (e, i) => entrada(e, this.grupos, i, this.objetivos?.incluye(e.registro) ?? false))}
     </ul>`;
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'tops', below: cabecera })}
       <ion-content class="contenido-top">
+        ${refresher(this, () => this.cargar())}
         <div class="linea-blanca"></div>
         <div class="entradas" style=${bandas}>${keyed(this.llenado, lista)}</div>
       </ion-content>`;

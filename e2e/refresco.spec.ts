@@ -1,0 +1,271 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  accessibilityProblems,
+  appUrl,
+  expect,
+  openMenuEntry,
+  pull,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
+
+/** The service paths sent from now on, without the base address. */
+function requests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
+  });
+  return paths;
+}
+
+/** The path words of the requests sent after the first `since`. */
+const wordsSince = (sent: string[], since: number) => sent.slice(since).map((path) => path.split('/')[0]);
+
+/** A list at its top pulled down well past the refresh distance, once its screen has loaded. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+  // A drawer sliding shut still takes the finger.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await pull(page, screen.locator('ion-content'), 300);
+}
+
+async function toTheEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
+      content.scrollToBottom?.(0),
+    );
+}
+
+async function toTheTop(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) =>
+      content.scrollToTop?.(0),
+    );
+}
+
+test('a pull on the home sends its three loads again under the overlay and draws what they answer, the curve redrawn in its place', {
+  tag: '@journey',
+}, async ({ page, consoleErrors }) => {
+  const sent = requests(page);
+  let pulled = false;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`${serviceUrl()}/ultimaDeteccion/**`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    if (pulled) body.results[0].cancion = 'Recién detectada';
+    await route.fulfill({ response, json: body });
+  });
+  // The pull's curve is held back, so the overlay it takes down can be seen up.
+  await page.route(`${serviceUrl()}/comportamientoSemanal/**`, async (route) => {
+    if (pulled) await held;
+    await route.continue();
+  });
+  await signIn(page);
+  const home = visibleScreen(page, 'inicio');
+  await expect(home.locator('.area-grafico canvas')).toHaveCount(1);
+  await expect(home.locator('.tabla-dias')).toBeVisible();
+  const since = sent.length;
+  pulled = true;
+  await pullToRefresh(page, home);
+
+  await expect(home.locator('.overlay-carga')).toHaveCount(1);
+  await expect(home.locator('.tarjeta-deteccion strong')).toHaveText('Recién detectada');
+  release();
+  await expect(home.locator('.overlay-carga')).toHaveCount(0);
+  expect(wordsSince(sent, since).sort()).toEqual([
+    'comportamientoSemanal',
+    'ultimaDeteccion',
+    'ultimasDetecciones',
+  ]);
+  await expect(home.locator('.area-grafico canvas')).toHaveCount(1);
+  await expect(home.locator('.tabla-dias')).toBeVisible();
+  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** A paged list, its page blocks and the request of its first page. */
+interface PagedCase {
+  name: string;
+  member: boolean;
+  open: (page: Page) => Promise<void>;
+  screen: string;
+  block: string;
+  first: RegExp;
+}
+
+const PAGED: PagedCase[] = [
+  {
+    name: 'the news list',
+    member: false,
+    open: (page) => openMenuEntry(page, 'Noticias'),
+    screen: 'noticiasExt',
+    block: '.pagina-noticias',
+    first: /^listaNoticias$/,
+  },
+  {
+    name: 'the search results',
+    member: true,
+    open: async (page) => {
+      await openMenuEntry(page, 'Búsqueda');
+      const grupo = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+      await grupo.getByRole('button', { expanded: false }).click();
+      await grupo.locator('.fila-objetivo').first().click();
+    },
+    screen: 'busqueda',
+    block: '.pagina-busqueda',
+    first: /^busqueda\/.*\/-\/-\/-\/1$/,
+  },
+];
+
+for (const paged of PAGED) {
+  test(`a pull on ${paged.name} starts it again at its first page, and it pages on from there`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sent = requests(page);
+    if (paged.member) await signIn(page);
+    else await page.goto(appUrl());
+    await paged.open(page);
+    const screen = visibleScreen(page, paged.screen);
+    const blocks = screen.locator(paged.block);
+    await expect(blocks).toHaveCount(1);
+    const firstPage = await blocks.first().textContent();
+    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await toTheEnd(screen);
+    await expect(blocks).toHaveCount(2);
+    await toTheTop(screen);
+    const since = sent.length;
+
+    await pullToRefresh(page, screen);
+    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(blocks).toHaveCount(1);
+    expect(sent.slice(since)).toHaveLength(1);
+    expect(sent.at(-1)).toMatch(paged.first);
+    await expect(blocks.first()).toHaveText(firstPage ?? '');
+    await toTheEnd(screen);
+    await expect(blocks).toHaveCount(2);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+/** A screen that loads in sections: what it asks for again at a pull, and what it must show after. */
+interface SectionsCase {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  screen: string;
+  words: string[];
+  drawn: string;
+}
+
+/** Opens the first entry of a tab of the reports hub. */
+async function openFromReports(page: Page, tab: string, panel: string, row: string): Promise<void> {
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
+  const hub = visibleScreen(page, 'reportes');
+  await hub.getByRole('tab', { name: tab }).click();
+  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  const list = hub.locator(`[data-screen="${panel}"]`);
+  const grupo = list.locator('.grupo-interprete').first();
+  if (await grupo.count()) await grupo.getByRole('button', { expanded: false }).click();
+  await list.locator(row).first().click();
+}
+
+const SECTIONS: SectionsCase[] = [
+  {
+    name: 'the target report',
+    open: (page) => openFromReports(page, 'Objetivos', 'preReporteCanciones', '.fila-objetivo'),
+    screen: 'reporteCanciones',
+    words: [
+      'comportamientoTops',
+      'datosCancion',
+      'graficoResumenDias',
+      'graficoUbicaciones',
+      'graficoVsGenero',
+      'tablaResumenSemanas',
+    ],
+    drawn: '.fila-medio',
+  },
+  {
+    name: 'the performer report',
+    open: (page) => openFromReports(page, 'Interpretes', 'preReporteInterpretes', '.fila-interprete'),
+    screen: 'reporteInterpretes',
+    words: ['datosInterprete', 'graficoGenerosInterprete', 'listaInterpreteMedios'],
+    drawn: '.tabla-cancion',
+  },
+  {
+    name: 'the Tops catalogue',
+    open: (page) => openMenuEntry(page, 'Tops'),
+    screen: 'tops',
+    words: ['listaTops'],
+    drawn: '.catalogo-top',
+  },
+  {
+    name: 'a Top',
+    open: async (page) => {
+      await openMenuEntry(page, 'Tops');
+      await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
+    },
+    screen: 'top',
+    // The member's targets are not asked for again: the mark keeps them.
+    words: ['top'],
+    drawn: '.entrada',
+  },
+];
+
+for (const sections of SECTIONS) {
+  test(`a pull on ${sections.name} sends its loads again and draws their answers in place`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sent = requests(page);
+    await signIn(page);
+    await sections.open(page);
+    const screen = visibleScreen(page, sections.screen);
+    const drawn = screen.locator(sections.drawn);
+    await expect(drawn.first()).toBeVisible();
+    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    const count = await drawn.count();
+    // One chart in each chart area, before and after: redrawn in its place, never beside the one it replaces.
+    const charts = await screen.locator('.area-grafico').count();
+    await expect(screen.locator('.area-grafico canvas')).toHaveCount(charts);
+    const since = sent.length;
+
+    await pullToRefresh(page, screen);
+    await expect.poll(() => wordsSince(sent, since).sort()).toEqual(sections.words);
+    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(drawn).toHaveCount(count);
+    await expect(screen.locator('.area-grafico canvas')).toHaveCount(charts);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('a pull whose answer fails says so as the first load does and keeps what the screen showed', async ({
+  page,
+}) => {
+  let failing = false;
+  await page.route(`${serviceUrl()}/topExterno/**`, (route) =>
+    failing ? route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }) : route.continue(),
+  );
+  await page.goto(appUrl());
+  await openMenuEntry(page, 'Tops');
+  await visibleScreen(page, 'topsExt').locator('.catalogo-top').first().click();
+  const top = visibleScreen(page, 'topExt');
+  const entries = top.locator('.entrada');
+  await expect(entries.first()).toBeVisible();
+  const shown = await entries.allTextContents();
+  failing = true;
+
+  await pullToRefresh(page, top);
+  await expect(page.locator('ion-alert')).toContainText('Error al cargar el top...');
+  await expect(top.locator('.overlay-carga')).toHaveCount(0);
+  expect(await entries.allTextContents()).toEqual(shown);
+});

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '../../service/envelope';
+import { loaderOf, loaderOnly, testApp } from '../../testing/fakes';
+import { Top } from './top';
+import { TopExt } from './topExt';
+import { type CancionNombrada, TusObjetivos } from './tusObjetivos';
+
+vi.mock('./widgets', () => ({}));
+
+describe('which Top entries are the member’s targets', () => {
+  const objetivos = new TusObjetivos([
+    { cancion: '  Luna de Abril ', interprete: 'LOS ANDES' },
+    { cancion: 'Ñandú', interprete: 'Ángela' },
+    { cancion: 1999, interprete: 'Cifras' },
+    // No title: it names no song, so it marks nothing.
+    { cancion: '', interprete: 'Sin Título' },
+    { interprete: 'Nadie' },
+  ]);
+
+  it.each<[string, CancionNombrada, boolean]>([
+    ['the same title and performer', { cancion: 'Luna de Abril', interprete: 'LOS ANDES' }, true],
+    ['letter case aside', { cancion: 'LUNA DE ABRIL', interprete: 'los andes' }, true],
+    ['spaces around either aside', { cancion: 'luna de abril\t', interprete: ' Los Andes ' }, true],
+    ['accented capitals', { cancion: 'ÑANDÚ', interprete: 'ángela' }, true],
+    ['a title sent as a number', { cancion: '1999', interprete: 'cifras' }, true],
+    ['the title of another performer', { cancion: 'Luna de Abril', interprete: 'Otra Banda' }, false],
+    ['the performer with another title', { cancion: 'Sol de Abril', interprete: 'Los Andes' }, false],
+    ['spaces inside that differ', { cancion: 'Luna  de Abril', interprete: 'Los Andes' }, false],
+    ['accents that differ', { cancion: 'Nandu', interprete: 'Angela' }, false],
+    ['title and performer run together', { cancion: 'Luna de AbrilLos', interprete: 'Andes' }, false],
+    ['an entry without a title', { cancion: '', interprete: 'Sin Título' }, false],
+    ['an entry without fields', {}, false],
+    ['fields that are no text', { cancion: { t: 1 }, interprete: ['Nadie'] }, false],
+  ])('%s: %s', (_name, entrada, marcada) => {
+    expect(objetivos.incluye(entrada)).toBe(marcada);
+  });
+});
+
+const TOP = [
+  { posicion: 1, anterior: 2, cancion: 'Luna de Abril', interprete: 'Los Andes', genero: 'Pop', semanas: 3 },
+  { posicion: 2, anterior: 1, cancion: 'Sol de Abril', interprete: 'Los Andes', genero: 'Pop', semanas: 5 },
+];
+const OBJETIVOS: Envelope = {
+  status: true,
+  results: [
+    { idCancion: 4, cancion: 'luna de abril ', interprete: 'los andes', genero: 'Pop', urlimagen: '' },
+  ],
+};
+const member = { correo: 'ana@ondavera.com', idpais: '7' };
+
+async function abrir(stored: Record<string, string>, id: 'top' | 'topExt', idtop = 12) {
+  const app = await testApp(loaderOnly({ top: Top, topExt: TopExt }), stored);
+  await app.navigator.bringToTop(id, 'slide', { idtop, nombretop: 'Top Pop' });
+  const marcadas = () =>
+    [...app.navigator.top!.root.querySelectorAll('li.entrada')]
+      .filter((entrada) => entrada.querySelector('.entrada-objetivo')?.textContent === 'Tu objetivo')
+      .map((entrada) => entrada.querySelector('.entrada-posicion')?.textContent);
+  return { ...app, marcadas };
+}
+
+describe.each([
+  { id: 'top', word: 'top' },
+  { id: 'topExt', word: 'topExterno' },
+] as const)('the marks in $id', ({ id, word }) => {
+  it('a signed-in member sees their targets marked, in whichever order the answers come', async () => {
+    for (const primero of ['listaCanciones', word]) {
+      const { service, marcadas } = await abrir(member, id);
+      expect(service.paths[0]).toBe('listaCanciones/ana@ondavera.com');
+      const respuestas = { listaCanciones: OBJETIVOS, [word]: { status: true, results: TOP } };
+      const segundo = primero === word ? 'listaCanciones' : word;
+      await service.answer(primero, respuestas[primero]!);
+      await service.answer(segundo, respuestas[segundo]!);
+      expect(marcadas()).toEqual(['1']);
+    }
+  });
+
+  it('a visitor sees no mark and asks for no targets', async () => {
+    const { service, marcadas } = await abrir({}, id);
+    await service.answer(word, { status: true, results: TOP });
+    expect(service.paths.filter((p) => p.startsWith('listaCanciones'))).toEqual([]);
+    expect(marcadas()).toEqual([]);
+  });
+});
+
+describe('the member’s targets across Tops', () => {
+  it('are asked for once for every Top of the member, and again after an answer that brought none', async () => {
+    const app = await testApp(loaderOf({ top: Top, topExt: TopExt }), member);
+    const pedidas = () => app.service.paths.filter((p) => p.startsWith('listaCanciones')).length;
+    const abrirTop = async (idtop: number) => {
+      // Each from the catalogue, as the member opens them.
+      await app.navigator.bringToTop('tops');
+      await app.navigator.bringToTop('top', 'slide', { idtop, nombretop: 'Top' });
+      await app.service.answer('top', { status: true, results: TOP });
+    };
+    await abrirTop(1);
+    await app.service.answer('listaCanciones', { status: false, mensaje: 'Fallo' });
+    expect(app.dialogs.alerts).toEqual([]);
+    await abrirTop(2);
+    expect(pedidas()).toBe(2);
+    await app.service.answer('listaCanciones', OBJETIVOS);
+    await abrirTop(3);
+    await app.navigator.bringToTop('tops');
+    await app.navigator.bringToTop('topExt', 'slide', { idtop: 4, nombretop: 'Público' });
+    expect(pedidas()).toBe(2);
+    await app.service.answer('topExterno', { status: true, results: TOP });
+    expect(app.navigator.top?.root.querySelectorAll('.entrada-objetivo')).toHaveLength(1);
+  });
+});
