@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   accessibilityProblems,
   appUrl,
@@ -6,9 +7,46 @@ import {
   openMenu,
   openMenuEntry,
   serviceAnnouncing,
+  signIn,
   test,
   visibleScreen,
 } from './fixtures';
+
+/** The names of the icons on screen that show no drawing. */
+function blankIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-icon')]
+      .filter(
+        (icon) => icon.getClientRects().length > 0 && !icon.shadowRoot?.querySelector('svg path, svg circle'),
+      )
+      .map((icon) => icon.getAttribute('name') ?? ''),
+  );
+}
+
+test('every icon on screen is drawn from the app, none fetched on its own', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    // An icon the app did not register is looked for as `svg/<name>.svg`.
+    if (/\/svg\/[^/]+\.svg(\?|$)/.test(request.url())) fetched.push(request.url());
+  });
+  const drawn = async (where: string) => {
+    await atRest(page);
+    await expect.poll(() => blankIcons(page), { message: where }).toEqual([]);
+  };
+  await page.goto(appUrl());
+  await drawn('the landing');
+  await openMenu(page);
+  await drawn('the public menu');
+  await page.locator('ion-menu ion-item', { hasText: 'Tops' }).click();
+  await visibleScreen(page, 'topsExt').locator('.catalogo-top').first().click();
+  await drawn('a public Top');
+  await signIn(page);
+  await openMenuEntry(page, 'Perfil');
+  await drawn('the profile');
+  await openMenu(page);
+  await drawn('the member menu');
+  expect(fetched).toEqual([]);
+});
 
 test.describe('public frame', () => {
   test('the landing shows fifteen covers and no alert, with nothing blocked by the page policy', {

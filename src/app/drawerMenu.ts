@@ -88,6 +88,9 @@ export class DrawerMenu implements SideMenu {
     const menu = this.current;
     const shown = this.shown();
     const nombre = menu === 'menuInterno' ? this.nombre() : undefined;
+    // The entries' icons are registered with the drawer's widgets: an icon named before would
+    // look for a file of its own and stay blank. The drawer draws again at each opening.
+    const iconos = customElements.get('ion-menu') !== undefined;
     render(
       html`<ion-content>
         <ion-list-header><h2>Menu</h2></ion-list-header>
@@ -103,7 +106,7 @@ export class DrawerMenu implements SideMenu {
               aria-current=${current ?? nothing}
               @click=${() => this.choose(entry.screen)}
             >
-              <ion-icon class="icono-entrada" slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+              <ion-icon class="icono-entrada" slot="start" name=${iconos ? entry.icon : nothing} aria-hidden="true"></ion-icon>
               <ion-label>${entry.text}</ion-label>
             </ion-item>`;
           })}

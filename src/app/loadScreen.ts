@@ -12,6 +12,7 @@ import type { ScreenClass } from './screen';
 import { screen } from './screenDeclaration';
 import type { ScreenId } from './screenIds';
 import { loadDrawerWidgets } from './startIonic';
+import './screenIcons';
 
 // The first screen ships with the shell and the About screen is the frame's own; every
 // subsystem declares its screens in its index.

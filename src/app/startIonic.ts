@@ -8,21 +8,11 @@ import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js'
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  business,
-  documentText,
-  home,
-  logIn,
-  logOut,
-  menu as menuIcon,
-  newspaper,
-  person,
-  pieChart,
-  search,
-  trophy,
-} from 'ionicons/icons';
 import { lazy } from './lazy';
+
+/** The menu button's three bars. */
+const MENU_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32' d='M80 160h352M80 256h352M80 352h352'/></svg>";
 
 /**
  * The side menu's widgets, fetched the first time the menu opens or a screen other than the
@@ -42,18 +32,8 @@ export function startIonic(): void {
   for (const define of [app, button, buttons, content, header, icon, spinner, toolbar]) {
     define();
   }
-  addIcons({
-    'arrow-back': arrowBack,
-    business,
-    'document-text': documentText,
-    home,
-    'log-in': logIn,
-    'log-out': logOut,
-    menu: menuIcon,
-    newspaper,
-    person,
-    'pie-chart': pieChart,
-    search,
-    trophy,
-  });
+  // The icon library's module is shared by every chunk that names an icon, so the bundler would
+  // put all of them on the landing: the landing draws its one icon from here, and the other
+  // screens' come with the registry (`screenIcons.ts`) and the drawer's widgets.
+  addIcons({ menu: MENU_ICON });
 }
