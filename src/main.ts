@@ -95,6 +95,9 @@ async function main(): Promise<void> {
     preloadMemberScreens,
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
+    share: native
+      ? () => import('./platform/nativeShare').then((module) => module.nativeShare())
+      : () => import('./platform/webShare').then((module) => module.webShare()),
     push: {
       facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',
