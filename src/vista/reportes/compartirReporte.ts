@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
 import type { TemplateResult } from 'lit-html';
 import type { Ref } from 'lit-html/directives/ref.js';
 import type { AppContext } from '../../app/context';
@@ -7,8 +5,6 @@ import { endButton } from '../../app/layout';
 import type { SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
 import type { ContenidoReporte } from './contenidoReporte';
-
-addIcons({ 'share-social': shareSocial });
 
 /** A chart of the screen: its section's name, the section and the area it draws into. */
 export interface GraficoReporte {

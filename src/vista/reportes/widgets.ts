@@ -1,6 +1,11 @@
 import './reportes.css';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, mic, musicalNotes } from 'ionicons/icons';
+import { ellipsisVertical, mic, musicalNotes, shareSocial } from 'ionicons/icons';
 
-// The icons of the reports: the hub's two tabs and the performer report's period button.
-addIcons({ 'musical-notes': musicalNotes, mic, 'ellipsis-vertical': ellipsisVertical });
+// The icons of the reports: the hub's two tabs, the performer report's period button, the share button.
+addIcons({
+  'musical-notes': musicalNotes,
+  mic,
+  'ellipsis-vertical': ellipsisVertical,
+  'share-social': shareSocial,
+});
