@@ -95,9 +95,7 @@ async function main(): Promise<void> {
     preloadMemberScreens,
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
-    share: native
-      ? () => import('./platform/nativeShare').then((module) => module.nativeShare())
-      : () => import('./platform/webShare').then((module) => module.webShare()),
+    share: () => import('./platform/loadShare').then((module) => module.loadShare(native !== undefined)),
     push: {
       facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',
