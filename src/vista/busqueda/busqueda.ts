@@ -246,7 +246,7 @@ export class Busqueda extends Screen<'busqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => this.salir()),
-      end: html`${this.exportar.boton(this.tarjetaLlena)}${endButton('funnel', 'Filtros', () => void loadPage(this.ctx, 'filtrosBusqueda'))}`,
+      end: html`${endButton('funnel', 'Filtros', () => void loadPage(this.ctx, 'filtrosBusqueda'))}${this.exportar.boton(this.tarjetaLlena)}`,
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">

@@ -129,7 +129,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => void this.ctx.nav.back()),
-      end: html`${this.compartir.boton()}${endButton('ellipsis-vertical', 'Elegir periodo', () => this.elegirPeriodo())}`,
+      end: html`${endButton('ellipsis-vertical', 'Elegir periodo', () => this.elegirPeriodo())}${this.compartir.boton()}`,
       logo: 'reportes',
     })}
       <ion-content class="reporte">
