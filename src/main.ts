@@ -96,6 +96,7 @@ async function main(): Promise<void> {
     preloadMemberScreens,
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
+    share: () => import('./platform/loadShare').then((module) => module.loadShare(native !== undefined)),
     push: {
       facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',

@@ -1,5 +1,6 @@
 import type { ChartFacility } from '../charts/chartFacility';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
+import type { ShareFacility } from '../platform/shareFacility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { App } from './app';
@@ -40,6 +41,8 @@ export interface AppContext {
   readonly charts: () => Promise<ChartFacility>;
   /** The article body's sanitiser and embed renderer, fetched with the first article. */
   readonly articles: () => Promise<ArticleRenderer>;
+  /** The phone's share sheet, fetched with the first share. */
+  readonly share: () => Promise<ShareFacility>;
   /** Fetches the member's screens while the network is idle; the member scope says when. */
   readonly preloadMemberScreens: () => void;
   /** What the signed-in member owns; undefined in the public state. */

@@ -37,4 +37,8 @@ export const ERROR_TEXTS = {
   loginRechazado: 'No se pudo iniciar sesión.',
   /** Login succeeded without a usable account record. */
   sinCuenta: 'El servicio no devolvió los datos de la cuenta. Inténtalo de nuevo.',
+  /** Share of a report or a search: the share sheet could not take it. */
+  compartir: 'No se pudo compartir. Inténtalo de nuevo.',
+  /** Export of a search: a page did not arrive; what came before is offered. */
+  exportarPagina: 'No se pudo cargar una página de la búsqueda. ¿Compartir lo cargado hasta ahora?',
 } as const;

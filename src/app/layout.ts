@@ -30,9 +30,9 @@ export function backButton(onBack: () => void): TemplateResult {
 }
 
 /** An icon-only button at the right of the toolbar. */
-export function endButton(icon: string, label: string, onTap: () => void): TemplateResult {
+export function endButton(icon: string, label: string, onTap: () => void, disabled = false): TemplateResult {
   return html`<ion-buttons slot="end">
-    <ion-button aria-label=${label} @click=${onTap}>
+    <ion-button aria-label=${label} ?disabled=${disabled} @click=${onTap}>
       <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`;

@@ -51,6 +51,11 @@ export class Pager<R> {
     return this.loading;
   }
 
+  /** The address of the page that comes next; undefined before the first answer and after the last. */
+  get nextLink(): string | undefined {
+    return this.ended ? undefined : this.nextUrl;
+  }
+
   /** True while another page can be asked for. */
   get hasMore(): boolean {
     return !this.ended;

@@ -4,6 +4,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import { loadArticleRenderer } from '../platform/embeds/loadArticleRenderer';
 import type { PushFacility } from '../platform/push/pushFacility';
+import type { ShareFacility } from '../platform/shareFacility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { type App, createApp } from './app';
@@ -11,6 +12,7 @@ import { type AppContext, type Log, loadPage } from './context';
 import { deferredPush } from './deferredPush';
 import { type Dialogs, OOPS } from './dialogs';
 import { DrawerMenu } from './drawerMenu';
+import { lazy } from './lazy';
 import { Navigator, type ScreenLoader } from './navigator';
 import type { PushPlatform } from './pushRegistration';
 import { routeBackPress } from './routeBackPress';
@@ -29,6 +31,8 @@ export interface ShellParts {
   transitions: Transitions;
   /** The facility is fetched with the first push setup, which only a member's home makes. */
   push: { facility: () => Promise<PushFacility>; platform: PushPlatform; pushSenderId: string | undefined };
+  /** The web's or the apps' share sheet, fetched the first time it is asked for. */
+  share: () => Promise<ShareFacility>;
   /** When the network returns, the visible screen may reload what it could not load. */
   connectivity?: Connectivity;
 }
@@ -84,6 +88,7 @@ export function startShell(parts: ShellParts): Shell {
     app,
     charts: loadChartFacility,
     articles: loadArticleRenderer,
+    share: lazy(parts.share),
     preloadMemberScreens: parts.preloadMemberScreens,
     member: undefined,
   };

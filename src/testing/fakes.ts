@@ -9,6 +9,7 @@ import type { HandedRecord, ScreenId } from '../app/screenIds';
 import type { ChartFacility, ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
+import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
 import { isOnOrigin, type ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
@@ -245,6 +246,18 @@ export class FakeArticleRenderer implements ArticleRenderer {
   }
 }
 
+/** Keeps what each share hands on; `outcome` is what the next ones answer, a rejection when an Error. */
+export class FakeShare implements ShareFacility {
+  readonly shared: Shared[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+
+  async share(content: Shared): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
 export interface TestApp {
   ctx: AppContext;
   service: FakeService;
@@ -261,6 +274,7 @@ export interface TestApp {
   preloads: () => number;
   charts: FakeCharts;
   articles: FakeArticleRenderer;
+  share: FakeShare;
 }
 
 /**
@@ -284,6 +298,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const app = { setupPush: () => void pushSetups++, stopPush: () => void pushStops++ };
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
+  const share = new FakeShare();
   const ctx: AppContext = {
     service,
     session,
@@ -294,6 +309,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     app,
     charts: async () => charts,
     articles: async () => articles,
+    share: async () => share,
     preloadMemberScreens: () => void preloads++,
     member: undefined,
   };
@@ -314,6 +330,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     preloads: () => preloads,
     charts,
     articles,
+    share,
   };
 }
 

@@ -9,6 +9,7 @@ import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import type { EstadoBusqueda } from './estadoBusqueda';
+import { Exportar } from './exportar';
 import {
   type CargaBusqueda,
   cargaInicial,
@@ -120,6 +121,16 @@ export class Busqueda extends Screen<'busqueda'> {
     overlay: this.overlay,
     showOverlay: true,
   });
+  private readonly exportar = new Exportar(
+    this.ctx,
+    () => this.update(),
+    () => this.alive,
+    () => ({
+      objetivo: this.tarjeta,
+      bloques: this.bloques.map((b) => b.dias.flatMap((dia) => dia.filas)),
+      siguiente: this.paginas.nextLink,
+    }),
+  );
 
   protected override created(): void {
     this.overlay.show();
@@ -127,7 +138,7 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   protected override shown(): void {
-    this.backHandler = () => this.salir();
+    this.backHandler = () => (this.exportar.enCurso ? this.exportar.cancelar() : this.salir());
     this.estado.idCancionBusqueda = comoTexto(this.record.idCancion);
     this.desdeElPrincipio();
   }
@@ -160,6 +171,7 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   protected override hidden(): void {
+    this.exportar.cancelar();
     this.vaciar();
   }
 
@@ -259,7 +271,7 @@ export class Busqueda extends Screen<'busqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => this.salir()),
-      end: endButton('funnel', 'Filtros', () => void loadPage(this.ctx, 'filtrosBusqueda')),
+      end: html`${endButton('funnel', 'Filtros', () => void loadPage(this.ctx, 'filtrosBusqueda'))}${this.exportar.boton(this.tarjetaLlena)}`,
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
@@ -271,6 +283,7 @@ export class Busqueda extends Screen<'busqueda'> {
           <!-- The screen's overlay already shows a page loading. -->
           <ion-infinite-scroll-content .loadingSpinner=${null}></ion-infinite-scroll-content>
         </ion-infinite-scroll>
-      </ion-content>`;
+      </ion-content>
+      ${this.exportar.vista()}`;
   }
 }

@@ -1,11 +1,13 @@
 import './busqueda.css';
+import './exportar.css';
 import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
-import { funnel } from 'ionicons/icons';
+import { download, funnel } from 'ionicons/icons';
 
 // The search's own widgets, defined when its first screen loads.
-for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption]) define();
-addIcons({ funnel });
+for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption, progressBar]) define();
+addIcons({ funnel, download });

@@ -22,6 +22,8 @@ import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../.
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { GruposDesplegables } from '../grupoDesplegable';
+import { CompartirReporte } from './compartirReporte';
+import { contenidoReporteCanciones } from './contenidoReporte';
 import { ficha } from './ficha';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
@@ -93,6 +95,24 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
     this.scope.targetReportCharts.versusPie,
     this.areaVersus,
   );
+  private readonly compartir = new CompartirReporte(
+    this.ctx,
+    () => this.update(),
+    () => contenidoReporteCanciones(this.datos.value, this.semanas.value),
+    [
+      { nombre: 'Detecciones por semana', seccion: this.graficoResumenDias, area: this.areaCurva },
+      {
+        nombre: 'Detecciones por ciudades',
+        seccion: this.graficoResumenUbicaciones,
+        area: this.areaCiudades,
+      },
+      {
+        nombre: 'Objetivo contra el top 5 de su género',
+        seccion: this.graficovsGenero,
+        area: this.areaVersus,
+      },
+    ],
+  );
 
   override itemOf(record: DataRecord): string {
     return comoTexto(record.idCancion);
@@ -114,7 +134,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       this.graficoResumenUbicaciones,
       this.graficovsGenero,
     ];
-    for (const seccion of secciones) void seccion.load();
+    void this.compartir.seguir(Promise.all(secciones.map((seccion) => seccion.load())));
   }
 
   /** The member's segments around the target. */
@@ -139,7 +159,11 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   }
 
   protected view(): TemplateResult {
-    return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'reportes' })}
+    return html`${screenHeader({
+      start: backButton(() => void this.ctx.nav.back()),
+      end: this.compartir.boton(),
+      logo: 'reportes',
+    })}
       <ion-content class="reporte">
         ${refresher(this, () => this.cargarReporteCanciones())}
         <div class="linea-blanca"></div>

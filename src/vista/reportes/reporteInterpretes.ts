@@ -12,6 +12,8 @@ import { GENRE_PIE_SIZING, performerGenrePie } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { CompartirReporte } from './compartirReporte';
+import { contenidoReporteInterpretes } from './contenidoReporte';
 import { ficha } from './ficha';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
 import './widgets';
@@ -89,6 +91,12 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     },
     failure: { inline: ERROR_TEXTS.obtenerTabla },
   });
+  private readonly compartir = new CompartirReporte(
+    this.ctx,
+    () => this.update(),
+    () => contenidoReporteInterpretes(this.datos.value, this.periodo, this.tablas.value?.canciones),
+    [{ nombre: 'Participación de géneros', seccion: this.generos, area: this.areaPastel }],
+  );
 
   override itemOf(record: DataRecord): string {
     return comoTexto(record.idInterprete);
@@ -113,13 +121,13 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   private cargarTodo(): void {
     this.overlay.show();
     void this.ctx.charts().catch(() => undefined);
-    void this.datos.load();
-    void this.generos.load();
+    void this.compartir.seguir(this.datos.load());
+    void this.compartir.seguir(this.generos.load());
     this.tablaResumenMedios();
   }
 
   tablaResumenMedios(): void {
-    void this.tablas.load();
+    void this.compartir.seguir(this.tablas.load());
   }
 
   /** The member's segments around the performer. */
@@ -173,7 +181,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => void this.ctx.nav.back()),
-      end: endButton('calendar', 'Periodo', () => this.elegirPeriodo()),
+      end: html`${endButton('calendar', 'Periodo', () => this.elegirPeriodo())}${this.compartir.boton()}`,
       logo: 'reportes',
     })}
       <ion-content class="reporte">

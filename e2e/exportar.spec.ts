@@ -1,0 +1,154 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { compartidos, leerCsv, stubShare } from './compartido';
+import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+
+interface Answer {
+  status: boolean;
+  results: Record<string, string>[];
+  next?: string;
+}
+
+/** Every search request the app sends, in order. */
+function searchRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${serviceUrl()}/busqueda/`)) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** The demo's answers to a search, page by page from its first address, by `next`. */
+async function demoPages(
+  first: string,
+  limit = Number.POSITIVE_INFINITY,
+): Promise<{ url: string; answer: Answer }[]> {
+  const pages: { url: string; answer: Answer }[] = [];
+  let url: string | undefined = first;
+  while (url && pages.length < limit) {
+    const answer = (await (await fetch(url)).json()) as Answer;
+    pages.push({ url, answer });
+    url = answer.next || undefined;
+  }
+  return pages;
+}
+
+const rowsOf = (pages: { answer: Answer }[]) =>
+  pages.flatMap(({ answer }) => answer.results.map((r) => [r.fecha!, r.ubicacion!, r.medio!, r.hora!]));
+
+async function openResults(page: Page): Promise<Locator> {
+  await signIn(page);
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+  await group.getByRole('button', { expanded: false }).click();
+  await group.locator('.fila-objetivo').first().click();
+  const results = visibleScreen(page, 'busqueda');
+  await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
+  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  return results;
+}
+
+/** The export's panel. */
+const panel = (page: Page) => page.getByRole('dialog', { name: /^Export/ });
+
+test.describe('Exporting a search', () => {
+  test('a member exports every detection of a search into one CSV, the rows shown not fetched again', {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
+    await stubShare(page);
+    const requests = searchRequests(page);
+    const results = await openResults(page);
+    const shown = await results.locator('.resultados-busqueda').innerHTML();
+    const pages = await demoPages(requests[0]!);
+    expect(pages.length).toBeGreaterThan(2);
+
+    await results.getByRole('button', { name: 'Exportar' }).click();
+    await expect(panel(page).getByRole('heading')).toHaveText('Exportación lista');
+    const rows = rowsOf(pages);
+    await expect(panel(page).getByRole('status')).toHaveText(
+      `${pages.length} páginas · ${rows.length} detecciones`,
+    );
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await panel(page).getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+    await expect(panel(page)).toHaveCount(0);
+
+    // Page 1 once, for the list; then each page after it once, by its link, in order.
+    expect(requests).toEqual(pages.map((p) => p.url));
+    const [shared] = await compartidos(page);
+    const file = shared!.files[0]!;
+    expect([shared!.files.length, file.type]).toEqual([1, 'text/csv']);
+    expect(file.name).toMatch(/^detecciones-[a-z0-9-]+\.csv$/);
+    const first = pages[0]!.answer.results[0]!;
+    expect(leerCsv(file.text!)).toEqual([
+      ['Canción', first.cancion!],
+      ['Intérprete', first.interprete!],
+      ['Género', first.genero!],
+      ['Sello', first.sello!],
+      [''],
+      ['Fecha', 'Ubicación', 'Medio', 'Hora'],
+      ...rows,
+    ]);
+    // The list on screen is as it was.
+    expect(await results.locator('.resultados-busqueda').innerHTML()).toBe(shown);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('cancel and the device back stop an export where it is', async ({ page }) => {
+    await stubShare(page);
+    const requests = searchRequests(page);
+    const results = await openResults(page);
+    // From here every search page is held until the test lets it go.
+    const held: Route[] = [];
+    await page.route(`${serviceUrl()}/busqueda/**`, (route) => {
+      held.push(route);
+    });
+    const release = async () => {
+      for (const route of held.splice(0)) await route.continue();
+      await page.waitForTimeout(300);
+    };
+    await results.getByRole('button', { name: 'Exportar' }).click();
+    await expect(panel(page).getByRole('status')).toHaveText(/^1 página · \d+ detecciones$/);
+    await expect.poll(() => held.length).toBe(1);
+    await panel(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(panel(page)).toHaveCount(0);
+    await release();
+    // The page that was on its way was dropped: nothing asked after it, no panel again.
+    expect(requests).toHaveLength(2);
+    await expect(panel(page)).toHaveCount(0);
+
+    await results.getByRole('button', { name: 'Exportar' }).click();
+    await expect(panel(page)).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await page.goBack();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(visibleScreen(page, 'busqueda')).toBeVisible();
+    await release();
+    expect(requests).toHaveLength(3);
+    await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
+    expect(await compartidos(page)).toEqual([]);
+  });
+
+  test('a page that fails stops the export and offers what came before it', async ({ page }) => {
+    await stubShare(page);
+    const requests = searchRequests(page);
+    const results = await openResults(page);
+    const pages = await demoPages(requests[0]!, 2);
+    // The third page of the search, the export's second request, fails.
+    await page.route(
+      (url) => url.href === pages[1]!.answer.next,
+      (route) => route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }),
+    );
+    await results.getByRole('button', { name: 'Exportar' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'No se pudo cargar una página de la búsqueda. ¿Compartir lo cargado hasta ahora?',
+    );
+    await expect(panel(page)).toHaveCount(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+    const [shared] = await compartidos(page);
+    expect(leerCsv(shared!.files[0]!.text!).slice(6)).toEqual(rowsOf(pages));
+    expect(requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,153 @@
+import { chromium, devices, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { median, ms } from './figures';
+import { signInThroughMenu, visibleScreen } from './journeys';
+import { serveApp } from './serve';
+
+/**
+ * The export of a whole detection search of 100 pages, in Chromium's phone emulation against
+ * the demo service, measured from outside the app: the time from the tap on "Exportar" to the
+ * panel saying it is ready, the time from the tap on "Compartir" to the share call holding the
+ * CSV, and the heap (after garbage collection) before, once all is in, and after the share.
+ * No search of the demo member runs to 100 pages, so the one the first target opens is served
+ * round again from its first page once it ends, under links of the benchmark's own, up to page
+ * 100: every page is a real answer of the demo, fetched from it as it is asked for (the
+ * interception adds its own round trip to each). Figures are printed, never asserted.
+ */
+
+const PAGES = 100;
+const RUNS = 3;
+
+// Set by the benchmark, not the app: the share call keeps when it came and the file's size.
+const SHARE_PROBE = () => {
+  const w = window as unknown as { compartido?: { at: number; bytes: number; name: string } };
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      const file = data.files?.[0];
+      w.compartido = { at: performance.now(), bytes: file?.size ?? 0, name: file?.name ?? '' };
+    },
+  });
+};
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MiB`;
+
+/**
+ * Times, in the page, from the tap that `tap` makes to the first frame where `done` holds: the
+ * start is the tap's own click event, so the driver's round trips are not counted.
+ */
+async function timed(page: Page, tap: () => Promise<void>, done: 'lista' | 'compartido'): Promise<number> {
+  await page.evaluate((done) => {
+    const w = window as unknown as { medida?: Promise<number>; compartido?: unknown };
+    const ready = () =>
+      done === 'lista'
+        ? document.querySelector('#titulo-exportacion')?.textContent === 'Exportación lista'
+        : w.compartido !== undefined;
+    w.medida = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const start = performance.now();
+          const check = () => (ready() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, done);
+  await tap();
+  return page.evaluate(() => (window as unknown as { medida: Promise<number> }).medida);
+}
+
+async function main(): Promise<void> {
+  const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const fetching: number[] = [];
+  const sharing: number[] = [];
+  const heaps: [number, number, number][] = [];
+  let rows = 0;
+  let bytes = 0;
+  let demoPages = 0;
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+      const page = await context.newPage();
+      await page.addInitScript('window.__name = (f) => f');
+      await page.addInitScript(SHARE_PROBE);
+      // Page n of the benchmark's search is page ((n - 1) mod length) + 1 of the demo's.
+      const real: string[] = [];
+      const benchLink = (n: number) => `${running.serviceUrl}/busqueda/bench/${n}`;
+      await page.route(`${running.serviceUrl}/busqueda/**`, async (route) => {
+        const url = route.request().url();
+        const n = url.startsWith(benchLink(0).slice(0, -1)) ? Number(url.split('/').at(-1)) : 1;
+        if (n === 1 && real.length === 0) real.push(url);
+        const source = real[(n - 1) % real.length]!;
+        const answer = (await (await route.fetch({ url: source })).json()) as { next?: string };
+        if (answer.next && real.length === n) real.push(answer.next);
+        answer.next = n < PAGES ? benchLink(n + 1) : '';
+        await route.fulfill({ json: answer });
+      });
+      await page.goto(running.appUrl);
+      await signInThroughMenu(page);
+      await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+      await group.getByRole('button', { expanded: false }).click();
+      await group.locator('.fila-objetivo').first().click();
+      const results = visibleScreen(page, 'busqueda');
+      await results.locator('.pagina-busqueda').first().waitFor();
+      await results.locator('.overlay-carga').waitFor({ state: 'detached' });
+      const before = await heapBytes(page);
+      fetching.push(
+        await timed(page, () => results.getByRole('button', { name: 'Exportar' }).click(), 'lista'),
+      );
+      const status = (await results.getByRole('status').textContent()) ?? '';
+      if (!status.startsWith(`${PAGES} páginas`)) throw new Error(`the export ended at "${status}"`);
+      rows = Number(status.match(/(\d+) detecciones/)?.[1] ?? 0);
+      const loaded = await heapBytes(page);
+      const panel = page.getByRole('dialog', { name: 'Exportación lista' });
+      sharing.push(
+        await timed(page, () => panel.getByRole('button', { name: 'Compartir' }).click(), 'compartido'),
+      );
+      const shared = await page.evaluate(
+        () => (window as unknown as { compartido: { bytes: number } }).compartido,
+      );
+      bytes = shared.bytes;
+      const after = await heapBytes(page);
+      heaps.push([before, loaded, after]);
+      demoPages = real.length;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+  console.log(
+    `Export of a search of ${PAGES} pages (${rows} detections; the demo's ${demoPages} pages served round), page 1 on screen,`,
+  );
+  console.log(`Pixel 7 emulation, median of ${RUNS} runs:`);
+  console.log(
+    `  tap on Exportar to all ${PAGES - 1} pages in: ${ms(median(fetching))}  (runs: ${fetching.map(ms).join(', ')})`,
+  );
+  console.log(`  per page fetched: ${ms(median(fetching) / (PAGES - 1))}`);
+  console.log(
+    `  tap on Compartir to the share call with the CSV: ${ms(median(sharing))}  (runs: ${sharing.map(ms).join(', ')})`,
+  );
+  console.log(`  CSV: ${(bytes / 1024).toFixed(1)} KiB`);
+  console.log('Heap after garbage collection (before the export / all pages in / after the share):');
+  for (const [i, [before, loaded, after]] of heaps.entries()) {
+    console.log(
+      `  run ${i + 1}: ${mib(before)} / ${mib(loaded)} / ${mib(after)}  (+${mib(loaded - before)} held, ${Math.round((loaded - before) / rows)} bytes per detection)`,
+    );
+  }
+}
+
+await main();

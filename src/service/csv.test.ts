@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { csv } from './csv';
+
+const BOM = '\uFEFF';
+
+describe('a CSV file', () => {
+  it('starts with a byte order mark, then the lines before, the header and the rows, CRLF each', () => {
+    expect(
+      csv(
+        ['Medio', 'Total'],
+        [
+          ['Radio Sol', 4],
+          ['Onda Ñ', 0],
+        ],
+        [['Canción', 'Añoranza']],
+      ),
+    ).toBe(`${BOM}Canción;Añoranza\r\nMedio;Total\r\nRadio Sol;4\r\nOnda Ñ;0\r\n`);
+  });
+
+  it('with no rows is the header alone', () => {
+    expect(csv(['Fecha', 'Hora'], [])).toBe(`${BOM}Fecha;Hora\r\n`);
+  });
+
+  it.each<[string, string]>([
+    ['plain', 'plain'],
+    ['', ''],
+    ['a;b', '"a;b"'],
+    ['dice "hola"', '"dice ""hola"""'],
+    ['dos\nlíneas', '"dos\nlíneas"'],
+    ['retorno\r', '"retorno\r"'],
+    ['a,b', 'a,b'],
+    // What a spreadsheet would run as a formula stays a text.
+    ['=1+1', "'=1+1"],
+    ['+57 300', "'+57 300"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['-cmd', "'-cmd"],
+    ['=A1;B1', `"'=A1;B1"`],
+    ['-', '-'],
+    ['-3', '-3'],
+    ['-.5', '-.5'],
+  ])('writes the field %j as %j', (field, written) => {
+    expect(csv([field], [])).toBe(`${BOM}${written}\r\n`);
+  });
+
+  it('writes numbers as they are, negative ones too', () => {
+    expect(csv(['n'], [[-2], [1.5]])).toBe(`${BOM}n\r\n-2\r\n1.5\r\n`);
+  });
+});

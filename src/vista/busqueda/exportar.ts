@@ -1,0 +1,179 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import type { AppContext } from '../../app/context';
+import { OOPS } from '../../app/dialogs';
+import { ERROR_TEXTS } from '../../app/errorTexts';
+import { endButton } from '../../app/layout';
+import { Pager } from '../../app/pager';
+import type { DeteccionBusqueda } from '../../service/answers';
+import { comoTexto } from '../../service/numero';
+import { archivoCsv, compartir } from '../compartir';
+import { csvBusqueda, type DeteccionCsv, deteccionesDePagina, deteccionesMostradas } from './csvBusqueda';
+import type { FilaBusqueda } from './filasPagina';
+
+type Registro = Partial<DeteccionBusqueda>;
+
+/** What the results screen shows when the export starts. */
+export interface ResultadosMostrados {
+  objetivo: Registro | undefined;
+  bloques: readonly (readonly FilaBusqueda[])[];
+  /** The address of the first page not shown; undefined when the last one is. */
+  siguiente: string | undefined;
+}
+
+type Estado =
+  | { fase: 'inactiva' }
+  | { fase: 'cargando'; paginas: number; filas: number }
+  | { fase: 'lista'; paginas: number; detecciones: DeteccionCsv[] };
+
+const plural = (n: number, una: string, varias: string) => `${n} ${n === 1 ? una : varias}`;
+const deteccionesTexto = (n: number) => plural(n, 'detección', 'detecciones');
+const cuenta = (paginas: number, filas: number) =>
+  `${plural(paginas, 'página', 'páginas')} · ${deteccionesTexto(filas)}`;
+
+/**
+ * The export of a whole search: the rows on screen as they are, then every page after them by
+ * `next`, one at a time, into one CSV. The list on screen is left alone. A failed page stops it
+ * and offers what came so far; once all is in, a tap shares it, since a browser opens its share
+ * sheet only from a tap.
+ */
+export class Exportar {
+  private estado: Estado = { fase: 'inactiva' };
+  /** Counts exports: the pages of one cancelled are dropped. */
+  private corrida = 0;
+  private volverA: HTMLElement | undefined;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly refresh: () => void,
+    private readonly alive: () => boolean,
+    private readonly mostrados: () => ResultadosMostrados,
+  ) {}
+
+  get enCurso(): boolean {
+    return this.estado.fase !== 'inactiva';
+  }
+
+  boton(disponible: boolean): TemplateResult {
+    return endButton('download', 'Exportar', () => void this.exportar(), !disponible || this.enCurso);
+  }
+
+  async exportar(): Promise<void> {
+    if (this.enCurso) return;
+    const { objetivo, bloques, siguiente } = this.mostrados();
+    const detecciones = deteccionesMostradas(bloques);
+    if (siguiente === undefined) {
+      // Nothing to fetch: the tap that asked may open the sheet itself.
+      await this.compartir(objetivo, detecciones);
+      return;
+    }
+    const corrida = ++this.corrida;
+    const activo = document.activeElement;
+    this.volverA = activo instanceof HTMLElement ? activo : undefined;
+    let paginas = bloques.length;
+    let fallo = false;
+    const cargando = () => {
+      this.estado = { fase: 'cargando', paginas, filas: detecciones.length };
+      this.refresh();
+    };
+    cargando();
+    const pager = new Pager<Registro>({
+      service: this.ctx.service,
+      first: () => this.ctx.service.pageLink<Registro[]>(siguiente),
+      page: ({ success, records }) => {
+        if (!success) {
+          fallo = true;
+          return;
+        }
+        for (const deteccion of deteccionesDePagina(records)) detecciones.push(deteccion);
+        paginas++;
+        cargando();
+      },
+      unreachable: () => {
+        fallo = true;
+      },
+      alive: () => corrida === this.corrida && this.alive(),
+      // Never bound to a scroll: the loop below asks for each page.
+      after: () => undefined,
+      log: this.ctx.log,
+    });
+    while (pager.hasMore && !fallo && corrida === this.corrida) await pager.load();
+    if (corrida !== this.corrida || !this.alive()) return;
+    if (!fallo) {
+      this.estado = { fase: 'lista', paginas, detecciones };
+      this.refresh();
+      return;
+    }
+    this.cerrar();
+    const eleccion = await this.ctx.dialogs.confirm({
+      title: OOPS,
+      message: ERROR_TEXTS.exportarPagina,
+      buttons: ['Cancelar', 'Compartir'],
+      primary: 1,
+    });
+    if (eleccion === 1 && this.alive()) await this.compartir(objetivo, detecciones);
+  }
+
+  /** Stops the export where it is; the page on its way is dropped when it comes. */
+  cancelar(): void {
+    if (!this.enCurso) return;
+    this.corrida++;
+    this.cerrar();
+  }
+
+  vista(): TemplateResult | typeof nothing {
+    const e = this.estado;
+    if (e.fase === 'inactiva') return nothing;
+    const lista = e.fase === 'lista';
+    const filas = lista ? e.detecciones.length : e.filas;
+    return html`<div class="exportacion" role="dialog" aria-modal="true" aria-labelledby="titulo-exportacion">
+      <div class="panel-exportacion">
+        <h2 id="titulo-exportacion">${lista ? 'Exportación lista' : 'Exportando detecciones'}</h2>
+        <ion-progress-bar
+          aria-label="Progreso de la exportación"
+          type=${lista ? 'determinate' : 'indeterminate'}
+          .value=${lista ? 1 : 0}
+        ></ion-progress-bar>
+        <p class="progreso-exportacion" role="status">${cuenta(e.paginas, filas)}</p>
+        <div class="acciones-exportacion">
+          ${
+            lista
+              ? html`<ion-button fill="clear" @click=${() => this.cancelar()}>Cerrar</ion-button>
+                  <ion-button fill="solid" ${ref(enfocar)} @click=${() => void this.compartirLista()}>Compartir</ion-button>`
+              : html`<ion-button fill="clear" ${ref(enfocar)} @click=${() => this.cancelar()}>Cancelar</ion-button>`
+          }
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private async compartirLista(): Promise<void> {
+    if (this.estado.fase !== 'lista') return;
+    const { detecciones } = this.estado;
+    const { objetivo } = this.mostrados();
+    this.cerrar();
+    await this.compartir(objetivo, detecciones);
+  }
+
+  private cerrar(): void {
+    this.estado = { fase: 'inactiva' };
+    this.refresh();
+    this.volverA?.focus();
+    this.volverA = undefined;
+  }
+
+  private async compartir(objetivo: Registro | undefined, detecciones: DeteccionCsv[]): Promise<void> {
+    const archivo = csvBusqueda(objetivo, detecciones);
+    const cancion = comoTexto(objetivo?.cancion);
+    await compartir(this.ctx, {
+      title: `Detecciones de ${cancion}`,
+      text: `${cancion} · ${comoTexto(objetivo?.interprete)}: ${deteccionesTexto(detecciones.length)}`,
+      files: [archivoCsv(archivo.nombre, archivo.texto)],
+    });
+  }
+}
+
+/** The panel's main button takes the focus as it appears, so a keyboard or a reader lands there. */
+function enfocar(elemento: Element | undefined): void {
+  if (elemento instanceof HTMLElement) elemento.focus();
+}

@@ -1,0 +1,37 @@
+import type { AppContext } from '../app/context';
+import { OOPS } from '../app/dialogs';
+import { ERROR_TEXTS } from '../app/errorTexts';
+import type { Shared, ShareOutcome } from '../platform/shareFacility';
+
+/** A file name from a shown text: no accents, no spaces, nothing a file system could refuse. */
+export function nombreArchivo(texto: string, otro: string): string {
+  const nombre = texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return nombre || otro;
+}
+
+/** A CSV text as the file handed on. */
+export function archivoCsv(nombre: string, texto: string): Shared['files'][number] {
+  return { name: nombre, type: 'text/csv', data: new Blob([texto], { type: 'text/csv;charset=utf-8' }) };
+}
+
+/**
+ * Hands `content` to the share sheet; a sheet that could not be fetched or opened says so in an
+ * alert. Undefined then; otherwise what became of it.
+ */
+export async function compartir(ctx: AppContext, content: Shared): Promise<ShareOutcome | undefined> {
+  try {
+    const facility = await ctx.share();
+    return await facility.share(content);
+  } catch (error) {
+    ctx.log(`No se pudo compartir: ${String(error)}`);
+    ctx.dialogs.alert(ERROR_TEXTS.compartir, OOPS);
+    return undefined;
+  }
+}
