@@ -148,8 +148,8 @@ test.describe('Sharing a report', () => {
     await interpretes.locator('.fila-interprete').first().click();
     const report = visibleScreen(page, 'reporteInterpretes');
     await expect(report.locator('.tabla-cancion').first()).toBeVisible();
-    await report.getByRole('button', { name: 'Elegir periodo' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'SEMANAS' }).click();
+    await report.getByRole('button', { name: 'Periodo', exact: true }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'SEMANAS' }).click();
     await expect(report.locator('.periodo-reporte')).toHaveText('SEMANAS');
     await expect(report.getByRole('button', { name: 'Compartir' })).toBeEnabled();
     expect(await accessibilityProblems(page)).toEqual([]);
