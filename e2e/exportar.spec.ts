@@ -1,6 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { compartidos, leerCsv, stubShare } from './compartido';
-import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  expect,
+  openFirstSearch,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 interface Answer {
   status: boolean;
@@ -37,11 +45,7 @@ const rowsOf = (pages: { answer: Answer }[]) =>
 
 async function openResults(page: Page): Promise<Locator> {
   await signIn(page);
-  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-  await group.getByRole('button', { expanded: false }).click();
-  await group.locator('.fila-objetivo').first().click();
-  const results = visibleScreen(page, 'busqueda');
+  const results = await openFirstSearch(page);
   await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
   await expect(results.locator('.overlay-carga')).toHaveCount(0);
   return results;

@@ -3,7 +3,14 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startDemo } from '../demo/server';
 import { openMenuEntry, signInThroughMenu, visibleScreen } from '../scripts/journeys';
 
-export { DEMO_MEMBER, openMenu, openMenuEntry, submitLogin, visibleScreen } from '../scripts/journeys';
+export {
+  DEMO_MEMBER,
+  openFirstSearch,
+  openMenu,
+  openMenuEntry,
+  submitLogin,
+  visibleScreen,
+} from '../scripts/journeys';
 
 export const appUrl = () => process.env.E2E_APP_URL!;
 export const serviceUrl = () => process.env.E2E_SERVICE_URL!;

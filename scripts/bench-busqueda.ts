@@ -8,7 +8,7 @@ import { buildPath, type Segment } from '../src/service/segment';
 import { cargaInicial, filasPagina } from '../src/vista/busqueda/filasPagina';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median, ms, percentile } from './figures';
-import { signInThroughMenu, visibleScreen } from './journeys';
+import { openFirstSearch, signInThroughMenu } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -223,11 +223,7 @@ async function appendCosts(): Promise<void> {
       });
       await page.goto(running.appUrl);
       await signInThroughMenu(page);
-      await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await group.getByRole('button', { expanded: false }).click();
-      await group.locator('.fila-objetivo').first().click();
-      const results = visibleScreen(page, 'busqueda');
+      const results = await openFirstSearch(page);
       const blocks = results.locator('.pagina-busqueda');
       await blocks.first().waitFor();
       const sizes: Array<[number, number, number, number]> = [];

@@ -1,7 +1,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median, ms } from './figures';
-import { signInThroughMenu, visibleScreen } from './journeys';
+import { openFirstSearch, signInThroughMenu } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -98,11 +98,7 @@ async function main(): Promise<void> {
       });
       await page.goto(running.appUrl);
       await signInThroughMenu(page);
-      await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-      const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await group.getByRole('button', { expanded: false }).click();
-      await group.locator('.fila-objetivo').first().click();
-      const results = visibleScreen(page, 'busqueda');
+      const results = await openFirstSearch(page);
       await results.locator('.pagina-busqueda').first().waitFor();
       await results.locator('.overlay-carga').waitFor({ state: 'detached' });
       const before = await heapBytes(page);

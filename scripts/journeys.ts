@@ -53,3 +53,15 @@ export async function signInThroughMenu(
   await submitLogin(page, usuario, clave);
   await visibleScreen(page, 'inicio').waitFor();
 }
+
+/**
+ * From the home, the search of the first target of the first performer: taps BÚSQUEDA, opens
+ * the performer's group and taps its first target. Gives the results screen, still loading.
+ */
+export async function openFirstSearch(page: Page) {
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+  await group.getByRole('button', { expanded: false }).click();
+  await group.locator('.fila-objetivo').first().click();
+  return visibleScreen(page, 'busqueda');
+}
