@@ -160,3 +160,13 @@ export async function openArticleWith(
   await openMenuEntry(page, 'Noticias');
   await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
 }
+
+/** The paths of the service requests sent from now on, without the base address. */
+export function serviceRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
+  });
+  return paths;
+}

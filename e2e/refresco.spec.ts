@@ -5,21 +5,12 @@ import {
   expect,
   openMenuEntry,
   pull,
+  serviceRequests,
   serviceUrl,
   signIn,
   test,
   visibleScreen,
 } from './fixtures';
-
-/** The service paths sent from now on, without the base address. */
-function requests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
-  });
-  return paths;
-}
 
 /** The path words of the requests sent after the first `since`. */
 const wordsSince = (sent: string[], since: number) => sent.slice(since).map((path) => path.split('/')[0]);
@@ -51,7 +42,7 @@ async function toTheTop(screen: Locator): Promise<void> {
 test('a pull on the home sends its three loads again under the overlay and draws what they answer, the curve redrawn in its place', {
   tag: '@journey',
 }, async ({ page, consoleErrors }) => {
-  const sent = requests(page);
+  const sent = serviceRequests(page);
   let pulled = false;
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
@@ -130,7 +121,7 @@ for (const paged of PAGED) {
     page,
     consoleErrors,
   }) => {
-    const sent = requests(page);
+    const sent = serviceRequests(page);
     if (paged.member) await signIn(page);
     else await page.goto(appUrl());
     await paged.open(page);
@@ -225,7 +216,7 @@ for (const sections of SECTIONS) {
     page,
     consoleErrors,
   }) => {
-    const sent = requests(page);
+    const sent = serviceRequests(page);
     await signIn(page);
     await sections.open(page);
     const screen = visibleScreen(page, sections.screen);

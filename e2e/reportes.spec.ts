@@ -1,16 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
-import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
-
-/** The paths of the service requests sent from now on, without the base address. */
-function requests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
-  });
-  return paths;
-}
+import { accessibilityProblems, expect, serviceRequests, signIn, test, visibleScreen } from './fixtures';
 
 /** Signs in and opens the first target report of the member's first performer, settled. */
 async function targetReport(page: Page): Promise<Locator> {
@@ -86,7 +76,7 @@ test.describe('Reports', () => {
   test('a member opens a target report with all six sections, then a performer report by weeks', {
     tag: '@journey',
   }, async ({ page, consoleErrors }) => {
-    const sent = requests(page);
+    const sent = serviceRequests(page);
     await signIn(page);
     const hub = await openHub(page);
     const objetivos = hub.locator('[data-screen="preReporteCanciones"]');

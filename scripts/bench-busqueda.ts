@@ -8,6 +8,7 @@ import { buildPath, type Segment } from '../src/service/segment';
 import { cargaInicial, filasPagina } from '../src/vista/busqueda/filasPagina';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median, ms, percentile } from './figures';
+import { heapBytes } from './heap';
 import { openFirstSearch, signInThroughMenu } from './journeys';
 import { serveApp } from './serve';
 
@@ -189,14 +190,6 @@ function nextPage(page: Page, n: number): Promise<void> {
       }),
     n,
   );
-}
-
-async function heapBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
 }
 
 async function appendCosts(): Promise<void> {

@@ -1,6 +1,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { median, ms } from './figures';
+import { heapBytes } from './heap';
 import { openFirstSearch, signInThroughMenu } from './journeys';
 import { serveApp } from './serve';
 
@@ -30,14 +31,6 @@ const SHARE_PROBE = () => {
     },
   });
 };
-
-async function heapBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
 
 const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MiB`;
 
