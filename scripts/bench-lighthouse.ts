@@ -14,7 +14,8 @@ import { serveApp } from './serve';
  * this machine: each page of the table three times, the median of each figure printed, and a
  * failure when a median misses its target. Screens without an address of their own are measured as loads through
  * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
- * paint figures: those columns read NaN).
+ * paint figures: those columns read NaN). Every wait in the page looks every 50 ms: a check at
+ * every frame or every change would run inside the app's own tasks and be measured with them.
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { performance: 97, tbt: 200, accessibility: 100, cls: 0.02 };
@@ -45,8 +46,15 @@ const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hid
  * tell the browser so.
  */
 async function touchMarked(page: Page): Promise<void> {
-  // As an eye would: the element still, and the one under the finger (no drawer or screen
-  // sliding over it).
+  await stillUnderFinger(page);
+  await touchReady(page);
+}
+
+/**
+ * Waits, as an eye would, for the marked element to stand still and be the one under the finger
+ * (no drawer or screen sliding over it), scrolled into view.
+ */
+async function stillUnderFinger(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const target = document.querySelector<HTMLElement>('[data-tocar]');
@@ -64,11 +72,16 @@ async function touchMarked(page: Page): Promise<void> {
       const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return under !== null && (under === target || target.contains(under));
     },
-    { timeout: 20_000 },
+    { polling: 50, timeout: 20_000 },
   );
+}
+
+/** The touch itself, by the protocol at the marked element's centre: no script runs in the page for it. */
+async function touchReady(page: Page): Promise<void> {
   const marked = await page.$('[data-tocar]');
-  if (!marked) throw new Error('nothing to tap');
-  await marked.tap();
+  const box = await marked?.boundingBox();
+  if (!marked || !box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await marked.evaluate((element) => element.removeAttribute('data-tocar'));
   await marked.dispose();
 }
@@ -83,20 +96,28 @@ async function tap(page: Page, selector: string, text?: string): Promise<void> {
       found?.setAttribute('data-tocar', '');
       return found !== undefined;
     },
-    { timeout: 20_000 },
+    { polling: 50, timeout: 20_000 },
     selector,
     text,
   );
   await touchMarked(page);
 }
 
+/** Waits for `selector` on screen. */
 const shows = (selector: string) => async (page: Page) => {
-  await page.waitForSelector(selector, { timeout: 20_000 });
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel) !== null,
+    { polling: 50, timeout: 20_000 },
+    selector,
+  );
 };
 const menuEntry = (text: string) => async (page: Page) => {
   await tap(page, '.pantalla:not([hidden]) .boton-menu');
   // A finger taps the entry once the drawer has slid in, not while it moves.
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), {
+    polling: 50,
+    timeout: 20_000,
+  });
   await tap(page, 'ion-menu ion-item', text);
 };
 /** A button of the visible screen's toolbar or content by its text, as the home's section buttons. */
@@ -109,12 +130,21 @@ const tab = (screen: string, name: string) => (page: Page) =>
 /** A tab child of a hub on screen. */
 const child = (hub: string, screen: string) => `${visible(hub)} [data-screen="${screen}"]`;
 const firstOf = (selector: string, what: RowPick, tapIt: boolean) => async (page: Page) => {
-  await page.waitForFunction(firstOnScreen, { timeout: 20_000 }, [
+  await page.waitForFunction(firstOnScreen, { polling: 50, timeout: 20_000 }, [
     selector,
     what,
     tapIt ? 'mark' : 'none',
   ] as const);
   if (tapIt) await touchMarked(page);
+};
+/** Marks the first row on screen of a list and waits until a finger could take it, tapping nothing. */
+const readyFirstRow = (selector: string) => async (page: Page) => {
+  await page.waitForFunction(firstOnScreen, { polling: 50, timeout: 20_000 }, [
+    selector,
+    'row',
+    'mark',
+  ] as const);
+  await stillUnderFinger(page);
 };
 /** Taps the first row on screen of a list. */
 const firstRow = (selector: string) => firstOf(selector, 'row', true);
@@ -139,8 +169,14 @@ const PAGES: Row[] = [
     name: 'a Top, from Tops',
     screen: 'top',
     member: true,
-    before: [shows(visible('inicio')), menuEntry('Tops'), shows(`${visible('tops')} .catalogo`)],
-    steps: [firstRow(visible('tops')), topShown],
+    // The span holds the tap and what it starts, not the benchmark's own search for the row.
+    before: [
+      shows(visible('inicio')),
+      menuEntry('Tops'),
+      shows(`${visible('tops')} .catalogo`),
+      readyFirstRow(visible('tops')),
+    ],
+    steps: [touchReady, topShown],
   },
   {
     name: 'a target report',
