@@ -16,12 +16,16 @@ import {
   trophy,
 } from 'ionicons/icons';
 
+/** A turn of the event loop: each widget's definition, with the upgrade of its elements, runs as a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The side menu, its list and its entries' icons: not needed to draw the first screen, so
  * fetched after it. The drawer cannot show before its widget is defined, so its icons are
- * registered before any of them is drawn.
+ * registered before any of them is drawn. Defined one per task, since the drawer's elements all
+ * upgrade at once; the menu last, so its entries are ready when it can open.
  */
-export function defineDrawerWidgets(): void {
+export async function defineDrawerWidgets(): Promise<void> {
   addIcons({
     business,
     'document-text': documentText,
@@ -33,5 +37,8 @@ export function defineDrawerWidgets(): void {
     search,
     trophy,
   });
-  for (const define of [menu, item, label, list, listHeader]) define();
+  for (const define of [list, listHeader, label, item, menu]) {
+    define();
+    await nextTask();
+  }
 }
