@@ -10,10 +10,30 @@ import type { ChartFacility, ChartHandle } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
 import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
+import type { FilaMedioSemana } from '../service/answers';
 import { isOnOrigin, type ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
 import { type PersistentStore, SessionStore } from '../service/session';
+
+/** A station's row of the target report's station table, its week's days fixed, today's as given. */
+export const filaMedioSemana = (
+  lugar: string,
+  medio: string,
+  actual: number | string = 1,
+): Partial<FilaMedioSemana> => ({
+  lugar,
+  medio,
+  total: 3,
+  totalTop: '40',
+  ant6: 0,
+  ant5: 1,
+  ant4: 0,
+  ant3: '0',
+  ant2: 1,
+  ant1: 0,
+  actual,
+});
 
 export interface SentRequest {
   /** What follows the base URL, segments encoded: "login/ana%20/abc…". */

@@ -2,13 +2,11 @@ import type { AppContext } from '../app/context';
 import { OOPS } from '../app/dialogs';
 import { ERROR_TEXTS } from '../app/errorTexts';
 import type { Shared, ShareOutcome } from '../platform/shareFacility';
+import { sinAcentos } from './textos';
 
 /** A file name from a shown text: no accents, no spaces, nothing a file system could refuse. */
 export function nombreArchivo(texto: string, otro: string): string {
-  const nombre = texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  const nombre = sinAcentos(texto)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60)

@@ -5,6 +5,7 @@ import { defineCustomElement as searchbar } from '@ionic/core/components/ion-sea
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { enPlural } from '../textos';
 import { coincidentes, type Opcion } from './coincidentes';
 
 // Fetched with the first choice from a long list: the filter screen itself needs none of it.
@@ -88,7 +89,7 @@ export function elegirEnLista(eleccion: Eleccion): EleccionAbierta {
         </ion-header>
         <ion-content>
           <p class="solo-lectores" role="status">
-            ${consulta.trim() === '' ? nothing : `${visibles.length} ${visibles.length === 1 ? 'coincide' : 'coinciden'}`}
+            ${consulta.trim() === '' ? nothing : enPlural(visibles.length, 'coincide', 'coinciden')}
           </p>
           <ul class="filas" aria-label=${eleccion.titulo}>
             ${fila(eleccion.primera)} ${repeat(visibles, (o) => o.valor, fila)}

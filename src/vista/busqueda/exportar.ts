@@ -8,6 +8,7 @@ import { Pager } from '../../app/pager';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { archivoCsv, compartir } from '../compartir';
+import { enPlural } from '../textos';
 import { csvBusqueda, type DeteccionCsv, deteccionesDePagina, deteccionesMostradas } from './csvBusqueda';
 import type { FilaBusqueda } from './filasPagina';
 
@@ -26,10 +27,9 @@ type Estado =
   | { fase: 'cargando'; paginas: number; filas: number }
   | { fase: 'lista'; paginas: number; detecciones: DeteccionCsv[] };
 
-const plural = (n: number, una: string, varias: string) => `${n} ${n === 1 ? una : varias}`;
-const deteccionesTexto = (n: number) => plural(n, 'detección', 'detecciones');
+const deteccionesTexto = (n: number) => enPlural(n, 'detección', 'detecciones');
 const cuenta = (paginas: number, filas: number) =>
-  `${plural(paginas, 'página', 'páginas')} · ${deteccionesTexto(filas)}`;
+  `${enPlural(paginas, 'página', 'páginas')} · ${deteccionesTexto(filas)}`;
 
 /**
  * The export of a whole search: the rows on screen as they are, then every page after them by

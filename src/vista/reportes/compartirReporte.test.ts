@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DatosCancion, FilaMedioSemana } from '../../service/answers';
+import type { DatosCancion } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { openAsMember } from '../../testing/fakes';
+import { filaMedioSemana, openAsMember } from '../../testing/fakes';
 import { contenidoReporteCanciones, contenidoReporteInterpretes } from './contenidoReporte';
 import { ReporteCanciones } from './reporteCanciones';
 import { ReporteInterpretes } from './reporteInterpretes';
@@ -22,24 +22,11 @@ const DATOS: Partial<DatosCancion> = {
   fin: '12/08/2026',
 };
 
-const medio = (lugar: string, medio: string, actual: number | string): Partial<FilaMedioSemana> => ({
-  lugar,
-  medio,
-  total: 3,
-  totalTop: '40',
-  ant6: 0,
-  ant5: 1,
-  ant4: 0,
-  ant3: '0',
-  ant2: 1,
-  ant1: 0,
-  actual,
-});
 const DIAS = ['L 6', 'M 7', 'X 8', 'J 9', 'V 10', 'S 11', 'D 12'];
 const MEDIOS = [
-  medio('Quito', 'Radio Sol', 1),
-  medio('Quito', 'Onda\nNueva', ''),
-  medio('Loja', 'La Voz', 2),
+  filaMedioSemana('Quito', 'Radio Sol', 1),
+  filaMedioSemana('Quito', 'Onda\nNueva', ''),
+  filaMedioSemana('Loja', 'La Voz', 2),
 ];
 
 describe("a report's summary and CSV", () => {

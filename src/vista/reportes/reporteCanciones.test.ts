@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ComportamientoTops, FilaMedioSemana } from '../../service/answers';
+import type { ComportamientoTops } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
-import { openAsMember, TEST_MEMBER } from '../../testing/fakes';
+import { filaMedioSemana, openAsMember, TEST_MEMBER } from '../../testing/fakes';
 import { ReporteCanciones } from './reporteCanciones';
 import { tablaMedios } from './tablaMedios';
 import { tablaTops } from './tablaTops';
@@ -23,20 +23,6 @@ const standing = (cambios: Partial<ComportamientoTops> = {}): ComportamientoTops
   picoGen: 5,
   semPicoGen: 1,
   ...cambios,
-});
-
-const medio = (lugar: string, medio: string): Partial<FilaMedioSemana> => ({
-  lugar,
-  medio,
-  total: 3,
-  totalTop: '40',
-  ant6: 0,
-  ant5: 1,
-  ant4: 0,
-  ant3: '0',
-  ant2: 1,
-  ant1: 0,
-  actual: 1,
 });
 
 describe('the Top standing table', () => {
@@ -71,14 +57,14 @@ describe('the station table', () => {
     [[], []],
   ])('locations %j give the headers %j', (lugares, bloques) => {
     const tabla = tablaMedios(
-      lugares.map((lugar, i) => medio(lugar, `M${i}`)),
+      lugares.map((lugar, i) => filaMedioSemana(lugar, `M${i}`)),
       [],
     );
     expect(tabla.map((b) => `${b.lugar} ${b.medios.length}`)).toEqual(bloques);
   });
 
   it('puts each day value over its label, oldest first', () => {
-    const [bloque] = tablaMedios([medio('X', 'Radio')], ['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+    const [bloque] = tablaMedios([filaMedioSemana('X', 'Radio')], ['L', 'M', 'X', 'J', 'V', 'S', 'D']);
     expect(bloque?.medios[0]?.dias.map((d) => `${d.valor}/${d.dia}`)).toEqual([
       '0/L',
       '1/M',
@@ -116,7 +102,15 @@ const RESPUESTAS: Record<string, Envelope> = {
   comportamientoTops: { status: true, results: [standing()] },
   tablaResumenSemanas: {
     status: true,
-    results: { data: [medio('X', 'A'), medio('X', 'B'), medio('Y', 'C'), medio('X', 'D')], dias: ['1', '2'] },
+    results: {
+      data: [
+        filaMedioSemana('X', 'A'),
+        filaMedioSemana('X', 'B'),
+        filaMedioSemana('Y', 'C'),
+        filaMedioSemana('X', 'D'),
+      ],
+      dias: ['1', '2'],
+    },
   },
   graficoUbicaciones: { status: true, results: { labels: ['Quito', 'Loja'], data: '5,2' } },
   graficoVsGenero: { status: true, results: { labels: ['Canela', 'Otra'], data: '3,9' } },
@@ -289,7 +283,7 @@ describe('the target report', () => {
       comportamientoTops: { status: true, results: [{ ...standing(), nombreTop: {}, semanas: [4] }] },
       tablaResumenSemanas: {
         status: true,
-        results: { data: [{ ...medio('X', 'A'), lugar: {}, total: { n: 3 } }], dias: [['L']] },
+        results: { data: [{ ...filaMedioSemana('X', 'A'), lugar: {}, total: { n: 3 } }], dias: [['L']] },
       },
     });
     const contenido = texto('ion-content').join(' ');

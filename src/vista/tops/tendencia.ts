@@ -1,5 +1,6 @@
 import { html, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import { leerNumero } from '../../service/numero';
+import { enPlural } from '../textos';
 import type { ClaseMovimiento, Clasificacion } from './clasificacion';
 
 /** What a folded entry tells of its movement besides the colour of its band. */
@@ -10,7 +11,7 @@ export interface Tendencia {
   lectura: string;
 }
 
-const puestos = (n: number) => `${n} ${n === 1 ? 'puesto' : 'puestos'}`;
+const puestos = (n: number) => enPlural(n, 'puesto', 'puestos');
 
 export function tendencia({ clase, movimiento }: Pick<Clasificacion, 'clase' | 'movimiento'>): Tendencia {
   const m = Math.abs(leerNumero(movimiento));
