@@ -364,4 +364,16 @@ describe('the page theme over the catalogue colours', () => {
     // A chart gone is not themed again.
     expect(() => applyTheme(DARK)).not.toThrow();
   });
+
+  // The library leaves a repaint asked for mid-animation to its next frame, and skips it when the
+  // animation has just ended: the chart kept the old theme's texts.
+  it('a chart still animating is repainted in the new theme at once', async () => {
+    canvasOf(360, 300);
+    const { chart, destroy } = drawnChart(sellos);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const draw = vi.spyOn(chart, 'draw');
+    applyTheme(DARK);
+    expect(draw).toHaveBeenCalledTimes(1);
+    destroy();
+  });
 });

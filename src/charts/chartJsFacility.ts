@@ -411,6 +411,9 @@ export function applyTheme(theme: ThemeColours = themeColours()): void {
       const target = chart.data.datasets[i];
       if (target) target.backgroundColor = dataset.backgroundColor as Color;
     });
+    // Stopped first: the library defers a repaint asked for mid-animation to its next frame and
+    // drops it when that animation has just ended, which left the old theme's texts on screen.
+    chart.stop();
     chart.update('none');
   }
 }
