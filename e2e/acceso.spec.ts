@@ -14,6 +14,7 @@ import {
   test,
   visibleScreen,
 } from './fixtures';
+import { settled } from './screens';
 
 test.describe('member access', () => {
   test('a member signs in and the home shows the latest detection, seven days and the weekly curve', {
@@ -21,6 +22,8 @@ test.describe('member access', () => {
   }, async ({ page, consoleErrors }) => {
     await page.goto(appUrl());
     await openMenuEntry(page, 'Entrar');
+    // The login's code arrives on demand: axe waits for the screen itself, not for a still moment before it.
+    await settled(page, 'login');
     expect(await accessibilityProblems(page)).toEqual([]);
     await signIn(page);
     const home = visibleScreen(page, 'inicio');
