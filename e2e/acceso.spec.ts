@@ -7,6 +7,7 @@ import {
   expect,
   openMenu,
   openMenuEntry,
+  scrollContentTo,
   serviceAnnouncing,
   serviceUrl,
   signIn,
@@ -14,16 +15,14 @@ import {
   test,
   visibleScreen,
 } from './fixtures';
-import { settled } from './screens';
+import { fromPublicMenu } from './screens';
 
 test.describe('member access', () => {
   test('a member signs in and the home shows the latest detection, seven days and the weekly curve', {
     tag: '@journey',
   }, async ({ page, consoleErrors }) => {
-    await page.goto(appUrl());
-    await openMenuEntry(page, 'Entrar');
     // The login's code arrives on demand: axe waits for the screen itself, not for a still moment before it.
-    await settled(page, 'login');
+    await fromPublicMenu(page, 'Entrar', 'login');
     expect(await accessibilityProblems(page)).toEqual([]);
     await signIn(page);
     const home = visibleScreen(page, 'inicio');
@@ -85,11 +84,7 @@ test.describe('member access', () => {
     await expect(landing.locator('.invitacion')).toBeInViewport({ ratio: 1 });
     expect(await accessibilityProblems(page)).toEqual([]);
     // Scrolled to the end, they rest under the last cover, in their place.
-    await landing
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-        content.scrollToBottom?.(0),
-      );
+    await scrollContentTo(landing, 'bottom');
     const last = await landing.locator('img.caratula').last().boundingBox();
     const invitation = await landing.locator('.invitacion').boundingBox();
     expect(invitation!.y).toBeGreaterThanOrEqual(last!.y + last!.height);

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  expect,
+  scrollContentTo,
+  searchTarget,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /** The search requests the app sends: first pages by path, later ones by their link. */
 function searchRequests(page: Page): string[] {
@@ -8,24 +17,6 @@ function searchRequests(page: Page): string[] {
     if (request.url().startsWith(`${serviceUrl()}/busqueda/`)) urls.push(request.url());
   });
   return urls;
-}
-
-/** Opens the performer item of `index` and taps its first song. */
-async function searchSong(page: Page, index: number): Promise<void> {
-  const entry = visibleScreen(page, 'preBusqueda');
-  const group = entry.locator('.grupo-interprete').nth(index);
-  await group.getByRole('button', { expanded: false }).click();
-  await expect(group.getByRole('button', { expanded: true })).toBeVisible();
-  await group.locator('.fila-objetivo').first().click();
-  await visibleScreen(page, 'busqueda').waitFor();
-}
-
-async function scrollToEnd(results: Locator): Promise<void> {
-  await results
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-      content.scrollToBottom?.(0),
-    );
 }
 
 /** The element that scrolls the results: the content's own, inside its shadow root. */
@@ -87,14 +78,14 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(entry.locator('.overlay-carga')).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
 
-  await searchSong(page, 0);
+  await searchTarget(page, 0);
   const results = visibleScreen(page, 'busqueda');
   await expect(results.locator('.tarjeta-cancion')).not.toBeEmpty();
   await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
   expect(requests.at(-1)).toMatch(/\/-\/-\/-\/1$/);
   for (const pages of [2, 3]) {
     await expect(results.locator('.overlay-carga')).toHaveCount(0);
-    await scrollToEnd(results);
+    await scrollContentTo(results, 'bottom');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(pages);
   }
   // A page whose 200 ms delay was still running may follow; then each request gave one page.
@@ -104,11 +95,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   expect(await accessibilityProblems(page)).toEqual([]);
 
   // Narrow to the location and the day of the newest detection, at the top of the list again.
-  await results
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) =>
-      content.scrollToTop?.(0),
-    );
+  await scrollContentTo(results, 'top');
   await expect(results.locator('.pagina-busqueda').first().locator('.dia-busqueda').first()).toBeVisible();
   const day = (await results.locator('.dia-busqueda').first().textContent()) ?? '';
   const place = (await results.locator('.deteccion .col-5').first().textContent()) ?? '';
@@ -146,7 +133,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   await results.locator('.boton-atras').click();
   await visibleScreen(page, 'preBusqueda').waitFor();
   await expect(entry.locator('.overlay-carga')).toHaveCount(0);
-  await searchSong(page, 1);
+  await searchTarget(page, 1);
   await expect(results.locator('.overlay-carga')).toHaveCount(0);
   expect(requests.at(-1)).toMatch(/\/-\/-\/-\/1$/);
   expect(requests.at(-1)?.split('/').at(-6)).not.toBe(requests[0]?.split('/').at(-6));
@@ -188,7 +175,7 @@ test('a long search keeps only the pages near the view drawn, each parked page k
   });
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-  await searchSong(page, 0);
+  await searchTarget(page, 0);
   const results = visibleScreen(page, 'busqueda');
   const blocks = results.getByRole('feed', { name: 'Resultados' }).getByRole('article');
   const scroller = await scrollElement(results);
@@ -273,7 +260,7 @@ test.describe('at 360 × 740', () => {
     const requests = searchRequests(page);
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-    await searchSong(page, 0);
+    await searchTarget(page, 0);
     const results = visibleScreen(page, 'busqueda');
     await expect(results.locator('.overlay-carga')).toHaveCount(0);
     // The station of most letters among the detections shown, so the search finds some.
@@ -354,12 +341,12 @@ test.describe('at 360 × 740', () => {
     });
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-    await searchSong(page, 0);
+    await searchTarget(page, 0);
     const results = visibleScreen(page, 'busqueda');
     const blocks = results.locator('.pagina-busqueda');
     for (const pages of [2, 3]) {
       await expect(results.locator('.overlay-carga')).toHaveCount(0);
-      await scrollToEnd(results);
+      await scrollContentTo(results, 'bottom');
       await expect(blocks).toHaveCount(pages);
     }
     await expect(results.locator('.overlay-carga')).toHaveCount(0);

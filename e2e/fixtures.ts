@@ -8,6 +8,8 @@ export {
   openFirstSearch,
   openMenu,
   openMenuEntry,
+  scrollContentTo,
+  searchTarget,
   submitLogin,
   visibleScreen,
 } from '../scripts/journeys';

@@ -7,6 +7,7 @@ import {
   expect,
   openArticleWith,
   openMenuEntry,
+  scrollContentTo,
   serviceUrl,
   signIn,
   test,
@@ -48,14 +49,6 @@ const outsideTheSanitiser = (error: string) => !SANITISER_POLICY_REPORT.test(err
 
 const embedsOf = (record: RegistroNoticia) => record.contenido.match(/class="instagram-media"/g)?.length ?? 0;
 
-async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await visibleScreen(page, screen)
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-      content.scrollToBottom?.(0),
-    );
-}
-
 test.describe('news', () => {
   test.beforeEach(async ({ page }) => {
     // No machine here reaches the outside world; make that quick and certain.
@@ -77,7 +70,7 @@ test.describe('news', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
 
     for (const count of [20, 30]) {
-      await scrollToEnd(page, 'noticiasExt');
+      await scrollContentTo(visibleScreen(page, 'noticiasExt'), 'bottom');
       await expect(rows).toHaveCount(count);
     }
     await expect.poll(() => pages.length).toBe(3);

@@ -5,6 +5,8 @@ import {
   expect,
   openMenuEntry,
   pull,
+  scrollContentTo,
+  searchTarget,
   serviceRequests,
   serviceUrl,
   signIn,
@@ -21,22 +23,6 @@ async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
   // A drawer sliding shut still takes the finger.
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await pull(page, screen.locator('ion-content'), 300);
-}
-
-async function toTheEnd(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-      content.scrollToBottom?.(0),
-    );
-}
-
-async function toTheTop(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) =>
-      content.scrollToTop?.(0),
-    );
 }
 
 test('a pull on the home sends its three loads again under the overlay and draws what they answer, the curve redrawn in its place', {
@@ -106,9 +92,7 @@ const PAGED: PagedCase[] = [
     member: true,
     open: async (page) => {
       await openMenuEntry(page, 'Búsqueda');
-      const grupo = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-      await grupo.getByRole('button', { expanded: false }).click();
-      await grupo.locator('.fila-objetivo').first().click();
+      await searchTarget(page);
     },
     screen: 'busqueda',
     block: '.pagina-busqueda',
@@ -130,9 +114,9 @@ for (const paged of PAGED) {
     await expect(blocks).toHaveCount(1);
     const firstPage = await blocks.first().textContent();
     await expect(screen.locator('.overlay-carga')).toHaveCount(0);
-    await toTheEnd(screen);
+    await scrollContentTo(screen, 'bottom');
     await expect(blocks).toHaveCount(2);
-    await toTheTop(screen);
+    await scrollContentTo(screen, 'top');
     const since = sent.length;
 
     await pullToRefresh(page, screen);
@@ -141,7 +125,7 @@ for (const paged of PAGED) {
     expect(sent.slice(since)).toHaveLength(1);
     expect(sent.at(-1)).toMatch(paged.first);
     await expect(blocks.first()).toHaveText(firstPage ?? '');
-    await toTheEnd(screen);
+    await scrollContentTo(screen, 'bottom');
     await expect(blocks).toHaveCount(2);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);

@@ -13,6 +13,13 @@ export async function settled(page: Page, id: string): Promise<Locator> {
   return screen;
 }
 
+/** From a fresh landing, the screen of a public menu entry, once it alone shows. */
+export async function fromPublicMenu(page: Page, entry: string, id: string): Promise<Locator> {
+  await page.goto(appUrl());
+  await openMenuEntry(page, entry);
+  return settled(page, id);
+}
+
 async function publicTop(page: Page): Promise<Locator> {
   await page.goto(appUrl());
   await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
@@ -106,26 +113,22 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[]
   {
     name: 'About',
     open: async (page) => {
-      await page.goto(appUrl());
-      await openMenuEntry(page, 'Nosotros');
-      await settled(page, 'nosotros');
+      await fromPublicMenu(page, 'Nosotros', 'nosotros');
     },
   },
   {
     name: 'public Top catalogue',
     open: async (page) => {
-      await page.goto(appUrl());
-      await openMenuEntry(page, 'Tops');
-      await expect((await settled(page, 'topsExt')).locator('.catalogo-top').first()).toBeVisible();
+      await expect(
+        (await fromPublicMenu(page, 'Tops', 'topsExt')).locator('.catalogo-top').first(),
+      ).toBeVisible();
     },
   },
   { name: 'public Top, entries open', open: async (page) => expandEntries(await publicTop(page)) },
   {
     name: 'login',
     open: async (page) => {
-      await page.goto(appUrl());
-      await openMenuEntry(page, 'Entrar');
-      await settled(page, 'login');
+      await fromPublicMenu(page, 'Entrar', 'login');
     },
   },
   {

@@ -4,6 +4,7 @@ import {
   appUrl,
   expect,
   openMenuEntry,
+  scrollContentTo,
   serviceUrl,
   signIn,
   test,
@@ -67,11 +68,7 @@ test.describe('Tops, public', () => {
     // The header stays put while the entries scroll under it.
     const title = top.locator('.titulo-top');
     const before = await title.boundingBox();
-    await top
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) =>
-        content.scrollToBottom?.(),
-      );
+    await scrollContentTo(top, 'bottom');
     await expect(top.locator('.lista-entradas > li').last()).toBeInViewport();
     expect(await title.boundingBox()).toEqual(before);
     expect(consoleErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { gzipBytes, kib, median, ms, watchScripts } from './figures';
-import { visibleScreen } from './journeys';
+import { scrollContentTo, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -92,11 +92,7 @@ async function readAppends(page: Page, count: number): Promise<Append[]> {
 async function pageThrough(page: Page, pages: number): Promise<void> {
   const list = visibleScreen(page, 'noticiasExt');
   for (let shown = 1; shown < pages; shown++) {
-    await list
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-        content.scrollToBottom?.(0),
-      );
+    await scrollContentTo(list, 'bottom');
     await page.waitForFunction(
       (rows) =>
         document.querySelectorAll('.pantalla[data-screen="noticiasExt"] .fila-noticia').length >= rows,

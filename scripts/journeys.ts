@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The demo member the browser journeys and the benchmarks sign in as. */
 export const DEMO_MEMBER = {
@@ -55,13 +55,32 @@ export async function signInThroughMenu(
 }
 
 /**
- * From the home, the search of the first target of the first performer: taps BÚSQUEDA, opens
- * the performer's group and taps its first target. Gives the results screen, still loading.
+ * On the search entry, the search of the first target of the performer at `index`: opens the
+ * performer's group and taps its first target. Gives the results screen, still loading.
  */
-export async function openFirstSearch(page: Page) {
-  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
+export async function searchTarget(page: Page, index = 0): Promise<Locator> {
+  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').nth(index);
   await group.getByRole('button', { expanded: false }).click();
+  await group.getByRole('button', { expanded: true }).waitFor();
   await group.locator('.fila-objetivo').first().click();
-  return visibleScreen(page, 'busqueda');
+  const results = visibleScreen(page, 'busqueda');
+  await results.waitFor();
+  return results;
+}
+
+/** From the home, the search of the first target of the first performer, through BÚSQUEDA. */
+export async function openFirstSearch(page: Page): Promise<Locator> {
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
+  return searchTarget(page);
+}
+
+/** Ionic's content element, as a page script sees it. */
+type Scroller = HTMLElement &
+  Partial<Record<'scrollToTop' | 'scrollToBottom', (ms: number) => Promise<void>>>;
+
+/** Scrolls the screen's content to its top or its end at once, as a fling would. */
+export async function scrollContentTo(screen: Locator, end: 'top' | 'bottom'): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: Scroller, to) => content[to === 'top' ? 'scrollToTop' : 'scrollToBottom']?.(0), end);
 }

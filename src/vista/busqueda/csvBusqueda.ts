@@ -2,7 +2,7 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import { csv, type FilaCsv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
-import type { FilaBusqueda } from './filasPagina';
+import { type FilaBusqueda, leerDeteccion } from './filasPagina';
 
 /** One detection as the file has it: date, location, station, time. */
 export type DeteccionCsv = [fecha: string, ubicacion: string, medio: string, hora: string];
@@ -25,12 +25,10 @@ export function deteccionesMostradas(bloques: readonly (readonly FilaBusqueda[])
 
 /** The detections of an answered page, read as the list reads them. */
 export function deteccionesDePagina(registros: readonly Partial<DeteccionBusqueda>[]): DeteccionCsv[] {
-  return registros.map((r) => [
-    comoTexto(r.fecha),
-    comoTexto(r.ubicacion),
-    comoTexto(r.medio),
-    comoTexto(r.hora),
-  ]);
+  return registros.map((registro) => {
+    const { fecha, ubicacion, medio, hora } = leerDeteccion(registro);
+    return [fecha, ubicacion, medio, hora];
+  });
 }
 
 /** The whole search as one file: the target in its first lines, then a line apart, then the detections. */

@@ -6,6 +6,16 @@ export type FilaBusqueda =
   | { tipo: 'deteccion'; ubicacion: string; medio: string; hora: string }
   | { tipo: 'total'; total: number };
 
+/** A detection of an answer as the list and its export read it. */
+export function leerDeteccion(registro: Partial<DeteccionBusqueda>) {
+  return {
+    fecha: comoTexto(registro.fecha),
+    ubicacion: comoTexto(registro.ubicacion),
+    medio: comoTexto(registro.medio),
+    hora: comoTexto(registro.hora),
+  };
+}
+
 /** What one page hands on to the next, so days and counts run across page boundaries. */
 export interface CargaBusqueda {
   diaActual: string;
@@ -34,7 +44,7 @@ export function filasPagina(
   const carga = { ...antes };
   const filas: FilaBusqueda[] = [];
   for (const registro of registros) {
-    const fecha = comoTexto(registro.fecha);
+    const { fecha, ...deteccion } = leerDeteccion(registro);
     if (fecha !== carga.diaActual) carga.cabeceraPendiente = true;
     if (carga.cabeceraPendiente) {
       if (carga.diaAbierto) {
@@ -45,12 +55,7 @@ export function filasPagina(
       carga.diaActual = fecha;
       carga.cabeceraPendiente = false;
     }
-    filas.push({
-      tipo: 'deteccion',
-      ubicacion: comoTexto(registro.ubicacion),
-      medio: comoTexto(registro.medio),
-      hora: comoTexto(registro.hora),
-    });
+    filas.push({ tipo: 'deteccion', ...deteccion });
     carga.totalDia++;
   }
   if (ultima) {
