@@ -360,16 +360,15 @@ test.describe('at 360 × 740', () => {
       scroller.evaluate((el) => {
         const view = el.getBoundingClientRect();
         const x = view.left + view.width / 2;
+        // The view's first line of pixels: a row there means its day header was left behind.
         const header = document
-          .elementFromPoint(x, view.top + 1)
+          .elementFromPoint(x, view.top + 0.5)
           ?.closest('.dia-busqueda, .dia-sigue > span');
         const box = header?.getBoundingClientRect();
         const row = box && document.elementFromPoint(x, box.bottom + 1)?.closest('.deteccion');
         return {
           scrollTop: el.scrollTop,
           header: header?.textContent?.trim(),
-          offset: box ? box.top - view.top : undefined,
-          height: box?.height ?? 0,
           rowDay: row?.querySelector('.col-5:nth-child(2)')?.textContent?.replace('Radio', 'Día'),
           carried: !!row?.closest('.dia-grupo')?.querySelector('.dia-sigue'),
         };
@@ -399,9 +398,6 @@ test.describe('at 360 × 740', () => {
     expect(new Set(stops.map((s) => Math.round(s.scrollTop))).size).toBeGreaterThan(10);
     for (const stop of scrolled) {
       expect(stop.header, `a day header at the top at ${stop.scrollTop}`).toMatch(/^Día \d+$/);
-      // Pushed out by the next day's header at most, never left behind.
-      expect(stop.offset).toBeLessThanOrEqual(0.5);
-      expect(stop.offset).toBeGreaterThan(-stop.height);
       if (stop.rowDay) expect(stop.header, `the day of the rows at ${stop.scrollTop}`).toBe(stop.rowDay);
     }
     expect(scrolled.filter((s) => s.rowDay && s.carried).length).toBeGreaterThan(0);
