@@ -103,7 +103,10 @@ describe("a block's rows by day", () => {
   const total = (n: number): FilaBusqueda => ({ tipo: 'total', total: n });
   /** Each day as its date, "+" when carried over, then its rows in the short form. */
   const dias = (filas: FilaBusqueda[], abierto?: string) =>
-    diasDeBloque(filas, abierto).map((d) => [`${d.fecha}${d.continua ? '+' : ''}`, ...d.filas.map(corto)]);
+    diasDeBloque(filas, { diaAbierto: abierto !== undefined, diaActual: abierto ?? '' }).map((d) => [
+      `${d.fecha}${d.continua ? '+' : ''}`,
+      ...d.filas.map(corto),
+    ]);
   it.each<[string, FilaBusqueda[], string | undefined, string[][]]>([
     [
       'a block that starts with a day',

@@ -127,7 +127,7 @@ export class Busqueda extends Screen<'busqueda'> {
     () => this.alive,
     () => ({
       objetivo: this.tarjeta,
-      bloques: this.bloques.map((b) => b.dias.flatMap((dia) => dia.filas)),
+      bloques: this.bloques.map((b) => b.dias),
       siguiente: this.paginas.nextLink,
     }),
   );
@@ -238,11 +238,11 @@ export class Busqueda extends Screen<'busqueda'> {
       this.update();
     }
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.sinDatos, OOPS);
-    const abierto = this.carga.diaAbierto ? this.carga.diaActual : undefined;
-    const { filas, carga } = filasPagina(this.carga, records, last);
+    const antes = this.carga;
+    const { filas, carga } = filasPagina(antes, records, last);
     this.carga = carga;
     if (filas.length === 0) return;
-    const dias = diasDeBloque(filas, abierto);
+    const dias = diasDeBloque(filas, antes);
     const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), dias, aparcado: false };
     this.bloques.push(nuevo);
     render(dias.map(dia), nuevo.elemento);

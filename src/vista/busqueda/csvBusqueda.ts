@@ -2,22 +2,17 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import { csv, type FilaCsv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
-import { type FilaBusqueda, leerDeteccion } from './filasPagina';
+import { type DiaDeBloque, leerDeteccion } from './filasPagina';
 
 /** One detection as the file has it: date, location, station, time. */
 export type DeteccionCsv = [fecha: string, ubicacion: string, medio: string, hora: string];
 
-/**
- * The detections of the page blocks on screen, in order. Their rows carry the date only in the
- * day headers, and a day may run on from one block into the next.
- */
-export function deteccionesMostradas(bloques: readonly (readonly FilaBusqueda[])[]): DeteccionCsv[] {
+/** The detections of the page blocks on screen, in order, each under the day its rows are drawn in. */
+export function deteccionesMostradas(bloques: readonly (readonly DiaDeBloque[])[]): DeteccionCsv[] {
   const detecciones: DeteccionCsv[] = [];
-  let fecha = '';
-  for (const filas of bloques) {
-    for (const fila of filas) {
-      if (fila.tipo === 'dia') fecha = fila.fecha;
-      else if (fila.tipo === 'deteccion') detecciones.push([fecha, fila.ubicacion, fila.medio, fila.hora]);
+  for (const { fecha = '', filas } of bloques.flat()) {
+    for (const f of filas) {
+      if (f.tipo === 'deteccion') detecciones.push([fecha, f.ubicacion, f.medio, f.hora]);
     }
   }
   return detecciones;

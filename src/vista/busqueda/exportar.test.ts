@@ -5,7 +5,7 @@ import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, testApp } from '../../testing/fakes';
 import { csvBusqueda, deteccionesMostradas } from './csvBusqueda';
 import { Exportar, type ResultadosMostrados } from './exportar';
-import { cargaInicial, filasPagina } from './filasPagina';
+import { cargaInicial, diasDeBloque, filasPagina } from './filasPagina';
 
 const BOM = '\uFEFF';
 const CABEZA = `${BOM}Canción;Uno\r\nIntérprete;Ana\r\nGénero;Pop\r\nSello;Sello\r\n\r\nFecha;Ubicación;Medio;Hora\r\n`;
@@ -28,10 +28,11 @@ const pagina = (n: number, siguiente = true): Envelope => ({
 });
 
 describe('the detections the list shows', () => {
-  it('take their date from the day header before them, across page blocks', () => {
+  it('take the date of the day they are drawn under, across page blocks', () => {
     const primera = filasPagina(cargaInicial(), [deteccion('D1', '1'), deteccion('D1', '2')], false);
     const segunda = filasPagina(primera.carga, [deteccion('D1', '3'), deteccion('D2', '4')], true);
-    expect(deteccionesMostradas([primera.filas, segunda.filas])).toEqual([
+    const bloques = [diasDeBloque(primera.filas, cargaInicial()), diasDeBloque(segunda.filas, primera.carga)];
+    expect(deteccionesMostradas(bloques)).toEqual([
       ['D1', 'Quito', 'Radio Sol', '1'],
       ['D1', 'Quito', 'Radio Sol', '2'],
       ['D1', 'Quito', 'Radio Sol', '3'],
@@ -47,7 +48,11 @@ async function exportacion(ultimaMostrada = false) {
     throw new Error('no screens here');
   });
   const shown = filasPagina(cargaInicial(), pagina(1).results as Partial<DeteccionBusqueda>[], !siguiente);
-  const mostrados: ResultadosMostrados = { objetivo: deteccion('D1', ''), bloques: [shown.filas], siguiente };
+  const mostrados: ResultadosMostrados = {
+    objetivo: deteccion('D1', ''),
+    bloques: [diasDeBloque(shown.filas, cargaInicial())],
+    siguiente,
+  };
   const panel = document.createElement('div');
   const exportar: Exportar = new Exportar(
     app.ctx,

@@ -10,14 +10,15 @@ import { comoTexto } from '../../service/numero';
 import { archivoCsv, compartir } from '../compartir';
 import { enPlural } from '../textos';
 import { csvBusqueda, type DeteccionCsv, deteccionesDePagina, deteccionesMostradas } from './csvBusqueda';
-import type { FilaBusqueda } from './filasPagina';
+import type { DiaDeBloque } from './filasPagina';
 
 type Registro = Partial<DeteccionBusqueda>;
 
 /** What the results screen shows when the export starts. */
 export interface ResultadosMostrados {
   objetivo: Registro | undefined;
-  bloques: readonly (readonly FilaBusqueda[])[];
+  /** The page blocks' rows, by day. */
+  bloques: readonly (readonly DiaDeBloque[])[];
   /** The address of the first page not shown; undefined when the last one is. */
   siguiente: string | undefined;
 }

@@ -93,8 +93,9 @@ const bajo = (b: Extension) => b.inicio + b.alto;
 
 /**
  * A block's rows by day, so that each day's header sticks while that day's rows scroll. Rows
- * before the block's first header belong to the day still open from the block before, `abierto`
- * (absent on a lone total of an empty search): that group repeats its day only as a sticky copy.
+ * before the block's first header belong to the day still open from the block before, as `antes`
+ * left it (none on a lone total of an empty search): that group repeats its day only as a sticky
+ * copy.
  */
 export interface DiaDeBloque {
   fecha: string | undefined;
@@ -102,7 +103,11 @@ export interface DiaDeBloque {
   filas: FilaBusqueda[];
 }
 
-export function diasDeBloque(filas: readonly FilaBusqueda[], abierto: string | undefined): DiaDeBloque[] {
+export function diasDeBloque(
+  filas: readonly FilaBusqueda[],
+  antes: Pick<CargaBusqueda, 'diaAbierto' | 'diaActual'>,
+): DiaDeBloque[] {
+  const abierto = antes.diaAbierto ? antes.diaActual : undefined;
   const dias: DiaDeBloque[] = [];
   for (const f of filas) {
     if (f.tipo === 'dia') dias.push({ fecha: f.fecha, continua: false, filas: [f] });
