@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMenuEntry, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import { expect, openMenuEntry, serviceUrl, signIn, tapFirstTarget, test, visibleScreen } from './fixtures';
 
 /**
  * Presses the device back (history back in the web build) once per screen of `way`, each time
@@ -16,14 +16,6 @@ async function backOut(page: Page, way: string[]): Promise<void> {
   await expect(page.locator('ion-alert')).toContainText('¡Espera!');
 }
 
-/** Taps the first target of the first performer group on the visible target list. */
-async function firstTarget(page: Page, screen: string): Promise<void> {
-  const group = visibleScreen(page, screen).locator('.grupo-interprete').first();
-  await group.getByRole('button', { expanded: false }).click();
-  await expect(group.getByRole('button', { expanded: true })).toBeVisible();
-  await group.locator('.fila-objetivo').first().click();
-}
-
 test.describe('The device back leads out of every flow', () => {
   test('the search, entered from the home, left by its back arrow', async ({ page, consoleErrors }) => {
     const searches: string[] = [];
@@ -33,7 +25,7 @@ test.describe('The device back leads out of every flow', () => {
     );
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
-    await firstTarget(page, 'preBusqueda');
+    await tapFirstTarget(page, 'preBusqueda');
     const results = visibleScreen(page, 'busqueda');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
     await results.locator('.boton-atras').click();
@@ -57,7 +49,7 @@ test.describe('The device back leads out of every flow', () => {
     await openMenuEntry(page, 'Tops');
     await expect(visibleScreen(page, 'tops').locator('.overlay-carga')).toHaveCount(0);
     await openMenuEntry(page, 'Búsqueda');
-    await firstTarget(page, 'preBusqueda');
+    await tapFirstTarget(page, 'preBusqueda');
     const results = visibleScreen(page, 'busqueda');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
     await results.getByRole('button', { name: 'Filtros' }).click();
@@ -77,7 +69,7 @@ test.describe('The device back leads out of every flow', () => {
   test('the reports: a target report, then the hub', async ({ page }) => {
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-    await firstTarget(page, 'reportes');
+    await tapFirstTarget(page, 'reportes');
     await expect(visibleScreen(page, 'reporteCanciones').locator('.titulo-ficha')).not.toBeEmpty();
     await backOut(page, ['reportes', 'inicio']);
   });

@@ -3,21 +3,13 @@ import {
   accessibilityProblems,
   expect,
   scrollContentTo,
+  searchRequests,
   searchTarget,
   serviceUrl,
   signIn,
   test,
   visibleScreen,
 } from './fixtures';
-
-/** The search requests the app sends: first pages by path, later ones by their link. */
-function searchRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(`${serviceUrl()}/busqueda/`)) urls.push(request.url());
-  });
-  return urls;
-}
 
 /** The element that scrolls the results: the content's own, inside its shadow root. */
 function scrollElement(results: Locator) {

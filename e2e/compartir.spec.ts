@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page, Route } from '@playwright/test';
 import { type Compartido, compartidos, leerCsv, stubShare } from './compartido';
-import { accessibilityProblems, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  expect,
+  serviceUrl,
+  signIn,
+  tapFirstTarget,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 async function openHub(page: Page): Promise<Locator> {
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
@@ -9,10 +17,8 @@ async function openHub(page: Page): Promise<Locator> {
 }
 
 async function openTargetReport(page: Page): Promise<Locator> {
-  const objetivos = (await openHub(page)).locator('[data-screen="preReporteCanciones"]');
-  const grupo = objetivos.locator('.grupo-interprete').first();
-  await grupo.getByRole('button', { expanded: false }).click();
-  await grupo.locator('.fila-objetivo').first().click();
+  await openHub(page);
+  await tapFirstTarget(page, 'reportes');
   return visibleScreen(page, 'reporteCanciones');
 }
 

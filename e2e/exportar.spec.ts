@@ -4,6 +4,7 @@ import {
   accessibilityProblems,
   expect,
   openFirstSearch,
+  searchRequests,
   serviceUrl,
   signIn,
   test,
@@ -14,15 +15,6 @@ interface Answer {
   status: boolean;
   results: Record<string, string>[];
   next?: string;
-}
-
-/** Every search request the app sends, in order. */
-function searchRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(`${serviceUrl()}/busqueda/`)) urls.push(request.url());
-  });
-  return urls;
 }
 
 /** The demo's answers to a search, page by page from its first address, by `next`. */

@@ -11,6 +11,7 @@ export {
   scrollContentTo,
   searchTarget,
   submitLogin,
+  tapFirstTarget,
   visibleScreen,
 } from '../scripts/journeys';
 
@@ -161,6 +162,15 @@ export async function openArticleWith(
   await page.goto(appUrl());
   await openMenuEntry(page, 'Noticias');
   await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').click();
+}
+
+/** The search requests the app sends from now on, in order: first pages by path, later ones by their link. */
+export function searchRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${serviceUrl()}/busqueda/`)) urls.push(request.url());
+  });
+  return urls;
 }
 
 /** The paths of the service requests sent from now on, without the base address. */

@@ -6,6 +6,7 @@ import {
   serviceUrl,
   signIn,
   swipe,
+  tapFirstTarget,
   test,
   visibleScreen,
 } from './fixtures';
@@ -213,9 +214,7 @@ test.describe('charts read at a glance', () => {
     expect(figures(curve)).toEqual(['0', '1']);
 
     await home.getByRole('button', { name: 'REPORTES' }).click();
-    const group = visibleScreen(page, 'reportes').locator('.grupo-interprete').first();
-    await group.getByRole('button', { expanded: false }).click();
-    await group.locator('.fila-objetivo').first().click();
+    await tapFirstTarget(page, 'reportes');
     const report = visibleScreen(page, 'reporteCanciones');
     const weeks = report.getByRole('img', { name: 'DETECCIONES POR SEMANA' });
     const cities = report.getByRole('img', { name: 'DETECCIONES POR CIUDADES' });

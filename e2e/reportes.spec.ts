@@ -1,13 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
-import { accessibilityProblems, expect, serviceRequests, signIn, test, visibleScreen } from './fixtures';
+import {
+  accessibilityProblems,
+  expect,
+  serviceRequests,
+  signIn,
+  tapFirstTarget,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /** Signs in and opens the first target report of the member's first performer, settled. */
 async function targetReport(page: Page): Promise<Locator> {
   await signIn(page);
-  const grupo = (await openHub(page)).locator('.grupo-interprete').first();
-  await grupo.getByRole('button', { expanded: false }).click();
-  await grupo.locator('.fila-objetivo').first().click();
+  await openHub(page);
+  await tapFirstTarget(page, 'reportes');
   const reporte = visibleScreen(page, 'reporteCanciones');
   await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
   await expect(reporte.locator('.overlay-carga')).toHaveCount(0);

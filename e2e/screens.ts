@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOSTILE_TITLE } from '../demo/data/news';
-import { appUrl, expect, openMenuEntry, signIn, visibleScreen } from './fixtures';
+import { appUrl, expect, openMenuEntry, signIn, tapFirstTarget, visibleScreen } from './fixtures';
 
 /** Every screen of the app, and how a test reaches it from a fresh page, at rest. */
 
@@ -188,9 +188,8 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[]
   {
     name: 'target report',
     open: async (page) => {
-      const group = (await reportsHub(page)).locator('.grupo-interprete').first();
-      await group.getByRole('button', { expanded: false }).click();
-      await group.locator('.fila-objetivo').first().click();
+      await reportsHub(page);
+      await tapFirstTarget(page, 'reportes');
       const report = await settled(page, 'reporteCanciones');
       await expect(report.locator('.lugar').first()).toBeVisible();
       await expect(report.locator('.area-grafico canvas')).toHaveCount(3);

@@ -55,14 +55,19 @@ export async function signInThroughMenu(
 }
 
 /**
- * On the search entry, the search of the first target of the performer at `index`: opens the
- * performer's group and taps its first target. Gives the results screen, still loading.
+ * On a target list shown in `screen` (the search entry, the reports hub), opens the group of the
+ * performer at `index` and taps its first target.
  */
-export async function searchTarget(page: Page, index = 0): Promise<Locator> {
-  const group = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').nth(index);
+export async function tapFirstTarget(page: Page, screen: string, index = 0): Promise<void> {
+  const group = visibleScreen(page, screen).locator('.grupo-interprete').nth(index);
   await group.getByRole('button', { expanded: false }).click();
   await group.getByRole('button', { expanded: true }).waitFor();
   await group.locator('.fila-objetivo').first().click();
+}
+
+/** On the search entry, the search of the first target of the performer at `index`; gives the results screen, still loading. */
+export async function searchTarget(page: Page, index = 0): Promise<Locator> {
+  await tapFirstTarget(page, 'preBusqueda', index);
   const results = visibleScreen(page, 'busqueda');
   await results.waitFor();
   return results;
