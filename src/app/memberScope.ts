@@ -1,7 +1,8 @@
 import { HeldChart } from '../charts/heldChart';
-import type { CancionObjetivo } from '../service/answers';
+import type { CancionObjetivo, TopCatalogo } from '../service/answers';
 import type { ServiceClient } from '../service/client';
 import { isSuccess, recordsOf } from '../service/envelope';
+import { comoTexto } from '../service/numero';
 import type { SessionStore } from '../service/session';
 import { EstadoBusqueda } from '../vista/busqueda/estadoBusqueda';
 
@@ -24,6 +25,7 @@ export class MemberScope {
   readonly targetReportCharts = { cityBars: new HeldChart(), versusPie: new HeldChart() } as const;
   private preload: (() => void) | undefined;
   private objetivosPedidos: Promise<readonly Partial<CancionObjetivo>[] | undefined> | undefined;
+  private paisPedido: Promise<string | undefined> | undefined;
 
   /** `preload` fetches the member's screens; it runs once the home has drawn, at most once. */
   constructor(session: SessionStore, preload: () => void) {
@@ -62,9 +64,30 @@ export class MemberScope {
     return this.objetivosPedidos;
   }
 
+  /**
+   * The member's country by name, for the files a member shares: the member's Tops are the one
+   * answer that names it. Asked once; an answer that named none is forgotten. Never rejects.
+   */
+  pais(service: ServiceClient): Promise<string | undefined> {
+    this.paisPedido ??= service.path('listaTops', this.correo, this.idpais).then(
+      (answer) => {
+        const tops = isSuccess(answer) ? recordsOf<Partial<TopCatalogo>>(answer.results) : undefined;
+        const nombre = comoTexto(tops?.find((top) => comoTexto(top.idpais) === this.idpais)?.pais);
+        if (!nombre) this.paisPedido = undefined;
+        return nombre || undefined;
+      },
+      () => {
+        this.paisPedido = undefined;
+        return undefined;
+      },
+    );
+    return this.paisPedido;
+  }
+
   dispose(): void {
     this.preload = undefined;
     this.objetivosPedidos = undefined;
+    this.paisPedido = undefined;
     for (const held of Object.values(this.targetReportCharts)) held.destroy();
     this.busqueda.porDefecto();
   }

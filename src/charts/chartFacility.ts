@@ -1,9 +1,17 @@
 import { lazy } from '../app/lazy';
 import type { ChartDescription } from './description';
+import type { PrintHeading } from './printLook';
 
 /** A drawn chart, to be handed back to `destroy`. Opaque to screens. */
 export interface ChartHandle {
   readonly area: HTMLElement;
+}
+
+/** A chart as a PNG file; its size in pixels. */
+export interface PrintedChart {
+  readonly png: Blob;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface ChartFacility {
@@ -11,6 +19,10 @@ export interface ChartFacility {
   draw(area: HTMLElement, description: ChartDescription): ChartHandle;
   /** Removes the chart from its area and releases it, touch handling included. */
   destroy(handle: ChartHandle): void;
+  /** The chart drawn off screen in the print look, whatever the theme, under `heading`. */
+  print(description: ChartDescription, heading: PrintHeading): Promise<PrintedChart>;
+  /** Closes the tooltip of every chart on screen. */
+  closeTooltips(): void;
 }
 
 /**

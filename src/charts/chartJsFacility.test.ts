@@ -8,16 +8,10 @@ import {
   targetWeeklyCurve,
   versusPie,
 } from './catalogue';
-import {
-  applyTheme,
-  chartJsFacility,
-  chartTable,
-  type ThemeColours,
-  TOOLTIP_BOX_BORDER,
-  toChartJsConfig,
-} from './chartJsFacility';
+import { TOOLTIP_BOX_BORDER, toChartJsConfig } from './chartJsConfig';
+import { applyTheme, chartJsFacility, chartTable } from './chartJsFacility';
 import { MAX_BAR_THICKNESS } from './chartLayout';
-import type { ChartDescription } from './description';
+import type { ChartDescription, ThemeColours } from './description';
 import { HeldChart } from './heldChart';
 
 const curve = (actual: string, previous: string) =>

@@ -9,7 +9,7 @@ import {
   targetWeeklyCurve,
   versusPie,
 } from './catalogue';
-import { toChartJsConfig } from './chartJsFacility';
+import { toChartJsConfig } from './chartJsConfig';
 import type { ChartDescription } from './description';
 import { sharePercent } from './tooltips';
 

@@ -72,6 +72,19 @@ export const PIE_LEGEND_LABELS: LegendLabelStyle = {
   boxWidth: 20,
 };
 
+/**
+ * What the page's theme draws in place of a chart's own text and line colours: the catalogue's
+ * are for a light card, so on a dark one its style sheet names others. Empty on a light page.
+ * Series and palette colours are data and never replaced.
+ */
+export interface ThemeColours {
+  readonly text?: string;
+  readonly title?: string;
+  readonly legend?: string;
+  readonly grid?: string;
+  readonly neutral?: string;
+}
+
 export interface ChartTitle {
   readonly lines: readonly string[];
   readonly style: TextStyle;

@@ -4,21 +4,10 @@ import { csv } from './csv';
 const BOM = '\uFEFF';
 
 describe('a CSV file', () => {
-  it('starts with a byte order mark, then the lines before, the header and the rows, CRLF each', () => {
-    expect(
-      csv(
-        ['Medio', 'Total'],
-        [
-          ['Radio Sol', 4],
-          ['Onda Ñ', 0],
-        ],
-        [['Canción', 'Añoranza']],
-      ),
-    ).toBe(`${BOM}Canción;Añoranza\r\nMedio;Total\r\nRadio Sol;4\r\nOnda Ñ;0\r\n`);
-  });
-
-  it('with no rows is the header alone', () => {
-    expect(csv(['Fecha', 'Hora'], [])).toBe(`${BOM}Fecha;Hora\r\n`);
+  it('starts with a byte order mark, then its lines, CRLF each, an empty row a blank line', () => {
+    expect(csv([['Canción', 'Añoranza'], [], ['Medio', 'Total'], ['Radio Sol', 4], ['Onda Ñ', 0]])).toBe(
+      `${BOM}Canción;Añoranza\r\n\r\nMedio;Total\r\nRadio Sol;4\r\nOnda Ñ;0\r\n`,
+    );
   });
 
   it.each<[string, string]>([
@@ -39,10 +28,10 @@ describe('a CSV file', () => {
     ['-3', '-3'],
     ['-.5', '-.5'],
   ])('writes the field %j as %j', (field, written) => {
-    expect(csv([field], [])).toBe(`${BOM}${written}\r\n`);
+    expect(csv([[field]])).toBe(`${BOM}${written}\r\n`);
   });
 
   it('writes numbers as they are, negative ones too', () => {
-    expect(csv(['n'], [[-2], [1.5]])).toBe(`${BOM}n\r\n-2\r\n1.5\r\n`);
+    expect(csv([['n'], [-2], [1.5]])).toBe(`${BOM}n\r\n-2\r\n1.5\r\n`);
   });
 });

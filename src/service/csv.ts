@@ -19,11 +19,7 @@ function campo(valor: string | number): string {
 
 export type FilaCsv = readonly (string | number)[];
 
-/**
- * One table as a CSV file's text: the lines `antes` (what the table is about), then one header
- * row, then the rows, each line ended by CRLF.
- */
-export function csv(cabecera: FilaCsv, filas: readonly FilaCsv[], antes: readonly FilaCsv[] = []): string {
-  const lineas = [...antes, cabecera, ...filas].map((fila) => fila.map(campo).join(SEPARADOR) + FIN_LINEA);
-  return BOM + lineas.join('');
+/** A CSV file's text: one line per row, each ended by CRLF; an empty row is a blank line. */
+export function csv(lineas: readonly FilaCsv[]): string {
+  return BOM + lineas.map((fila) => fila.map(campo).join(SEPARADOR) + FIN_LINEA).join('');
 }

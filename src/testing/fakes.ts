@@ -6,9 +6,11 @@ import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
 import { Screen, type ScreenClass, type ScreenClasses } from '../app/screen';
 import type { HandedRecord, ScreenId } from '../app/screenIds';
-import type { ChartFacility, ChartHandle } from '../charts/chartFacility';
+import type { ChartFacility, ChartHandle, PrintedChart } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
+import type { PrintHeading } from '../charts/printLook';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
+import type { DocumentoPdf, EscritorPdf } from '../platform/pdf/documento';
 import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
 import type { FilaMedioSemana } from '../service/answers';
 import { isOnOrigin, type ServiceClient } from '../service/client';
@@ -243,6 +245,23 @@ export class FakeCharts implements ChartFacility {
     if (this.live.delete(handle)) this.events.push(`destroy ${this.names.get(handle)}`);
   }
 
+  /** What each print was handed, in order. */
+  readonly printed: { description: ChartDescription; heading: PrintHeading }[] = [];
+
+  async print(description: ChartDescription, heading: PrintHeading): Promise<PrintedChart> {
+    this.printed.push({ description, heading });
+    this.events.push(`print ${String(description.labels[0] ?? '')}`);
+    return {
+      png: new Blob([description.title?.lines.join(' ') ?? ''], { type: 'image/png' }),
+      width: 2400,
+      height: 1200,
+    };
+  }
+
+  closeTooltips(): void {
+    this.events.push('close tooltips');
+  }
+
   liveIn(area: HTMLElement): number {
     return [...this.live].filter((handle) => handle.area === area).length;
   }
@@ -278,6 +297,20 @@ export class FakeShare implements ShareFacility {
   }
 }
 
+/** Keeps each document it is handed; its file holds the document's texts, one per line. */
+export class FakePdf implements EscritorPdf {
+  readonly escritos: DocumentoPdf[] = [];
+  falla: Error | undefined;
+
+  async escribir(documento: DocumentoPdf): Promise<Blob> {
+    if (this.falla) throw this.falla;
+    this.escritos.push(documento);
+    return new Blob([[documento.titulo, ...documento.subtitulos, documento.pie].join('\n')], {
+      type: 'application/pdf',
+    });
+  }
+}
+
 export interface TestApp {
   ctx: AppContext;
   service: FakeService;
@@ -295,6 +328,7 @@ export interface TestApp {
   charts: FakeCharts;
   articles: FakeArticleRenderer;
   share: FakeShare;
+  pdf: FakePdf;
 }
 
 /**
@@ -319,6 +353,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
   const share = new FakeShare();
+  const pdf = new FakePdf();
   const ctx: AppContext = {
     service,
     session,
@@ -330,6 +365,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     charts: async () => charts,
     articles: async () => articles,
     share: async () => share,
+    pdf: async () => pdf,
     preloadMemberScreens: () => void preloads++,
     member: undefined,
   };
@@ -351,6 +387,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     charts,
     articles,
     share,
+    pdf,
   };
 }
 

@@ -20,13 +20,16 @@ export function archivoCsv(nombre: string, texto: string): Shared['files'][numbe
 }
 
 /**
- * Hands `content` to the share sheet; a sheet that could not be fetched or opened says so in an
- * alert. Undefined then; otherwise what became of it.
+ * Hands `content` to the share sheet; content that could not be made, or a sheet that could not
+ * be fetched or opened, says so in an alert. Undefined then; otherwise what became of it.
  */
-export async function compartir(ctx: AppContext, content: Shared): Promise<ShareOutcome | undefined> {
+export async function compartir(
+  ctx: AppContext,
+  content: Shared | Promise<Shared>,
+): Promise<ShareOutcome | undefined> {
   try {
-    const facility = await ctx.share();
-    return await facility.share(content);
+    const [facility, shared] = await Promise.all([ctx.share(), content]);
+    return await facility.share(shared);
   } catch (error) {
     ctx.log(`No se pudo compartir: ${String(error)}`);
     ctx.dialogs.alert(ERROR_TEXTS.compartir, OOPS);

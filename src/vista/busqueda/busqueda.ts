@@ -23,9 +23,6 @@ import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
 
-/** What the filter line says of a filter that takes all: location, station, date. */
-const TODOS = ['Todas las ubicaciones', 'Todos los medios', 'Todas las fechas'];
-
 /** How far beyond the view, in view heights either way, page blocks keep their rows. */
 const MARGEN = 1;
 
@@ -127,6 +124,7 @@ export class Busqueda extends Screen<'busqueda'> {
     () => this.alive,
     () => ({
       objetivo: this.tarjeta,
+      filtros: this.estado.lineaFiltros.join(' · '),
       bloques: this.bloques.map((b) => b.dias),
       siguiente: this.paginas.nextLink,
     }),
@@ -277,7 +275,7 @@ export class Busqueda extends Screen<'busqueda'> {
       <ion-content class="contenido-busqueda">
         ${refresher(this, () => this.desdeElPrincipio())}
         ${this.tarjetaHtml()}
-        <p class="linea-filtros">${this.estado.textosFiltro.map((t, i) => html`${i ? ' · ' : ''}<span>${t || TODOS[i]}</span>`)}</p>
+        <p class="linea-filtros">${this.estado.lineaFiltros.map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`)}</p>
         ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

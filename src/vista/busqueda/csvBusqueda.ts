@@ -2,6 +2,8 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import { csv, type FilaCsv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
+import { type AcercaDe, encabezadoCsv } from '../encabezadoCsv';
+import { fechaCorta, leerFecha, type Periodo } from '../fechas';
 import { type DiaDeBloque, leerDeteccion } from './filasPagina';
 
 /** One detection as the file has it: date, location, station, time. */
@@ -26,21 +28,48 @@ export function deteccionesDePagina(registros: readonly Partial<DeteccionBusqued
   });
 }
 
-/** The whole search as one file: the target in its first lines, then a line apart, then the detections. */
-export function csvBusqueda(
+/** The days the detections fall on, earliest to latest; undefined when none is a date. */
+export function periodoDeDetecciones(detecciones: readonly FilaCsv[]): Periodo | undefined {
+  const dias = detecciones
+    .map((deteccion) => leerFecha(String(deteccion[0] ?? '')))
+    .filter((dia): dia is Date => dia !== undefined)
+    .map((dia) => dia.getTime());
+  if (dias.length === 0) return undefined;
+  return {
+    desde: fechaCorta(new Date(Math.min(...dias))),
+    hasta: fechaCorta(new Date(Math.max(...dias))),
+  };
+}
+
+/** What the search was about: its target, the filters in force and the days its rows cover. */
+export function acercaDeBusqueda(
   objetivo: Partial<DeteccionBusqueda> | undefined,
   detecciones: readonly FilaCsv[],
-): { nombre: string; texto: string } {
-  const cancion = comoTexto(objetivo?.cancion);
-  const antes: FilaCsv[] = [
-    ['Canción', cancion],
-    ['Intérprete', comoTexto(objetivo?.interprete)],
-    ['Género', comoTexto(objetivo?.genero)],
-    ['Sello', comoTexto(objetivo?.sello)],
-    [],
-  ];
+  filtros: string,
+  solicitud: { pais?: string; ahora: Date },
+): AcercaDe {
   return {
-    nombre: `detecciones-${nombreArchivo(cancion, 'busqueda')}.csv`,
-    texto: csv(['Fecha', 'Ubicación', 'Medio', 'Hora'], detecciones, antes),
+    reporte: 'Detecciones',
+    cancion: comoTexto(objetivo?.cancion),
+    interprete: comoTexto(objetivo?.interprete),
+    detalles: [
+      ['Género', comoTexto(objetivo?.genero)],
+      ['Sello', comoTexto(objetivo?.sello)],
+    ],
+    pais: solicitud.pais,
+    periodo: periodoDeDetecciones(detecciones),
+    filtros,
+    generado: solicitud.ahora,
+  };
+}
+
+/** The whole search as one file: what it is about in its first lines, a line apart, then the detections. */
+export function csvBusqueda(
+  acerca: AcercaDe,
+  detecciones: readonly FilaCsv[],
+): { nombre: string; texto: string } {
+  return {
+    nombre: `detecciones-${nombreArchivo(acerca.cancion ?? '', 'busqueda')}.csv`,
+    texto: csv([...encabezadoCsv(acerca), ['Fecha', 'Ubicación', 'Medio', 'Hora'], ...detecciones]),
   };
 }

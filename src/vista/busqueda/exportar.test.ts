@@ -3,12 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, testApp } from '../../testing/fakes';
-import { csvBusqueda, deteccionesMostradas } from './csvBusqueda';
+import { acercaDeBusqueda, csvBusqueda, deteccionesMostradas } from './csvBusqueda';
 import { Exportar, type ResultadosMostrados } from './exportar';
 import { cargaInicial, diasDeBloque, filasPagina } from './filasPagina';
 
 const BOM = '\uFEFF';
-const CABEZA = `${BOM}Canción;Uno\r\nIntérprete;Ana\r\nGénero;Pop\r\nSello;Sello\r\n\r\nFecha;Ubicación;Medio;Hora\r\n`;
+const FILTROS = 'Todas las ubicaciones · Radio Sol · Todas las fechas';
+// The pages' days are no dates, so the file names no period.
+const CABEZA =
+  `${BOM}Reporte;Detecciones\r\nCanción;Uno\r\nIntérprete;Ana\r\nGénero;Pop\r\nSello;Sello\r\n` +
+  `País;\r\nDesde;\r\nHasta;\r\nFiltros;${FILTROS}\r\nGenerado;<hora>\r\n\r\nFecha;Ubicación;Medio;Hora\r\n`;
+/** The file's text with the moment it was made taken out. */
+const sinHora = (texto: string | undefined) => texto?.replace(/Generado;[^\r]*/, 'Generado;<hora>');
 
 const deteccion = (fecha: string, hora: string): Partial<DeteccionBusqueda> => ({
   fecha,
@@ -50,6 +56,7 @@ async function exportacion(ultimaMostrada = false) {
   const shown = filasPagina(cargaInicial(), pagina(1).results as Partial<DeteccionBusqueda>[], !siguiente);
   const mostrados: ResultadosMostrados = {
     objetivo: deteccion('D1', ''),
+    filtros: FILTROS,
     bloques: [diasDeBloque(shown.filas, cargaInicial())],
     siguiente,
   };
@@ -65,7 +72,7 @@ async function exportacion(ultimaMostrada = false) {
   const progreso = () => panel.querySelector('[role="status"]')?.textContent;
   const csvCompartido = async () => {
     await vi.waitFor(() => expect(app.share.shared).not.toEqual([]));
-    return app.share.shared.at(-1)?.files[0]?.data.text();
+    return sinHora(await app.share.shared.at(-1)?.files[0]?.data.text());
   };
   return { ...app, exportar, mostrados, boton, progreso, csvCompartido };
 }
@@ -91,7 +98,7 @@ describe('exporting a whole search', () => {
         'D2;Quito;Radio Sol;11:00\r\nD3;Quito;Radio Sol;10:00\r\nD3;Quito;Radio Sol;11:00\r\n',
     );
     expect(share.shared[0]!.files[0]!.name).toBe('detecciones-uno.csv');
-    expect(share.shared[0]!.text).toBe('Uno · Ana: 6 detecciones');
+    expect(share.shared[0]!.text).toBe(`Uno · Ana: 6 detecciones\nFiltros: ${FILTROS}`);
     expect(boton('Compartir')).toBeUndefined();
     // What the list shows is the same as before.
     expect(mostrados.bloques[0]).toHaveLength(bloques);
@@ -153,11 +160,25 @@ describe('exporting a whole search', () => {
 });
 
 describe('the export file', () => {
-  it('has the target in its first lines, whatever its texts hold', () => {
-    const { nombre, texto } = csvBusqueda({ cancion: 'Ñandú; "vivo"', interprete: '=Ana' }, []);
+  it('opens with what it holds: target, country, the days its rows cover, the filters, when', () => {
+    const detecciones = [
+      ['30/12/2026', 'Quito', 'Radio Sol', '10:00'],
+      ['02/01/2027', 'Quito', 'Radio Sol', '09:00'],
+      ['31/12/2026', 'Loja', 'La Voz', '08:00'],
+    ];
+    const acerca = acercaDeBusqueda(
+      { cancion: 'Ñandú; "vivo"', interprete: '=Ana', genero: 'Pop' },
+      detecciones,
+      FILTROS,
+      { pais: 'Ecuador', ahora: new Date(2027, 0, 2, 9, 5) },
+    );
+    const { nombre, texto } = csvBusqueda(acerca, detecciones);
     expect(nombre).toBe('detecciones-nandu-vivo.csv');
     expect(texto).toBe(
-      `${BOM}Canción;"Ñandú; ""vivo"""\r\nIntérprete;'=Ana\r\nGénero;\r\nSello;\r\n\r\nFecha;Ubicación;Medio;Hora\r\n`,
+      `${BOM}Reporte;Detecciones\r\nCanción;"Ñandú; ""vivo"""\r\nIntérprete;'=Ana\r\nGénero;Pop\r\nSello;\r\n` +
+        `País;Ecuador\r\nDesde;30/12/2026\r\nHasta;02/01/2027\r\nFiltros;${FILTROS}\r\n` +
+        'Generado;02/01/2027 09:05\r\n\r\nFecha;Ubicación;Medio;Hora\r\n' +
+        '30/12/2026;Quito;Radio Sol;10:00\r\n02/01/2027;Quito;Radio Sol;09:00\r\n31/12/2026;Loja;La Voz;08:00\r\n',
     );
   });
 });

@@ -6,10 +6,16 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import { endButton } from '../../app/layout';
 import { Pager } from '../../app/pager';
 import type { DeteccionBusqueda } from '../../service/answers';
-import { comoTexto } from '../../service/numero';
 import { archivoCsv, compartir } from '../compartir';
+import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
 import { enPlural } from '../textos';
-import { csvBusqueda, type DeteccionCsv, deteccionesDePagina, deteccionesMostradas } from './csvBusqueda';
+import {
+  acercaDeBusqueda,
+  csvBusqueda,
+  type DeteccionCsv,
+  deteccionesDePagina,
+  deteccionesMostradas,
+} from './csvBusqueda';
 import type { DiaDeBloque } from './filasPagina';
 
 type Registro = Partial<DeteccionBusqueda>;
@@ -17,6 +23,8 @@ type Registro = Partial<DeteccionBusqueda>;
 /** What the results screen shows when the export starts. */
 export interface ResultadosMostrados {
   objetivo: Registro | undefined;
+  /** The filters in force, as the filter line says them. */
+  filtros: string;
   /** The page blocks' rows, by day. */
   bloques: readonly (readonly DiaDeBloque[])[];
   /** The address of the first page not shown; undefined when the last one is. */
@@ -62,6 +70,8 @@ export class Exportar {
   async exportar(): Promise<void> {
     if (this.enCurso) return;
     const { objetivo, bloques, siguiente } = this.mostrados();
+    // Named by the time the file is made, so the tap that shares waits for nothing.
+    void this.ctx.member?.pais(this.ctx.service);
     const detecciones = deteccionesMostradas(bloques);
     if (siguiente === undefined) {
       // Nothing to fetch: the tap that asked may open the sheet itself.
@@ -164,11 +174,21 @@ export class Exportar {
   }
 
   private async compartir(objetivo: Registro | undefined, detecciones: DeteccionCsv[]): Promise<void> {
-    const archivo = csvBusqueda(objetivo, detecciones);
-    const cancion = comoTexto(objetivo?.cancion);
+    const { filtros } = this.mostrados();
+    const acerca = acercaDeBusqueda(objetivo, detecciones, filtros, {
+      pais: await this.ctx.member?.pais(this.ctx.service),
+      ahora: new Date(),
+    });
+    const archivo = csvBusqueda(acerca, detecciones);
     await compartir(this.ctx, {
-      title: `Detecciones de ${cancion}`,
-      text: `${cancion} · ${comoTexto(objetivo?.interprete)}: ${deteccionesTexto(detecciones.length)}`,
+      title: `Detecciones de ${acerca.cancion}`,
+      text: [
+        `${sujeto(acerca)}: ${deteccionesTexto(detecciones.length)}`,
+        `Filtros: ${filtros}`,
+        textoPeriodoDe(acerca),
+      ]
+        .filter((linea) => linea !== '')
+        .join('\n'),
       files: [archivoCsv(archivo.nombre, archivo.texto)],
     });
   }

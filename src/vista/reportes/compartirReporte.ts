@@ -1,41 +1,52 @@
 import type { TemplateResult } from 'lit-html';
-import type { Ref } from 'lit-html/directives/ref.js';
 import type { AppContext } from '../../app/context';
 import { endButton } from '../../app/layout';
-import type { SharedFile } from '../../platform/shareFacility';
+import type { ChartFacility } from '../../charts/chartFacility';
+import type { EscritorPdf, ParteDocumento } from '../../platform/pdf/documento';
+import type { Shared, SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
-import type { ContenidoReporte } from './contenidoReporte';
+import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
+import type { ContenidoReporte, Solicitud } from './contenidoReporte';
 
-/** A chart of the screen: its section's name, the section and the area it draws into. */
-export interface GraficoReporte {
-  nombre: string;
-  /** No value: the section failed or drew nothing, and the chart is left out. */
-  seccion: { readonly value: unknown };
-  area: Ref<HTMLElement>;
-}
-
-/** The canvas as it stands, over white: a chart's background is transparent, black in some viewers. */
-function png(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  const copia = document.createElement('canvas');
-  copia.width = canvas.width;
-  copia.height = canvas.height;
-  const pincel = copia.getContext('2d');
-  if (!pincel || copia.width === 0 || copia.height === 0) return Promise.resolve(null);
-  pincel.fillStyle = '#ffffff';
-  pincel.fillRect(0, 0, copia.width, copia.height);
-  pincel.drawImage(canvas, 0, 0);
-  return new Promise((resolve) => copia.toBlob(resolve, 'image/png'));
-}
-
-async function imagenes(graficos: readonly GraficoReporte[]): Promise<SharedFile[]> {
-  const archivos: SharedFile[] = [];
-  for (const grafico of graficos) {
-    const canvas = grafico.seccion.value === undefined ? null : grafico.area.value?.querySelector('canvas');
-    const data = canvas ? await png(canvas) : null;
-    if (data)
-      archivos.push({ name: `${nombreArchivo(grafico.nombre, 'grafico')}.png`, type: 'image/png', data });
+/**
+ * The files of a report: its PDF first, then its CSV and each chart as a PNG, every chart drawn
+ * once in the print look for both the PDF and its own file.
+ */
+async function archivos(
+  charts: ChartFacility,
+  escritor: Promise<EscritorPdf>,
+  contenido: ContenidoReporte,
+): Promise<Shared> {
+  const { acerca, pdf, csv } = contenido;
+  const cabeza = { subject: sujeto(acerca), period: textoPeriodoDe(acerca) };
+  const imagenes: SharedFile[] = [];
+  const partes: ParteDocumento[] = [];
+  for (const parte of pdf.partes) {
+    if (parte.tipo === 'tabla') {
+      partes.push(parte);
+      continue;
+    }
+    const { nombre, descripcion } = parte.grafico;
+    const impreso = await charts.print(descripcion, cabeza);
+    imagenes.push({ name: `${nombreArchivo(nombre, 'grafico')}.png`, type: 'image/png', data: impreso.png });
+    partes.push({
+      tipo: 'imagen',
+      titulo: nombre,
+      png: impreso.png,
+      ancho: impreso.width,
+      alto: impreso.height,
+    });
   }
-  return archivos;
+  const documento = await (await escritor).escribir({ ...pdf.documento, partes });
+  return {
+    title: contenido.titulo,
+    text: contenido.texto,
+    files: [
+      { name: pdf.nombre, type: 'application/pdf', data: documento },
+      ...(csv ? [archivoCsv(csv.nombre, csv.texto)] : []),
+      ...imagenes,
+    ],
+  };
 }
 
 /**
@@ -51,8 +62,7 @@ export class CompartirReporte {
   constructor(
     private readonly ctx: AppContext,
     private readonly refresh: () => void,
-    private readonly contenido: () => ContenidoReporte,
-    private readonly graficos: readonly GraficoReporte[],
+    private readonly contenido: (solicitud: Solicitud) => ContenidoReporte,
   ) {}
 
   get listo(): boolean {
@@ -82,12 +92,24 @@ export class CompartirReporte {
     this.compartiendo = true;
     this.refresh();
     try {
-      const { titulo, texto, csv } = this.contenido();
-      const files = [...(csv ? [archivoCsv(csv.nombre, csv.texto)] : []), ...(await imagenes(this.graficos))];
-      await compartir(this.ctx, { title: titulo, text: texto, files });
+      await compartir(this.ctx, this.preparar());
     } finally {
       this.compartiendo = false;
       this.refresh();
     }
+  }
+
+  /** Everything the files need is asked for at once: a browser lets a tap share for a few seconds only. */
+  private async preparar(): Promise<Shared> {
+    const escritor = this.ctx.pdf();
+    // Awaited below; a failure before that must not go unheard.
+    escritor.catch(() => undefined);
+    const member = this.ctx.member;
+    const pais = member?.pais(this.ctx.service);
+    const charts = await this.ctx.charts();
+    // What leaves the phone is drawn apart; the tooltip on screen has nothing more to say.
+    charts.closeTooltips();
+    const contenido = this.contenido({ pais: await pais, miembro: member?.nombre ?? '', ahora: new Date() });
+    return archivos(charts, escritor, contenido);
   }
 }

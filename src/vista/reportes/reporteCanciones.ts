@@ -23,7 +23,7 @@ import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { GruposDesplegables } from '../grupoDesplegable';
 import { CompartirReporte } from './compartirReporte';
-import { contenidoReporteCanciones } from './contenidoReporte';
+import { compartido, contenidoReporteCanciones } from './contenidoReporte';
 import { ficha } from './ficha';
 import { type BloqueLugar, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
@@ -98,20 +98,18 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   private readonly compartir = new CompartirReporte(
     this.ctx,
     () => this.update(),
-    () => contenidoReporteCanciones(this.datos.value, this.semanas.value),
-    [
-      { nombre: 'Detecciones por semana', seccion: this.graficoResumenDias, area: this.areaCurva },
-      {
-        nombre: 'Detecciones por ciudades',
-        seccion: this.graficoResumenUbicaciones,
-        area: this.areaCiudades,
-      },
-      {
-        nombre: 'Objetivo contra el top 5 de su género',
-        seccion: this.graficovsGenero,
-        area: this.areaVersus,
-      },
-    ],
+    (solicitud) =>
+      contenidoReporteCanciones(
+        this.datos.value,
+        this.tops.value && tablaTops(this.tops.value),
+        this.semanas.value,
+        {
+          curva: compartido('Detecciones por semana', this.graficoResumenDias),
+          ciudades: compartido('Detecciones por ciudades', this.graficoResumenUbicaciones),
+          versus: compartido('Objetivo contra el top 5 de su género', this.graficovsGenero),
+        },
+        solicitud,
+      ),
   );
 
   override itemOf(record: DataRecord): string {

@@ -13,7 +13,7 @@ import { chartAreaStyle } from '../../charts/description';
 import type { DatosInterprete, InterpreteMedios, Periodo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { CompartirReporte } from './compartirReporte';
-import { contenidoReporteInterpretes } from './contenidoReporte';
+import { compartido, contenidoReporteInterpretes } from './contenidoReporte';
 import { ficha } from './ficha';
 import { type TablaCancion, tablasCanciones } from './tablasCanciones';
 import './widgets';
@@ -94,8 +94,16 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   private readonly compartir = new CompartirReporte(
     this.ctx,
     () => this.update(),
-    () => contenidoReporteInterpretes(this.datos.value, this.periodo, this.tablas.value?.canciones),
-    [{ nombre: 'Participación de géneros', seccion: this.generos, area: this.areaPastel }],
+    (solicitud) =>
+      contenidoReporteInterpretes(
+        this.datos.value,
+        this.periodo === undefined || this.periodoMostrado === undefined
+          ? undefined
+          : { numero: this.periodoMostrado, etiqueta: this.periodo },
+        this.tablas.value?.canciones,
+        this.conPastel ? compartido('Participación de géneros', this.generos) : undefined,
+        solicitud,
+      ),
   );
 
   override itemOf(record: DataRecord): string {
