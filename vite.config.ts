@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -75,6 +76,13 @@ export default defineConfig(({ command, mode }) => {
     // Relative paths: the same build serves the phone apps and any web folder.
     base: './',
     plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker()],
+    resolve: {
+      // jsPDF loads these only to draw HTML and SVG, which the app never asks of it.
+      alias: ['html2canvas', 'canvg'].map((library) => ({
+        find: new RegExp(`^${library}$`),
+        replacement: fileURLToPath(new URL('./src/platform/pdf/sinUso.ts', import.meta.url)),
+      })),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,
