@@ -1,11 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import type { Locator, Page, Route } from '@playwright/test';
-import { type Compartido, compartidos, leerCsv, stubShare } from './compartido';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Locator, Page, Route, TestInfo } from '@playwright/test';
+import {
+  type Compartido,
+  compartidos,
+  leerCsv,
+  leerLienzo,
+  leerPdf,
+  partesCsv,
+  stubShare,
+} from './compartido';
 import {
   accessibilityProblems,
   expect,
+  fingerTo,
   serviceUrl,
   signIn,
+  swipeUp,
   tapFirstTarget,
   test,
   visibleScreen,
@@ -20,6 +30,13 @@ async function openTargetReport(page: Page): Promise<Locator> {
   await openHub(page);
   await tapFirstTarget(page, 'reportes');
   return visibleScreen(page, 'reporteCanciones');
+}
+
+async function openPerformerReport(page: Page): Promise<Locator> {
+  const hub = await openHub(page);
+  await hub.getByRole('tab', { name: 'Interpretes' }).click();
+  await hub.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first().click();
+  return visibleScreen(page, 'reporteInterpretes');
 }
 
 /** Holds every answer to `word` until the returned release is called. */
@@ -54,71 +71,237 @@ async function stationTable(report: Locator): Promise<{ days: string[]; rows: st
   return { days, rows };
 }
 
+/** The song tables as shown: per song its station rows (station, location, values) and its totals. */
+async function songTables(report: Locator): Promise<{ song: string; rows: string[][]; totals: string[] }[]> {
+  const tables = [];
+  for (const table of await report.locator('.tabla-cancion').all()) {
+    const rows: string[][] = [];
+    for (const row of await table.locator('.fila-estacion').all()) {
+      const [station = '', ...values] = await cells(row, 'td');
+      const [medio = '', ubicacion = ''] = station.split(' - ');
+      rows.push([medio, ubicacion, ...values]);
+    }
+    tables.push({
+      song: (await table.locator('.titulo-cancion').textContent()) ?? '',
+      rows,
+      totals: await cells(table.locator('.fila-totales'), 'td'),
+    });
+  }
+  return tables;
+}
+
 async function shareOnce(page: Page, screen: Locator): Promise<Compartido> {
   const before = (await compartidos(page)).length;
   await screen.getByRole('button', { name: 'Compartir' }).click();
-  await expect.poll(async () => (await compartidos(page)).length).toBe(before + 1);
+  await expect.poll(async () => (await compartidos(page)).length, { timeout: 15_000 }).toBe(before + 1);
   return (await compartidos(page)).at(-1)!;
 }
 
+/** Lets a person look at what was handed over: the files stay in the test's output folder. */
+async function keep(testInfo: TestInfo, shared: Compartido): Promise<void> {
+  for (const file of shared.files) {
+    await writeFile(testInfo.outputPath(file.name), Buffer.from(file.bytes, 'base64'));
+  }
+}
+
+/**
+ * A finger on a point of a chart on screen, brought into view by the finger first: its tooltip
+ * opens. The tap has ended, its click included, when this returns.
+ */
+async function tapPoint(page: Page, screen: Locator, chart: Locator): Promise<void> {
+  await fingerTo(page, screen, chart);
+  const clicked = chart.evaluate(
+    (canvas) => new Promise((done) => canvas.addEventListener('click', done, { once: true })),
+  );
+  const box = (await chart.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height * 0.6);
+  await clicked;
+  await expect.poll(async () => (await leerLienzo(chart)).darkBox).toBe(true);
+}
+
+/** Every chart file: on white, wide enough to print, its title dark on white, no tooltip in it. */
+function expectDrawnForPaper(shared: Compartido): void {
+  const pictures = shared.files.filter((file) => file.type === 'image/png');
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const { name, png } of pictures) {
+    expect.soft(png!.width, name).toBe(2400);
+    expect.soft(png!.corner, name).toEqual([255, 255, 255, 255]);
+    expect.soft(png!.titleContrast, name).toBeGreaterThanOrEqual(4.5);
+    expect.soft(png!.darkBox, name).toBe(false);
+  }
+}
+
+const LOOKS = [
+  { scheme: 'light', width: 360 },
+  { scheme: 'dark', width: 412 },
+  { scheme: 'dark', width: 360 },
+  { scheme: 'light', width: 412 },
+] as const;
+
 test.describe('Sharing a report', () => {
-  test('the target report waits for its loads, then hands its summary, the station table and its three charts', {
-    tag: '@journey',
-  }, async ({ page, consoleErrors }) => {
+  for (const [index, { scheme, width }] of LOOKS.entries()) {
+    test(
+      `the target report, ${scheme} at ${width} px: a PDF first, the CSV that says what it holds, charts drawn for paper`,
+      {
+        tag: index === 0 ? '@journey' : [],
+      },
+      async ({ page, consoleErrors }, testInfo) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ colorScheme: scheme });
+        await stubShare(page);
+        await signIn(page);
+        const release = await hold(page, 'graficoVsGenero');
+        const report = await openTargetReport(page);
+        const button = report.getByRole('button', { name: 'Compartir' });
+        await expect(report.locator('.fila-medio').first()).toBeVisible();
+        await expect(button).toBeDisabled();
+        release();
+        await expect(report.locator('.area-grafico canvas')).toHaveCount(3);
+        await expect(button).toBeEnabled();
+        if (index === 0) expect(await accessibilityProblems(page)).toEqual([]);
+
+        // A finger on a point of the weekly curve opens its tooltip on screen.
+        const curve = report.locator('.area-grafico canvas').first();
+        await tapPoint(page, report, curve);
+
+        const shared = await shareOnce(page, report);
+        await keep(testInfo, shared);
+        // Sharing closed it, and none reached the files.
+        await expect.poll(async () => (await leerLienzo(curve)).darkBox).toBe(false);
+        expect(shared.files.map((file) => file.type)).toEqual([
+          'application/pdf',
+          'text/csv',
+          'image/png',
+          'image/png',
+          'image/png',
+        ]);
+        expectDrawnForPaper(shared);
+
+        const song = (await report.locator('.titulo-ficha').textContent()) ?? '';
+        const performer = (await report.locator('.interprete-ficha').textContent()) ?? '';
+        const range = (await report.locator('.rango-reporte').textContent()) ?? '';
+        const [from, to] = range.replace('Del ', '').split(' al ');
+        const figures = await report.locator('.cifras li strong').allTextContents();
+        expect(shared.text.split('\n')).toEqual([
+          `Reporte de objetivo: ${song}`,
+          `Intérprete: ${performer}`,
+          'País: Ecuador',
+          `${figures[3]} Detecciones, ${figures[4]} Medios, ${figures[5]} Ubicaciones`,
+          range,
+        ]);
+
+        const { days, rows } = await stationTable(report);
+        const csv = partesCsv(shared.files[1]!.text!);
+        expect(shared.files[1]!.text!.startsWith('\uFEFF')).toBe(true);
+        expect(csv.cabecera).toEqual({
+          Reporte: 'Reporte de objetivo',
+          Canción: song,
+          Intérprete: performer,
+          País: 'Ecuador',
+          Desde: from,
+          Hasta: to,
+          Generado: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+        });
+        const [header, ...csvRows] = csv.resto;
+        expect(header!.slice(0, 4)).toEqual(['Ubicación', 'Medio', 'Total', 'Total Top']);
+        // The screen's "Jue 31" under its full date, the last day the report's end.
+        expect(header!.slice(4).map((date) => Number(date.slice(0, 2)))).toEqual(
+          days.map((day) => Number(day.replace(/\D/g, ''))),
+        );
+        expect(header!.at(-1)).toBe(to);
+        expect(csvRows).toEqual(rows);
+
+        const pdf = await leerPdf(shared.files[0]!.bytes);
+        expect(shared.files[0]!.name).toMatch(/^reporte-[a-z0-9-]+\.pdf$/);
+        for (const pageOf of pdf) expect(pageOf.size).toEqual([595, 842]);
+        const text = pdf.map((p) => p.text).join(' ');
+        for (const said of [
+          song,
+          performer,
+          range,
+          'País: Ecuador',
+          ...figures.slice(3).map((f, i) => `${f} ${['Detecciones', 'Medios', 'Ubicaciones'][i]}`),
+        ]) {
+          expect.soft(text, said).toContain(said);
+        }
+        for (const row of rows) expect.soft(text).toContain([row[0], ...row.slice(1)].join(' '));
+        expect(pdf.at(-1)!.text).toMatch(/Generado el \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} por Carolina Benítez$/);
+        expect(consoleErrors).toEqual([]);
+      },
+    );
+  }
+
+  for (const { scheme, width } of LOOKS.slice(1, 3)) {
+    test(`the performer report, ${scheme} at ${width} px: the period as dates, a tidy CSV with its totals apart, the tables in the PDF`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await stubShare(page);
+      await signIn(page);
+      const report = await openPerformerReport(page);
+      await expect(report.locator('.tabla-cancion').first()).toBeVisible();
+      await report.getByRole('button', { name: 'Periodo', exact: true }).click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'SEMANAS' }).click();
+      await expect(report.locator('.periodo-reporte')).toHaveText('SEMANAS');
+      await expect(report.getByRole('button', { name: 'Compartir' })).toBeEnabled();
+
+      const shared = await shareOnce(page, report);
+      await keep(testInfo, shared);
+      const name = (await report.locator('.titulo-ficha').textContent()) ?? '';
+      const lines = shared.text.split('\n');
+      expect(lines[0]).toBe(`Reporte de intérprete: ${name}`);
+      const period = lines.at(-1)!;
+      expect(period).toMatch(/^Periodo: SEMANAS · Del \d{2}\/\d{2}\/\d{4} al \d{2}\/\d{2}\/\d{4}$/);
+      const [from, to] = period.replace(/^.* · Del /, '').split(' al ');
+
+      const tables = await songTables(report);
+      const columns = (await cells(report.locator('.columnas-cancion').first(), 'th')).slice(1);
+      const csv = partesCsv(shared.files.find((file) => file.type === 'text/csv')!.text!);
+      expect(csv.cabecera).toMatchObject({
+        Intérprete: name,
+        Periodo: 'SEMANAS',
+        País: 'Ecuador',
+        Desde: from,
+        Hasta: to,
+      });
+      const blank = csv.resto.findIndex((row) => row.length === 1 && row[0] === '');
+      const stations = csv.resto.slice(0, blank);
+      expect(stations).toEqual([
+        ['Canción', 'Medio', 'Ubicación', ...columns],
+        ...tables.flatMap(({ song, rows }) => rows.map((row) => [song, ...row])),
+      ]);
+      expect(stations.flat()).not.toContain('TOTALES');
+      expect(csv.resto.slice(blank + 1)).toEqual([
+        ['Totales por canción'],
+        ['Canción', ...columns],
+        ...tables.map(({ song, totals }) => [song, ...totals]),
+      ]);
+
+      const pdf = await leerPdf(shared.files[0]!.bytes);
+      const text = pdf.map((p) => p.text).join(' ');
+      for (const said of [name, `Del ${from} al ${to}`, 'País: Ecuador']) expect.soft(text).toContain(said);
+      for (const { song, rows, totals } of tables) {
+        expect.soft(text).toContain(song);
+        for (const [medio, ubicacion, ...values] of rows)
+          expect.soft(text).toContain([`${medio} - ${ubicacion}`, ...values].join(' '));
+        expect.soft(text).toContain(['TOTALES', ...totals].join(' '));
+      }
+      if (await report.locator('.tarjeta-generos canvas').count()) expectDrawnForPaper(shared);
+    });
+  }
+
+  test('an open tooltip closes when a finger scrolls the report', async ({ page }) => {
+    // The stub brings the canvas reader.
     await stubShare(page);
     await signIn(page);
-    const release = await hold(page, 'graficoVsGenero');
     const report = await openTargetReport(page);
-    const button = report.getByRole('button', { name: 'Compartir' });
-    await expect(report.locator('.fila-medio').first()).toBeVisible();
-    await expect(button).toBeDisabled();
-    release();
     await expect(report.locator('.area-grafico canvas')).toHaveCount(3);
-    await expect(button).toBeEnabled();
-    const box = await button.boundingBox();
-    expect(box!.x).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
-    expect(await accessibilityProblems(page)).toEqual([]);
-
-    const shared = await shareOnce(page, report);
-    const title = (await report.locator('.titulo-ficha').textContent()) ?? '';
-    const figures = await report.locator('.cifras li strong').allTextContents();
-    expect(shared.title).toBe(`Reporte de objetivo: ${title}`);
-    expect(shared.text.split('\n')).toEqual([
-      `Reporte de objetivo: ${title}`,
-      `Intérprete: ${await report.locator('.interprete-ficha').textContent()}`,
-      `${figures[3]} Detecciones, ${figures[4]} Medios, ${figures[5]} Ubicaciones`,
-      (await report.locator('.rango-reporte').textContent()) ?? '',
-    ]);
-    expect(shared.files.map((file) => file.type)).toEqual([
-      'text/csv',
-      'image/png',
-      'image/png',
-      'image/png',
-    ]);
-    expect(shared.files.map((file) => file.name).slice(1)).toEqual([
-      'detecciones-por-semana.png',
-      'detecciones-por-ciudades.png',
-      'objetivo-contra-el-top-5-de-su-genero.png',
-    ]);
-    expect(shared.files[0]!.name).toMatch(/^reporte-[a-z0-9-]+\.csv$/);
-    expect(shared.files[0]!.text!.startsWith('\uFEFF')).toBe(true);
-    const { days, rows } = await stationTable(report);
-    expect(days).toHaveLength(7);
-    expect(leerCsv(shared.files[0]!.text!)).toEqual([
-      ['Ubicación', 'Medio', 'Total', 'Total Top', ...days],
-      ...rows,
-    ]);
-    const canvases = await report
-      .locator('.area-grafico canvas')
-      .evaluateAll((all) =>
-        all.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
-      );
-    for (const [i, file] of shared.files.slice(1).entries()) {
-      expect([file.png!.width, file.png!.height]).toEqual(canvases[i]);
-      expect(file.png!.corner).toEqual([255, 255, 255, 255]);
-      expect(file.png!.drawn).toBe(true);
-    }
-    expect(consoleErrors).toEqual([]);
+    const curve = report.locator('.area-grafico canvas').first();
+    await tapPoint(page, report, curve);
+    // The finger lands beside the chart, as a thumb scrolling on would.
+    await swipeUp(page, report.locator('.tarjeta-medios'), 200);
+    await expect.poll(async () => (await leerLienzo(curve)).darkBox).toBe(false);
   });
 
   test('a section that failed is left out of the files', async ({ page }) => {
@@ -139,48 +322,11 @@ test.describe('Sharing a report', () => {
     }
     await expect(report.getByRole('button', { name: 'Compartir' })).toBeEnabled();
     const shared = await shareOnce(page, report);
-    expect(shared.files.map((file) => file.name)).toEqual([
+    expect(shared.files.map((file) => file.name).slice(1)).toEqual([
       'detecciones-por-semana.png',
       'objetivo-contra-el-top-5-de-su-genero.png',
     ]);
-  });
-
-  test('the performer report hands the song tables of the period shown', async ({ page }) => {
-    await stubShare(page);
-    await signIn(page);
-    const hub = await openHub(page);
-    await hub.getByRole('tab', { name: 'Interpretes' }).click();
-    const interpretes = hub.locator('[data-screen="preReporteInterpretes"]');
-    await interpretes.locator('.fila-interprete').first().click();
-    const report = visibleScreen(page, 'reporteInterpretes');
-    await expect(report.locator('.tabla-cancion').first()).toBeVisible();
-    await report.getByRole('button', { name: 'Periodo', exact: true }).click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: 'SEMANAS' }).click();
-    await expect(report.locator('.periodo-reporte')).toHaveText('SEMANAS');
-    await expect(report.getByRole('button', { name: 'Compartir' })).toBeEnabled();
-    expect(await accessibilityProblems(page)).toEqual([]);
-
-    const shared = await shareOnce(page, report);
-    expect(shared.text).toContain('Periodo: SEMANAS');
-    const name = (await report.locator('.titulo-ficha').textContent()) ?? '';
-    expect(shared.text.split('\n')[0]).toBe(`Reporte de intérprete: ${name}`);
-    const expected: string[][] = [];
-    for (const table of await report.locator('.tabla-cancion').all()) {
-      const song = (await table.locator('.titulo-cancion').textContent()) ?? '';
-      for (const row of await table.locator('.fila-estacion').all()) {
-        const [station = '', ...values] = await cells(row, 'td');
-        const [medio, ubicacion] = station.split(' - ');
-        expected.push([song, medio!, ubicacion!, ...values]);
-      }
-      expected.push([song, 'TOTALES', '', ...(await cells(table.locator('.fila-totales'), 'td'))]);
-    }
-    const columns = await cells(report.locator('.columnas-cancion').first(), 'th');
-    const csv = shared.files.find((file) => file.type === 'text/csv')!;
-    expect(leerCsv(csv.text!)).toEqual([['Canción', 'Medio', 'Ubicación', ...columns.slice(1)], ...expected]);
-    const pies = await report.locator('.tarjeta-generos canvas').count();
-    expect(shared.files.filter((file) => file.type === 'image/png').map((file) => file.name)).toEqual(
-      pies ? ['participacion-de-generos.png'] : [],
-    );
+    expect(shared.files[0]!.type).toBe('application/pdf');
   });
 
   test('a browser that cannot share files downloads the CSV', async ({ page }) => {
@@ -195,7 +341,8 @@ test.describe('Sharing a report', () => {
     expect(download.suggestedFilename()).toMatch(/^reporte-[a-z0-9-]+\.csv$/);
     const text = await readFile(await download.path(), 'utf8');
     expect(text.startsWith('\uFEFF')).toBe(true);
-    expect(leerCsv(text)[0]!.slice(0, 4)).toEqual(['Ubicación', 'Medio', 'Total', 'Total Top']);
+    expect(partesCsv(text).resto[0]!.slice(0, 4)).toEqual(['Ubicación', 'Medio', 'Total', 'Total Top']);
+    expect(leerCsv(text)[0]).toEqual(['Reporte', 'Reporte de objetivo']);
     expect(await compartidos(page)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { compartidos, leerCsv, stubShare } from './compartido';
+import { compartidos, partesCsv, stubShare } from './compartido';
 import {
   accessibilityProblems,
   expect,
@@ -75,14 +75,26 @@ test.describe('Exporting a search', () => {
     expect([shared!.files.length, file.type]).toEqual([1, 'text/csv']);
     expect(file.name).toMatch(/^detecciones-[a-z0-9-]+\.csv$/);
     const first = pages[0]!.answer.results[0]!;
-    expect(leerCsv(file.text!)).toEqual([
-      ['Canción', first.cancion!],
-      ['Intérprete', first.interprete!],
-      ['Género', first.genero!],
-      ['Sello', first.sello!],
-      [''],
-      ['Fecha', 'Ubicación', 'Medio', 'Hora'],
-      ...rows,
+    const { cabecera, resto } = partesCsv(file.text!);
+    const days = rows.map(([fecha]) => fecha!.split('/').reverse().join('')).sort();
+    const day = (key: string) => `${key.slice(6)}/${key.slice(4, 6)}/${key.slice(0, 4)}`;
+    expect(cabecera).toEqual({
+      Reporte: 'Detecciones',
+      Canción: first.cancion!,
+      Intérprete: first.interprete!,
+      Género: first.genero!,
+      Sello: first.sello!,
+      País: 'Ecuador',
+      Desde: day(days[0]!),
+      Hasta: day(days.at(-1)!),
+      Filtros: (await results.locator('.linea-filtros').textContent())!,
+      Generado: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+    });
+    expect(resto).toEqual([['Fecha', 'Ubicación', 'Medio', 'Hora'], ...rows]);
+    expect(shared!.text.split('\n')).toEqual([
+      `${first.cancion} · ${first.interprete}: ${rows.length} detecciones`,
+      `Filtros: ${cabecera.Filtros}`,
+      `Del ${cabecera.Desde} al ${cabecera.Hasta}`,
     ]);
     // The list on screen is as it was.
     expect(await results.locator('.resultados-busqueda').innerHTML()).toBe(shown);
@@ -144,7 +156,7 @@ test.describe('Exporting a search', () => {
     await alert.getByRole('button', { name: 'Compartir' }).click();
     await expect.poll(async () => (await compartidos(page)).length).toBe(1);
     const [shared] = await compartidos(page);
-    expect(leerCsv(shared!.files[0]!.text!).slice(6)).toEqual(rowsOf(pages));
+    expect(partesCsv(shared!.files[0]!.text!).resto.slice(1)).toEqual(rowsOf(pages));
     expect(requests).toHaveLength(3);
   });
 });

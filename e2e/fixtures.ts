@@ -121,6 +121,47 @@ export async function pull(page: Page, at: Locator, dy: number): Promise<void> {
   await drag(page, from, { x: from.x, y: Math.min(from.y + dy, (page.viewportSize()?.height ?? dy) - 1) });
 }
 
+/**
+ * A finger laid on `at` and drawn `dy` pixels up, then lifted: the content under it scrolls
+ * towards its end, as a reader's thumb moves it.
+ */
+export async function swipeUp(page: Page, at: Locator, dy: number): Promise<void> {
+  await atRest(page);
+  const { x, y } = await touchPoint(page, at);
+  const height = page.viewportSize()?.height ?? Number.POSITIVE_INFINITY;
+  const from = Math.min(y + dy / 2, height - 1);
+  await drag(page, { x, y: from }, { x, y: Math.max(from - dy, 1) });
+}
+
+/**
+ * Brings `target` wholly on screen with the finger, as a reader would: short drags over the
+ * screen's content, up or down, until it is there.
+ */
+export async function fingerTo(page: Page, screen: Locator, target: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  for (let tries = 0; tries < 8; tries++) {
+    await atRest(page);
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`nothing to bring on screen: ${target}`);
+    // The toolbar covers the top of the view.
+    const below = box.y + box.height - (height - 16);
+    const above = 120 - box.y;
+    if (below <= 0 && above <= 0) return;
+    // A short drag is mostly spent before the page takes it as a scroll.
+    const distance = Math.min(Math.max(below, above) + 100, 260);
+    await swipeUp(page, screen.locator('ion-content'), below > 0 ? distance : -distance);
+    // A fling's momentum runs out before the next look: a scroll after it would move the page under a tap.
+    let y = Number.NaN;
+    for (let still = 0; still < 3; ) {
+      await page.waitForTimeout(100);
+      const now = (await target.boundingBox())?.y;
+      still = now === y ? still + 1 : 0;
+      y = now ?? Number.NaN;
+    }
+  }
+  throw new Error(`could not bring on screen with the finger: ${target}`);
+}
+
 /** Real touch input from one point to another over a dozen moves, about a frame apart. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const steps = 12;
