@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cityBars, performerGenrePie } from '../../charts/catalogue';
+import { cityBars, performerGenrePie, targetWeeklyCurve } from '../../charts/catalogue';
 import type { DatosCancion } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { filaMedioSemana, openAsMember } from '../../testing/fakes';
@@ -32,6 +32,7 @@ const MEDIOS = [
 ];
 const SOLICITUD: Solicitud = { pais: 'Ecuador', miembro: 'Ana Ruiz', ahora: new Date(2026, 7, 12, 9, 5) };
 const CIUDADES = cityBars({ labels: ['Quito', 'Loja'], data: '5,2' })!;
+const CURVA = targetWeeklyCurve({ labels: ['Sem 31', 'Sem 32'], data: '4,7' })!;
 
 const CANCIONES = tablasCanciones(
   [
@@ -47,7 +48,10 @@ describe("a target report's files", () => {
     DATOS,
     tablaTops({ nombreTop: 'General', nombreTopGen: 'Pop', ultimaPosicion: 'NULL' }),
     tablaMedios(MEDIOS, DIAS),
-    { ciudades: { nombre: 'Detecciones por ciudades', descripcion: CIUDADES } },
+    {
+      curva: { nombre: 'Detecciones por semana', descripcion: CURVA },
+      ciudades: { nombre: 'Detecciones por ciudades', descripcion: CIUDADES },
+    },
     SOLICITUD,
   );
 
@@ -91,10 +95,16 @@ describe("a target report's files", () => {
     expect(documento.pie).toBe('Generado el 12/08/2026 09:05 por Ana Ruiz');
     expect(partes.map((parte) => (parte.tipo === 'tabla' ? parte.titulo : parte.grafico.nombre))).toEqual([
       'Comportamiento en los Tops',
+      'Detecciones por semana',
       'Detecciones por medio',
       'Detecciones por ciudades',
     ]);
-    const [tops, medios] = partes;
+    // Each chart is headed by the days it covers: the curve its weeks, the bars the table's week.
+    expect(partes.flatMap((parte) => (parte.tipo === 'grafico' ? [parte.grafico.periodo] : []))).toEqual([
+      { desde: '27/07/2026', hasta: '09/08/2026' },
+      { desde: '06/08/2026', hasta: '12/08/2026' },
+    ]);
+    const [tops, , medios] = partes;
     expect(tops?.tipo === 'tabla' && tops.filas[0]).toEqual(['POSICIÓN ACTUAL', '-', '']);
     // The PDF's station table is the one shown: its days keep the screen's labels.
     expect(medios?.tipo === 'tabla' && [medios.cabecera, medios.filas[2]]).toEqual([

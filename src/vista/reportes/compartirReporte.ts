@@ -6,6 +6,7 @@ import type { EscritorPdf, ParteDocumento } from '../../platform/pdf/documento';
 import type { Shared, SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
+import { textoPeriodo } from '../fechas';
 import type { ContenidoReporte, Solicitud } from './contenidoReporte';
 
 /**
@@ -26,8 +27,11 @@ async function archivos(
       partes.push(parte);
       continue;
     }
-    const { nombre, descripcion } = parte.grafico;
-    const impreso = await charts.print(descripcion, cabeza);
+    const { nombre, descripcion, periodo } = parte.grafico;
+    const impreso = await charts.print(
+      descripcion,
+      periodo === undefined ? cabeza : { ...cabeza, period: periodo ? textoPeriodo(periodo) : '' },
+    );
     imagenes.push({ name: `${nombreArchivo(nombre, 'grafico')}.png`, type: 'image/png', data: impreso.png });
     partes.push({
       tipo: 'imagen',

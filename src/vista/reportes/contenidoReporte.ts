@@ -5,8 +5,8 @@ import { csv, type FilaCsv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
 import { type AcercaDe, encabezadoCsv, sujeto, textoPeriodoDe } from '../encabezadoCsv';
-import { diaDe, fechaHora } from '../fechas';
-import { fechasDeDias, periodoInterprete } from './fechasReporte';
+import { diaDe, fechaHora, leerFecha, type Periodo } from '../fechas';
+import { fechasDeDias, periodoDeColumnas } from './fechasReporte';
 import type { BloqueLugar } from './tablaMedios';
 import type { TablaCancion } from './tablasCanciones';
 import type { TablaTops } from './tablaTops';
@@ -15,6 +15,8 @@ import type { TablaTops } from './tablaTops';
 export interface GraficoCompartido {
   nombre: string;
   descripcion: ChartDescription;
+  /** The days it covers when they are not the report's; null when no dates can be told. */
+  periodo?: Periodo | null;
 }
 
 /** A chart section's drawing under its file's name; none where the section failed. */
@@ -122,6 +124,15 @@ export function contenidoReporteCanciones(
       ...fila.dias.map((dia) => dia.valor),
     ]),
   );
+  // The weekly curve spans its weeks; the city bars and the versus pie the week of the station
+  // table, whose days say its dates.
+  const fin = leerFecha(comoTexto(datos?.fin));
+  const fechas = fechasDeDias(dias, comoTexto(datos?.fin));
+  const semana = fechas && { desde: fechas[0] ?? '', hasta: fechas.at(-1) ?? '' };
+  const conPeriodo = (g: GraficoCompartido | undefined, periodo: Periodo | undefined) =>
+    g && (periodo ? { ...g, periodo } : g);
+  const semanas = (g: GraficoCompartido | undefined) =>
+    g && fin ? periodoDeColumnas(2, g.descripcion.labels, fin) : undefined;
   const partes: ParteInforme[] = [
     ...(tops
       ? [
@@ -133,7 +144,7 @@ export function contenidoReporteCanciones(
           },
         ]
       : []),
-    ...grafico(graficos.curva),
+    ...grafico(conPeriodo(graficos.curva, semanas(graficos.curva))),
     ...(medios
       ? [
           {
@@ -144,8 +155,8 @@ export function contenidoReporteCanciones(
           },
         ]
       : []),
-    ...grafico(graficos.ciudades),
-    ...grafico(graficos.versus),
+    ...grafico(conPeriodo(graficos.ciudades, semana)),
+    ...grafico(conPeriodo(graficos.versus, semana)),
   ];
   const nombre = `reporte-${nombreArchivo(cancion, 'objetivo')}`;
   return {
@@ -156,7 +167,7 @@ export function contenidoReporteCanciones(
       nombre: `${nombre}.csv`,
       texto: csv([
         ...encabezadoCsv(acerca),
-        ['Ubicación', 'Medio', 'Total', 'Total Top', ...fechasDeDias(dias, comoTexto(datos?.fin))],
+        ['Ubicación', 'Medio', 'Total', 'Total Top', ...(fechas ?? dias)],
         ...filas,
       ]),
     },
@@ -197,7 +208,7 @@ export function contenidoReporteInterpretes(
     reporte: 'Reporte de intérprete',
     interprete: nombre,
     pais: solicitud.pais,
-    periodo: periodo && canciones && periodoInterprete(periodo.numero, columnas, diaDe(solicitud.ahora)),
+    periodo: periodo && canciones && periodoDeColumnas(periodo.numero, columnas, diaDe(solicitud.ahora)),
     detalles: [
       ['Nacionalidad', nacionalidad],
       ['Periodo', periodo?.etiqueta ?? ''],
@@ -215,7 +226,8 @@ export function contenidoReporteInterpretes(
   const cifras =
     datos === undefined ? [] : [{ valor: comoTexto(datos.detecciones), etiqueta: 'Detecciones' }];
   const partes: ParteInforme[] = [
-    ...grafico(generos),
+    // The genre shares count every detection, whatever the period of the tables.
+    ...grafico(generos && { ...generos, periodo: null }),
     ...(canciones ?? []).map(
       (tabla): TablaDocumento => ({
         tipo: 'tabla',

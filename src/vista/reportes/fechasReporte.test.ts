@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Periodo as PeriodoTabla } from '../../service/answers';
-import { fechasDeDias, periodoInterprete } from './fechasReporte';
+import { fechasDeDias, periodoDeColumnas } from './fechasReporte';
 
 describe('the station table days as dates', () => {
   const SEMANA = ['Vie 25', 'Sáb 26', 'Dom 27', 'Lun 28', 'Mar 29', 'Mié 30', 'Jue 31'];
@@ -17,11 +17,12 @@ describe('the station table days as dates', () => {
       '01/01/2027',
       ['30/12/2026', '31/12/2026', '01/01/2027'],
     ],
-    ['that disagree with the end', SEMANA, '30/12/2026', SEMANA],
-    ['with an end that is no date', SEMANA, '2026-12-31', SEMANA],
-    ['without a day number', ['a', 'b'], '31/12/2026', ['a', 'b']],
+    ['that disagree with the end', SEMANA, '30/12/2026', 'como se recibieron'],
+    ['with an end that is no date', SEMANA, '2026-12-31', 'como se recibieron'],
+    ['without a day number', ['a', 'b'], '31/12/2026', 'como se recibieron'],
+    ['of no days', [], '31/12/2026', 'como se recibieron'],
   ])('%s', (_, dias, fin, fechas) => {
-    expect(fechasDeDias(dias, fin)).toEqual(fechas);
+    expect(fechasDeDias(dias, fin) ?? 'como se recibieron').toEqual(fechas);
   });
 });
 
@@ -46,16 +47,16 @@ describe('the days a performer table covers', () => {
     ['labels that say no date', 2, ['a', 'b', 'c'], undefined],
     ['no labels', 3, [], undefined],
   ])('%s', (_, periodo, rango, esperado) => {
-    expect(periodoInterprete(periodo, rango, HOY)).toEqual(esperado);
+    expect(periodoDeColumnas(periodo, rango, HOY)).toEqual(esperado);
   });
 
   it('takes the weeks of last year when this year has not reached them', () => {
     const enero = new Date(Date.UTC(2027, 0, 6));
-    expect(periodoInterprete(2, ['SEM 52', 'SEM 53', 'SEM 01'], enero)).toEqual({
+    expect(periodoDeColumnas(2, ['SEM 52', 'SEM 53', 'SEM 01'], enero)).toEqual({
       desde: '21/12/2026',
       hasta: '06/01/2027',
     });
-    expect(periodoInterprete(1, ['04/01', '05/01', '06/01'], enero)).toEqual({
+    expect(periodoDeColumnas(1, ['04/01', '05/01', '06/01'], enero)).toEqual({
       desde: '04/01/2027',
       hasta: '06/01/2027',
     });

@@ -10,15 +10,16 @@ function diaDelMes(etiqueta: string): number | undefined {
 
 /**
  * The station table's day labels ("Vie 25") as full dates ("25/12/2026"). The seven days end on
- * the report's last day, `fin`, one a day, oldest first; when a label's day of the month does not
- * agree with that, or `fin` is no date, the labels stay as received rather than dated wrongly.
+ * the report's last day, `fin`, one a day, oldest first. Undefined when a label's day of the
+ * month does not agree with that, or `fin` is no date: better the labels as received than dates
+ * told wrongly.
  */
-export function fechasDeDias(dias: readonly string[], fin: string): string[] {
+export function fechasDeDias(dias: readonly string[], fin: string): string[] | undefined {
   const ultimo = leerFecha(fin);
-  if (!ultimo) return [...dias];
+  if (!ultimo || dias.length === 0) return undefined;
   const fechas = dias.map((_, i) => sumarDias(ultimo, i - (dias.length - 1)));
   const coinciden = fechas.every((fecha, i) => diaDelMes(dias[i] ?? '') === fecha.getUTCDate());
-  return coinciden ? fechas.map(fechaCorta) : [...dias];
+  return coinciden ? fechas.map(fechaCorta) : undefined;
 }
 
 const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -63,12 +64,12 @@ function semana(etiqueta: string, hoy: Date): Date | undefined {
 const menor = (a: Date, b: Date) => (a < b ? a : b);
 
 /**
- * The days the performer report's tables cover, from the first day of their oldest column to
- * the last of the current one (today at most), read from the column labels of the period
- * shown: days ("29/12"), weeks ("Sem 51") or months ("Oct 2026"). Undefined when a label
- * cannot be read so.
+ * The days a run of columns covers (the performer report's tables, the weekly curve), from the
+ * first day of the oldest to the last of the newest, `hoy` at most, read from their labels:
+ * days ("29/12"), weeks ("Sem 51") or months ("Oct 2026"). Undefined when a label cannot be
+ * read so.
  */
-export function periodoInterprete(
+export function periodoDeColumnas(
   periodo: PeriodoTabla,
   rango: readonly string[],
   hoy: Date,
