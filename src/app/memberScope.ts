@@ -1,8 +1,7 @@
 import { HeldChart } from '../charts/heldChart';
-import type { CancionObjetivo, TopCatalogo } from '../service/answers';
+import type { CancionObjetivo } from '../service/answers';
 import type { ServiceClient } from '../service/client';
 import { isSuccess, recordsOf } from '../service/envelope';
-import { comoTexto } from '../service/numero';
 import type { SessionStore } from '../service/session';
 import { EstadoBusqueda } from '../vista/busqueda/estadoBusqueda';
 
@@ -24,8 +23,7 @@ export class MemberScope {
    */
   readonly targetReportCharts = { cityBars: new HeldChart(), versusPie: new HeldChart() } as const;
   private preload: (() => void) | undefined;
-  private objetivosPedidos: Promise<readonly Partial<CancionObjetivo>[] | undefined> | undefined;
-  private paisPedido: Promise<string | undefined> | undefined;
+  private readonly recuerdos = new Map<string, Promise<unknown>>();
 
   /** `preload` fetches the member's screens; it runs once the home has drawn, at most once. */
   constructor(session: SessionStore, preload: () => void) {
@@ -46,48 +44,37 @@ export class MemberScope {
   }
 
   /**
-   * The member's targets, asked for once and shared by every screen that marks them (the Tops); an
-   * answer that brought no list is forgotten, so the next screen asks again. Never rejects.
+   * A value of the member's, asked for once and shared by every screen that needs it: a load
+   * that brought none (undefined) or failed is forgotten, so the next caller asks again. Never rejects.
    */
-  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
-    this.objetivosPedidos ??= service.path('listaCanciones', this.correo).then(
-      (answer) => {
-        const lista = isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
-        if (!lista) this.objetivosPedidos = undefined;
-        return lista;
+  recordar<T>(clave: string, cargar: () => Promise<T | undefined>): Promise<T | undefined> {
+    const guardado = this.recuerdos.get(clave) as Promise<T | undefined> | undefined;
+    if (guardado) return guardado;
+    const pedido = cargar().then(
+      (valor) => {
+        if (valor === undefined) this.recuerdos.delete(clave);
+        return valor;
       },
       () => {
-        this.objetivosPedidos = undefined;
+        this.recuerdos.delete(clave);
         return undefined;
       },
     );
-    return this.objetivosPedidos;
+    this.recuerdos.set(clave, pedido);
+    return pedido;
   }
 
-  /**
-   * The member's country by name, for the files a member shares: the member's Tops are the one
-   * answer that names it. Asked once; an answer that named none is forgotten. Never rejects.
-   */
-  pais(service: ServiceClient): Promise<string | undefined> {
-    this.paisPedido ??= service.path('listaTops', this.correo, this.idpais).then(
-      (answer) => {
-        const tops = isSuccess(answer) ? recordsOf<Partial<TopCatalogo>>(answer.results) : undefined;
-        const nombre = comoTexto(tops?.find((top) => comoTexto(top.idpais) === this.idpais)?.pais);
-        if (!nombre) this.paisPedido = undefined;
-        return nombre || undefined;
-      },
-      () => {
-        this.paisPedido = undefined;
-        return undefined;
-      },
-    );
-    return this.paisPedido;
+  /** The member's targets, for the Tops' marks; the target lists keep their own requests. */
+  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
+    return this.recordar('objetivos', async () => {
+      const answer = await service.path('listaCanciones', this.correo);
+      return isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
+    });
   }
 
   dispose(): void {
     this.preload = undefined;
-    this.objetivosPedidos = undefined;
-    this.paisPedido = undefined;
+    this.recuerdos.clear();
     for (const held of Object.values(this.targetReportCharts)) held.destroy();
     this.busqueda.porDefecto();
   }

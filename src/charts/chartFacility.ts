@@ -7,9 +7,10 @@ export interface ChartHandle {
   readonly area: HTMLElement;
 }
 
-/** A chart as a PNG file; its size in pixels. */
+/** A chart as a PNG file, and as a JPEG for a document, which takes it without encoding it again; its size in pixels. */
 export interface PrintedChart {
   readonly png: Blob;
+  readonly jpeg: Blob;
   readonly width: number;
   readonly height: number;
 }

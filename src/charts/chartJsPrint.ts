@@ -23,6 +23,8 @@ import {
 Chart.register(SubTitle);
 
 const MARGIN = 24;
+/** High enough that the texts of a chart keep clean edges on paper. */
+const JPEG_QUALITY = 0.92;
 const SOURCE_HEIGHT = 50;
 
 /** Paper is white: the library leaves its canvas transparent. */
@@ -130,11 +132,15 @@ export function printChart(description: ChartDescription, heading: PrintHeading)
   canvas.height = printHeight(printed);
   // Drawn at once: the print look has no animation.
   const chart = new Chart(canvas, printConfig(printed, heading));
-  return new Promise<PrintedChart>((resolve, reject) => {
-    canvas.toBlob((png) => {
-      chart.destroy();
-      if (png) resolve({ png, width: canvas.width, height: canvas.height });
-      else reject(new Error('El gráfico no se pudo guardar como imagen.'));
-    }, 'image/png');
-  });
+  const file = (type: string, quality?: number) =>
+    new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('El gráfico no se pudo guardar como imagen.'))),
+        type,
+        quality,
+      ),
+    );
+  return Promise.all([file('image/png'), file('image/jpeg', JPEG_QUALITY)])
+    .then(([png, jpeg]) => ({ png, jpeg, width: canvas.width, height: canvas.height }))
+    .finally(() => chart.destroy());
 }

@@ -251,8 +251,10 @@ export class FakeCharts implements ChartFacility {
   async print(description: ChartDescription, heading: PrintHeading): Promise<PrintedChart> {
     this.printed.push({ description, heading });
     this.events.push(`print ${String(description.labels[0] ?? '')}`);
+    const title = description.title?.lines.join(' ') ?? '';
     return {
-      png: new Blob([description.title?.lines.join(' ') ?? ''], { type: 'image/png' }),
+      png: new Blob([title], { type: 'image/png' }),
+      jpeg: new Blob([title], { type: 'image/jpeg' }),
       width: 2400,
       height: 1200,
     };

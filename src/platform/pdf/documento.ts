@@ -31,7 +31,8 @@ export type ParteDocumento =
       tipo: 'imagen';
       /** Its accessible text in the file. */
       titulo: string;
-      png: Blob;
+      /** A PNG or a JPEG, told by its type: a JPEG goes in as it is, a PNG is encoded again. */
+      imagen: Blob;
       /** Its size in pixels; the writer keeps its proportions. */
       ancho: number;
       alto: number;

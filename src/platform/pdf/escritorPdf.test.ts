@@ -136,7 +136,13 @@ describe('PDF writer', () => {
               filas: [...filas, ['Total', '', '71.400'], ['Canción 東京 😀 Ñuñoa', '', '0']],
               negritas: [FILAS],
             },
-            { tipo: 'imagen', titulo: 'Gráfico de detecciones por día', png: logo(), ancho: 560, alto: 140 },
+            {
+              tipo: 'imagen',
+              titulo: 'Gráfico de detecciones por día',
+              imagen: logo(),
+              ancho: 560,
+              alto: 140,
+            },
           ],
           pie,
         ),
@@ -248,7 +254,7 @@ describe('PDF writer', () => {
     const imagen = (ancho: number, alto: number): ParteDocumento => ({
       tipo: 'imagen',
       titulo: `${ancho}×${alto}`,
-      png: logo(),
+      imagen: logo(),
       ancho,
       alto,
     });

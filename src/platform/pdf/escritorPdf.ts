@@ -221,7 +221,7 @@ function imagen(hoja: Hoja, parte: Imagen, datos: Uint8Array, indice: number): v
   const x = MARGEN + (ANCHO_TEXTO - ancho) / 2;
   hoja.doc.addImage({
     imageData: datos,
-    format: 'PNG',
+    format: parte.imagen.type === 'image/jpeg' ? 'JPEG' : 'PNG',
     x,
     y: hoja.y,
     width: ancho,
@@ -259,7 +259,7 @@ export function crearEscritorPdf(logo: () => Promise<Blob | undefined>): Escrito
       const [logoPng, imagenes] = await Promise.all([
         bytesDelLogo(logo),
         Promise.all(
-          documento.partes.map((parte) => (parte.tipo === 'imagen' ? bytes(parte.png) : undefined)),
+          documento.partes.map((parte) => (parte.tipo === 'imagen' ? bytes(parte.imagen) : undefined)),
         ),
       ]);
       const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4', compress: true });

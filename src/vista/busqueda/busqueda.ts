@@ -19,6 +19,7 @@ import {
   filasPagina,
   paginasCerca,
 } from './filasPagina';
+import { lineaFiltros } from './lineaFiltros';
 import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
@@ -124,7 +125,7 @@ export class Busqueda extends Screen<'busqueda'> {
     () => this.alive,
     () => ({
       objetivo: this.tarjeta,
-      filtros: this.estado.lineaFiltros.join(' · '),
+      filtros: lineaFiltros(this.estado.textosFiltro).join(' · '),
       bloques: this.bloques.map((b) => b.dias),
       siguiente: this.paginas.nextLink,
     }),
@@ -275,7 +276,7 @@ export class Busqueda extends Screen<'busqueda'> {
       <ion-content class="contenido-busqueda">
         ${refresher(this, () => this.desdeElPrincipio())}
         ${this.tarjetaHtml()}
-        <p class="linea-filtros">${this.estado.lineaFiltros.map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`)}</p>
+        <p class="linea-filtros">${lineaFiltros(this.estado.textosFiltro).map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`)}</p>
         ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

@@ -3,9 +3,6 @@ import type { Filtro } from '../../service/answers';
 
 const TODOS: Filtro = '-';
 
-/** What the filter line says of a filter that takes all: location, station, date. */
-const SIN_FILTRO = ['Todas las ubicaciones', 'Todos los medios', 'Todas las fechas'];
-
 /**
  * The search values the results and the filter screen share; the member's scope holds one, so
  * it goes at sign-out.
@@ -18,11 +15,6 @@ export class EstadoBusqueda {
   /** The texts of the three choices as the filter screen showed them, '' for all. */
   textosFiltro = ['', '', ''];
   private readonly recargas = new Set<() => void>();
-
-  /** The three filters in force as the filter line says them. */
-  get lineaFiltros(): string[] {
-    return SIN_FILTRO.map((todos, i) => this.textosFiltro[i] || todos);
-  }
 
   porDefecto(): void {
     this.idCancionBusqueda = '';

@@ -8,6 +8,7 @@ import { Pager } from '../../app/pager';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { archivoCsv, compartir } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
+import { paisDelMiembro } from '../paisDelMiembro';
 import { enPlural } from '../textos';
 import {
   acercaDeBusqueda,
@@ -71,7 +72,7 @@ export class Exportar {
     if (this.enCurso) return;
     const { objetivo, bloques, siguiente } = this.mostrados();
     // Named by the time the file is made, so the tap that shares waits for nothing.
-    void this.ctx.member?.pais(this.ctx.service);
+    void paisDelMiembro(this.ctx);
     const detecciones = deteccionesMostradas(bloques);
     if (siguiente === undefined) {
       // Nothing to fetch: the tap that asked may open the sheet itself.
@@ -176,7 +177,7 @@ export class Exportar {
   private async compartir(objetivo: Registro | undefined, detecciones: DeteccionCsv[]): Promise<void> {
     const { filtros } = this.mostrados();
     const acerca = acercaDeBusqueda(objetivo, detecciones, filtros, {
-      pais: await this.ctx.member?.pais(this.ctx.service),
+      pais: await paisDelMiembro(this.ctx),
       ahora: new Date(),
     });
     const archivo = csvBusqueda(acerca, detecciones);

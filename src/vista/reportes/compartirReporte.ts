@@ -7,6 +7,7 @@ import type { Shared, SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
 import { textoPeriodo } from '../fechas';
+import { paisDelMiembro } from '../paisDelMiembro';
 import type { ContenidoReporte, Solicitud } from './contenidoReporte';
 
 /**
@@ -36,7 +37,7 @@ async function archivos(
     partes.push({
       tipo: 'imagen',
       titulo: nombre,
-      png: impreso.png,
+      imagen: impreso.jpeg,
       ancho: impreso.width,
       alto: impreso.height,
     });
@@ -109,7 +110,7 @@ export class CompartirReporte {
     // Awaited below; a failure before that must not go unheard.
     escritor.catch(() => undefined);
     const member = this.ctx.member;
-    const pais = member?.pais(this.ctx.service);
+    const pais = paisDelMiembro(this.ctx);
     const charts = await this.ctx.charts();
     // What leaves the phone is drawn apart; the tooltip on screen has nothing more to say.
     charts.closeTooltips();
