@@ -70,19 +70,29 @@ export function shellWorker(): Plugin[] {
   });
 }
 
+/**
+ * jsPDF loads these only to draw HTML and SVG, which the app never asks of it: from jsPDF they
+ * resolve to a stub, so they make no chunks, and DOMPurify, which the article view imports
+ * itself, stays in that view's chunk rather than in one shared with jsPDF.
+ */
+function pdfSinHtml(): Plugin {
+  const stub = fileURLToPath(new URL('./src/platform/pdf/sinUso.ts', import.meta.url));
+  return {
+    name: 'pdf-sin-html',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]node_modules[\\/]jspdf[\\/]/.test(importer)) return null;
+      return ['html2canvas', 'canvg', 'dompurify'].includes(source) ? stub : null;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     // Relative paths: the same build serves the phone apps and any web folder.
     base: './',
-    plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker()],
-    resolve: {
-      // jsPDF loads these only to draw HTML and SVG, which the app never asks of it.
-      alias: ['html2canvas', 'canvg'].map((library) => ({
-        find: new RegExp(`^${library}$`),
-        replacement: fileURLToPath(new URL('./src/platform/pdf/sinUso.ts', import.meta.url)),
-      })),
-    },
+    plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker(), pdfSinHtml()],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -3,7 +3,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import type { ScreenId } from '../src/app/screenIds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { gzipBytes, type ScriptLoad, watchScripts } from './figures';
+import { gzipBytes, openLanding, type ScriptLoad } from './figures';
 import { firstOnScreen, type RowPick } from './firstOnScreen';
 import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
 import { serveApp } from './serve';
@@ -115,17 +115,7 @@ const STEPS: Step[] = [
 const running = await serveApp({ mode: 'built', demo: { port: 0 }, plugins: [moduleMap] });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
-  // The member screens' warm-up waits for an idle moment; held back here, so that each screen
-  // shows what it costs itself rather than what the warm-up fetched before it.
-  await page.addInitScript(() => {
-    window.requestIdleCallback = () => 0;
-  });
-  const scripts = watchScripts(page);
-  await page.goto(running.appUrl);
-  await page.locator('img.caratula').nth(14).waitFor();
-  await page.waitForLoadState('networkidle');
-  const landing = [...scripts];
+  const { page, scripts, landing } = await openLanding(browser, running.appUrl);
   for (const script of [...landing].sort((a, b) => b.gzip - a.gzip)) {
     console.log(
       `${(script.gzip / 1024).toFixed(1).padStart(7)} KiB gz  ${(script.raw / 1024).toFixed(1).padStart(7)} KiB  ${script.url}`,

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 // The statistics, units and script sizes every benchmark reports in.
 
@@ -43,3 +43,24 @@ export function watchScripts(page: Page): ScriptLoad[] {
 }
 
 export const gzipBytes = (scripts: readonly ScriptLoad[]) => scripts.reduce((sum, s) => sum + s.gzip, 0);
+
+/**
+ * The landing as a phone first opens it: every script up to the covers shown and the network
+ * quiet. The page stays open, its list of scripts still growing, for a walk onwards.
+ */
+export async function openLanding(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ page: Page; scripts: ScriptLoad[]; landing: ScriptLoad[] }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
+  // The member screens' warm-up waits for an idle moment; held back here, so that each screen
+  // shows what it costs itself rather than what the warm-up fetched before it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const scripts = watchScripts(page);
+  await page.goto(appUrl);
+  await page.locator('img.caratula').nth(14).waitFor();
+  await page.waitForLoadState('networkidle');
+  return { page, scripts, landing: [...scripts] };
+}

@@ -1,6 +1,5 @@
 import type { ChartFacility } from '../charts/chartFacility';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
-import type { EscritorPdf } from '../platform/pdf/documento';
 import type { ShareFacility } from '../platform/shareFacility';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
@@ -44,8 +43,6 @@ export interface AppContext {
   readonly articles: () => Promise<ArticleRenderer>;
   /** The phone's share sheet, fetched with the first share. */
   readonly share: () => Promise<ShareFacility>;
-  /** The PDF writer, fetched with the first share of a report. */
-  readonly pdf: () => Promise<EscritorPdf>;
   /** Fetches the member's screens while the network is idle; the member scope says when. */
   readonly preloadMemberScreens: () => void;
   /** What the signed-in member owns; undefined in the public state. */

@@ -23,7 +23,7 @@ export class MemberScope {
    */
   readonly targetReportCharts = { cityBars: new HeldChart(), versusPie: new HeldChart() } as const;
   private preload: (() => void) | undefined;
-  private readonly recuerdos = new Map<string, Promise<unknown>>();
+  private objetivosPedidos: Promise<readonly Partial<CancionObjetivo>[] | undefined> | undefined;
 
   /** `preload` fetches the member's screens; it runs once the home has drawn, at most once. */
   constructor(session: SessionStore, preload: () => void) {
@@ -44,37 +44,27 @@ export class MemberScope {
   }
 
   /**
-   * A value of the member's, asked for once and shared by every screen that needs it: a load
-   * that brought none (undefined) or failed is forgotten, so the next caller asks again. Never rejects.
+   * The member's targets, asked for once and shared by every screen that marks them (the Tops); an
+   * answer that brought no list is forgotten, so the next screen asks again. Never rejects.
    */
-  recordar<T>(clave: string, cargar: () => Promise<T | undefined>): Promise<T | undefined> {
-    const guardado = this.recuerdos.get(clave) as Promise<T | undefined> | undefined;
-    if (guardado) return guardado;
-    const pedido = cargar().then(
-      (valor) => {
-        if (valor === undefined) this.recuerdos.delete(clave);
-        return valor;
+  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
+    this.objetivosPedidos ??= service.path('listaCanciones', this.correo).then(
+      (answer) => {
+        const lista = isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
+        if (!lista) this.objetivosPedidos = undefined;
+        return lista;
       },
       () => {
-        this.recuerdos.delete(clave);
+        this.objetivosPedidos = undefined;
         return undefined;
       },
     );
-    this.recuerdos.set(clave, pedido);
-    return pedido;
-  }
-
-  /** The member's targets, for the Tops' marks; the target lists keep their own requests. */
-  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
-    return this.recordar('objetivos', async () => {
-      const answer = await service.path('listaCanciones', this.correo);
-      return isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
-    });
+    return this.objetivosPedidos;
   }
 
   dispose(): void {
     this.preload = undefined;
-    this.recuerdos.clear();
+    this.objetivosPedidos = undefined;
     for (const held of Object.values(this.targetReportCharts)) held.destroy();
     this.busqueda.porDefecto();
   }

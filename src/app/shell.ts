@@ -3,7 +3,6 @@ import { loadChartFacility } from '../charts/chartFacility';
 import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import { loadArticleRenderer } from '../platform/embeds/loadArticleRenderer';
-import { loadEscritorPdf } from '../platform/pdf/documento';
 import type { PushFacility } from '../platform/push/pushFacility';
 import type { ShareFacility } from '../platform/shareFacility';
 import type { ServiceClient } from '../service/client';
@@ -90,7 +89,6 @@ export function startShell(parts: ShellParts): Shell {
     charts: loadChartFacility,
     articles: loadArticleRenderer,
     share: lazy(parts.share),
-    pdf: loadEscritorPdf,
     preloadMemberScreens: parts.preloadMemberScreens,
     member: undefined,
   };

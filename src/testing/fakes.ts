@@ -10,7 +10,6 @@ import type { ChartFacility, ChartHandle, PrintedChart } from '../charts/chartFa
 import type { ChartDescription } from '../charts/description';
 import type { PrintHeading } from '../charts/printLook';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
-import type { DocumentoPdf, EscritorPdf } from '../platform/pdf/documento';
 import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
 import type { FilaMedioSemana } from '../service/answers';
 import { isOnOrigin, type ServiceClient } from '../service/client';
@@ -299,20 +298,6 @@ export class FakeShare implements ShareFacility {
   }
 }
 
-/** Keeps each document it is handed; its file holds the document's texts, one per line. */
-export class FakePdf implements EscritorPdf {
-  readonly escritos: DocumentoPdf[] = [];
-  falla: Error | undefined;
-
-  async escribir(documento: DocumentoPdf): Promise<Blob> {
-    if (this.falla) throw this.falla;
-    this.escritos.push(documento);
-    return new Blob([[documento.titulo, ...documento.subtitulos, documento.pie].join('\n')], {
-      type: 'application/pdf',
-    });
-  }
-}
-
 export interface TestApp {
   ctx: AppContext;
   service: FakeService;
@@ -330,7 +315,6 @@ export interface TestApp {
   charts: FakeCharts;
   articles: FakeArticleRenderer;
   share: FakeShare;
-  pdf: FakePdf;
 }
 
 /**
@@ -355,7 +339,6 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   const charts = new FakeCharts();
   const articles = new FakeArticleRenderer();
   const share = new FakeShare();
-  const pdf = new FakePdf();
   const ctx: AppContext = {
     service,
     session,
@@ -367,7 +350,6 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     charts: async () => charts,
     articles: async () => articles,
     share: async () => share,
-    pdf: async () => pdf,
     preloadMemberScreens: () => void preloads++,
     member: undefined,
   };
@@ -389,7 +371,6 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     charts,
     articles,
     share,
-    pdf,
   };
 }
 

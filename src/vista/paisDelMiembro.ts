@@ -5,14 +5,13 @@ import { comoTexto } from '../service/numero';
 
 /**
  * The member's country by name, for the files a member shares: the member's Tops are the one
- * answer that names it. Asked once while the member is signed in; undefined when none names it.
+ * answer that names it. Asked at each share, beside the files' making, so the landing carries
+ * no cache of it; undefined when no answer names it.
  */
-export function paisDelMiembro(ctx: AppContext): Promise<string | undefined> {
+export async function paisDelMiembro(ctx: AppContext): Promise<string | undefined> {
   const scope = ctx.member;
-  if (!scope) return Promise.resolve(undefined);
-  return scope.recordar('pais', async () => {
-    const answer = await ctx.service.path('listaTops', scope.correo, scope.idpais);
-    const tops = isSuccess(answer) ? recordsOf<Partial<TopCatalogo>>(answer.results) : undefined;
-    return comoTexto(tops?.find((top) => comoTexto(top.idpais) === scope.idpais)?.pais) || undefined;
-  });
+  if (!scope) return undefined;
+  const answer = await ctx.service.path('listaTops', scope.correo, scope.idpais);
+  const tops = isSuccess(answer) ? recordsOf<Partial<TopCatalogo>>(answer.results) : undefined;
+  return comoTexto(tops?.find((top) => comoTexto(top.idpais) === scope.idpais)?.pais) || undefined;
 }

@@ -52,6 +52,8 @@ export class Exportar {
   /** Counts exports: the pages of one cancelled are dropped. */
   private corrida = 0;
   private volverA: HTMLElement | undefined;
+  /** The member's country, asked for as the export starts. */
+  private pais: Promise<string | undefined> | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -71,8 +73,8 @@ export class Exportar {
   async exportar(): Promise<void> {
     if (this.enCurso) return;
     const { objetivo, bloques, siguiente } = this.mostrados();
-    // Named by the time the file is made, so the tap that shares waits for nothing.
-    void paisDelMiembro(this.ctx);
+    // Named while the pages come, so the tap that shares waits for nothing.
+    this.pais = paisDelMiembro(this.ctx);
     const detecciones = deteccionesMostradas(bloques);
     if (siguiente === undefined) {
       // Nothing to fetch: the tap that asked may open the sheet itself.
@@ -177,7 +179,7 @@ export class Exportar {
   private async compartir(objetivo: Registro | undefined, detecciones: DeteccionCsv[]): Promise<void> {
     const { filtros } = this.mostrados();
     const acerca = acercaDeBusqueda(objetivo, detecciones, filtros, {
-      pais: await paisDelMiembro(this.ctx),
+      pais: await this.pais,
       ahora: new Date(),
     });
     const archivo = csvBusqueda(acerca, detecciones);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars, performerGenrePie, targetWeeklyCurve } from '../../charts/catalogue';
+import type { DocumentoPdf } from '../../platform/pdf/documento';
 import type { DatosCancion } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { filaMedioSemana, openAsMember } from '../../testing/fakes';
@@ -11,6 +12,22 @@ import { tablasCanciones } from './tablasCanciones';
 import { tablaTops } from './tablaTops';
 
 vi.mock('./widgets', () => ({}));
+
+/** The PDF writer's stand-in: keeps each document; its file holds the document's head. */
+const pdf = vi.hoisted(() => ({ escritos: [] as DocumentoPdf[], falla: undefined as Error | undefined }));
+vi.mock('../../platform/pdf/documento', () => ({
+  loadEscritorPdf: async () => ({
+    async escribir(documento: DocumentoPdf) {
+      if (pdf.falla) throw pdf.falla;
+      pdf.escritos.push(documento);
+      return new Blob([[documento.titulo, ...documento.subtitulos].join('\n')], { type: 'application/pdf' });
+    },
+  }),
+}));
+beforeEach(() => {
+  pdf.escritos.length = 0;
+  pdf.falla = undefined;
+});
 
 const BOM = '\uFEFF';
 
@@ -241,7 +258,7 @@ async function reporte() {
 
 describe("the target report's share button", () => {
   it('waits for every section, then hands the PDF first, the CSV and each chart drawn for paper', async () => {
-    const { service, boton, share, charts, pdf } = await reporte();
+    const { service, boton, share, charts } = await reporte();
     const palabras = Object.keys(RESPUESTAS);
     for (const palabra of palabras) {
       expect(boton().hasAttribute('disabled')).toBe(true);
@@ -297,8 +314,8 @@ describe("the target report's share button", () => {
     ],
     [
       'the PDF cannot be written',
-      (app: Awaited<ReturnType<typeof reporte>>) => {
-        app.pdf.falla = new Error('sin biblioteca');
+      () => {
+        pdf.falla = new Error('sin biblioteca');
       },
       0,
     ],

@@ -2,7 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import { endButton } from '../../app/layout';
 import type { ChartFacility } from '../../charts/chartFacility';
-import type { EscritorPdf, ParteDocumento } from '../../platform/pdf/documento';
+import { type EscritorPdf, loadEscritorPdf, type ParteDocumento } from '../../platform/pdf/documento';
 import type { Shared, SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
@@ -106,7 +106,7 @@ export class CompartirReporte {
 
   /** Everything the files need is asked for at once: a browser lets a tap share for a few seconds only. */
   private async preparar(): Promise<Shared> {
-    const escritor = this.ctx.pdf();
+    const escritor = loadEscritorPdf();
     // Awaited below; a failure before that must not go unheard.
     escritor.catch(() => undefined);
     const member = this.ctx.member;
