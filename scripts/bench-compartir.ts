@@ -22,15 +22,14 @@ import { serveApp } from './serve';
  *   tap's activation was still there at the call;
  * - the landing's gzipped JavaScript, measured as bench:bundle does, built from the working
  *   tree and from the commit before the PDF writer came in (`-- --base <git-ref>` for another),
- *   that one built in a temporary git worktree. The landing must not grow: more than 0.1 KiB
- *   over the base makes the exit status non-zero. Other figures are printed, never asserted.
+ *   that one built in a temporary git worktree. The landing must not grow: a byte over the
+ *   base makes the exit status non-zero. Other figures are printed, never asserted.
  */
 
 const THROTTLE = 4;
 const RUNS = 3;
 /** Chrome's transient user activation: how long after a tap a page may still share. */
 const ACTIVATION_MS = 5000;
-const LANDING_GROWTH_KIB = 0.1;
 /** No request open for this long: the page has fetched what it meant to. */
 const QUIET_MS = 1000;
 const PDF_WRITER = /\/escritorPdf-[^/]*\.js$/;
@@ -335,14 +334,18 @@ async function main(): Promise<void> {
       `\nslowest share: ${ms(slowest)}, against the ${ACTIVATION_MS / 1000} s Chrome lets a tap share for: ${slowest < ACTIVATION_MS ? 'within' : 'OVER'}`,
     );
 
-    const grew = (gzipBytes(after) - gzipBytes(before)) / 1024;
+    const grew = gzipBytes(after) - gzipBytes(before);
     console.log(`\nlanding's JavaScript, gzipped, as bench:bundle measures it:`);
-    console.log(`  before (${baseLabel}): ${kib(gzipBytes(before))} in ${before.length} files`);
-    console.log(`  after (working tree):  ${kib(gzipBytes(after))} in ${after.length} files`);
     console.log(
-      `  difference: ${grew >= 0 ? '+' : ''}${grew.toFixed(2)} KiB: ${grew > LANDING_GROWTH_KIB ? 'the landing GREW' : 'the landing did not grow'}`,
+      `  before (${baseLabel}): ${gzipBytes(before)} B (${kib(gzipBytes(before))}) in ${before.length} files`,
     );
-    if (grew > LANDING_GROWTH_KIB) process.exitCode = 1;
+    console.log(
+      `  after (working tree):  ${gzipBytes(after)} B (${kib(gzipBytes(after))}) in ${after.length} files`,
+    );
+    console.log(
+      `  difference: ${grew >= 0 ? '+' : ''}${grew} B: ${grew > 0 ? 'the landing GREW' : 'the landing did not grow'}`,
+    );
+    if (grew > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await running.close();
