@@ -318,8 +318,19 @@ async function webkitDriver(display: string): Promise<WalkDriver> {
         await mark();
       },
       evaluate: (fn, ...args) => run(String(fn), args),
-      click: async (selector, text) =>
-        void (await client.elementClick(await element(selector, text ?? null))),
+      click: async (selector, text) => {
+        // WebKitGTK now and then refuses a click on an element seen at rest a moment before ("not
+        // interactable"; once at the first tap after the landing under load): tried again, briefly.
+        for (let tries = 1; ; tries++) {
+          try {
+            await client.elementClick(await element(selector, text ?? null));
+            return;
+          } catch (error) {
+            if (tries >= 4 || !/not interactable/.test(String(error))) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 250));
+          }
+        }
+      },
       fill: async (selector, value) => {
         const id = await element(selector, null);
         await client.elementClear(id);
