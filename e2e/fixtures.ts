@@ -214,12 +214,17 @@ export function searchRequests(page: Page): string[] {
   return urls;
 }
 
-/** The paths of the service requests sent from now on, without the base address. */
+/**
+ * The paths of the service requests the app's client sends from now on, without the base
+ * address. The covers the service also serves are images, whose lazy loading follows the
+ * scroll: they are not counted.
+ */
 export function serviceRequests(page: Page): string[] {
   const paths: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
-    if (url.startsWith(serviceUrl())) paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
+    if (!url.startsWith(serviceUrl()) || request.resourceType() !== 'fetch') return;
+    paths.push(decodeURIComponent(url.slice(serviceUrl().length + 1)));
   });
   return paths;
 }
