@@ -9,8 +9,8 @@ export interface Lectura {
   height: number;
   corner: number[];
   drawn: boolean;
-  /** The darkest colour of the first line of text from the top, against white; 0 with no text. */
-  titleContrast: number;
+  /** The darkest colour of the first line of text from the top, as CSS `rgb(…)`; '' with no text. */
+  titleInk: string;
   /** A box of near-black at least 24 pixels square, as a tooltip draws. */
   darkBox: boolean;
 }
@@ -45,10 +45,6 @@ export async function stubShare(page: Page, puedeArchivos = true): Promise<void>
       __leerLienzo: (lienzo: HTMLCanvasElement) => unknown;
     };
     ventana.__compartidos = compartidos;
-    const luz = (c: number) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
     const leerPixeles = (pixeles: Uint8ClampedArray, width: number, height: number) => {
       const at = (x: number, y: number) => (y * width + x) * 4;
       const blanca = (i: number) => pixeles[i]! > 250 && pixeles[i + 1]! > 250 && pixeles[i + 2]! > 250;
@@ -62,18 +58,21 @@ export async function stubShare(page: Page, puedeArchivos = true): Promise<void>
       // The first line of text: from the first row with ink to the next row without.
       let y = 0;
       while (y < height && !tinta(y)) y++;
-      let oscura = 1;
+      // Its darkest opaque pixel: the text's own colour, where the edges blend into the ground.
+      let oscura = -1;
       for (; y < height && tinta(y); y++) {
         for (let x = 0; x < width; x++) {
           const i = at(x, y);
-          if (pixeles[i + 3]! < 250) continue;
-          oscura = Math.min(
-            oscura,
-            0.2126 * luz(pixeles[i]!) + 0.7152 * luz(pixeles[i + 1]!) + 0.0722 * luz(pixeles[i + 2]!),
-          );
+          const suma = pixeles[i]! + pixeles[i + 1]! + pixeles[i + 2]!;
+          if (
+            pixeles[i + 3]! >= 250 &&
+            (oscura < 0 || suma < pixeles[oscura]! + pixeles[oscura + 1]! + pixeles[oscura + 2]!)
+          )
+            oscura = i;
         }
       }
-      const titleContrast = oscura === 1 ? 0 : 1.05 / (oscura + 0.05);
+      const titleInk =
+        oscura < 0 ? '' : `rgb(${pixeles[oscura]}, ${pixeles[oscura + 1]}, ${pixeles[oscura + 2]})`;
       // Columns' runs of near-black, grey and opaque pixels (a tooltip's box; a dark data colour
       // has a hue) down to each row; a row where 24 of them side by side run 24 deep holds a box.
       const lado = 24;
@@ -90,7 +89,7 @@ export async function stubShare(page: Page, puedeArchivos = true): Promise<void>
           if (seguidas >= lado) darkBox = true;
         }
       }
-      return { width, height, corner: [...pixeles.slice(0, 4)], drawn, titleContrast, darkBox };
+      return { width, height, corner: [...pixeles.slice(0, 4)], drawn, titleInk, darkBox };
     };
     ventana.__leerLienzo = (lienzo) =>
       leerPixeles(

@@ -9,35 +9,19 @@ import {
   partesCsv,
   stubShare,
 } from './compartido';
+import { contrastRatio } from './contrast';
 import {
   accessibilityProblems,
+  DEMO_MEMBER,
   expect,
   fingerTo,
+  openPerformerReport,
+  openTargetReport,
   serviceUrl,
   signIn,
   swipeUp,
-  tapFirstTarget,
   test,
-  visibleScreen,
 } from './fixtures';
-
-async function openHub(page: Page): Promise<Locator> {
-  await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-  return visibleScreen(page, 'reportes');
-}
-
-async function openTargetReport(page: Page): Promise<Locator> {
-  await openHub(page);
-  await tapFirstTarget(page, 'reportes');
-  return visibleScreen(page, 'reporteCanciones');
-}
-
-async function openPerformerReport(page: Page): Promise<Locator> {
-  const hub = await openHub(page);
-  await hub.getByRole('tab', { name: 'Interpretes' }).click();
-  await hub.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first().click();
-  return visibleScreen(page, 'reporteInterpretes');
-}
 
 /** Holds every answer to `word` until the returned release is called. */
 async function hold(page: Page, word: string): Promise<() => void> {
@@ -126,7 +110,8 @@ function expectDrawnForPaper(shared: Compartido): void {
   for (const { name, png } of pictures) {
     expect.soft(png!.width, name).toBe(2400);
     expect.soft(png!.corner, name).toEqual([255, 255, 255, 255]);
-    expect.soft(png!.titleContrast, name).toBeGreaterThanOrEqual(4.5);
+    expect.soft(png!.titleInk, name).not.toBe('');
+    expect.soft(contrastRatio(png!.titleInk, 'rgb(255, 255, 255)'), name).toBeGreaterThanOrEqual(4.5);
     expect.soft(png!.darkBox, name).toBe(false);
   }
 }
@@ -225,7 +210,9 @@ test.describe('Sharing a report', () => {
           expect.soft(text, said).toContain(said);
         }
         for (const row of rows) expect.soft(text).toContain([row[0], ...row.slice(1)].join(' '));
-        expect(pdf.at(-1)!.text).toMatch(/Generado el \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} por Carolina Benítez$/);
+        expect(pdf.at(-1)!.text).toMatch(
+          new RegExp(`Generado el \\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2} por ${DEMO_MEMBER.nombre}$`),
+        );
         expect(consoleErrors).toEqual([]);
       },
     );

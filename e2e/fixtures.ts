@@ -8,6 +8,8 @@ export {
   openFirstSearch,
   openMenu,
   openMenuEntry,
+  openPerformerReport,
+  openTargetReport,
   scrollContentTo,
   searchTarget,
   submitLogin,

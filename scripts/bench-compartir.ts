@@ -3,11 +3,11 @@ import { mkdtemp, rm, symlink, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { type Browser, type CDPSession, chromium, devices, type Page, type Request } from '@playwright/test';
+import { type Browser, chromium, devices, type Page, type Request } from '@playwright/test';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { gzipBytes, kib, median, ms, openLanding, watchScripts } from './figures';
-import { signInThroughMenu, tapFirstTarget, visibleScreen } from './journeys';
+import { gzipBytes, kib, median, ms, openLanding, slowCpu, watchScripts } from './figures';
+import { openPerformerReport, openTargetReport, signInThroughMenu, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
 /**
@@ -83,19 +83,15 @@ const REPORTS: Report[] = [
   {
     name: 'target report',
     open: async (page) => {
-      await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-      await tapFirstTarget(page, 'reportes');
-      await visibleScreen(page, 'reporteCanciones').locator('.area-grafico canvas').nth(2).waitFor();
+      const report = await openTargetReport(page);
+      await report.locator('.area-grafico canvas').nth(2).waitFor();
     },
   },
   {
     name: 'performer report',
     open: async (page) => {
-      await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-      const hub = visibleScreen(page, 'reportes');
-      await hub.getByRole('tab', { name: 'Interpretes' }).click();
-      await hub.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first().click();
-      await visibleScreen(page, 'reporteInterpretes').locator('.tabla-cancion').first().waitFor();
+      const report = await openPerformerReport(page);
+      await report.locator('.tabla-cancion').first().waitFor();
     },
   },
 ];
@@ -156,12 +152,6 @@ function quietness(page: Page): () => Promise<void> {
   };
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return cdp;
-}
-
 /** One run of a report in a fresh context: signed in, opened, shared twice. */
 async function shareRun(browser: Browser, appUrl: string, report: Report): Promise<Run> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
@@ -180,7 +170,7 @@ async function shareRun(browser: Browser, appUrl: string, report: Report): Promi
     await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
     // The member screens, fetched one per idle moment after the home, are in before the clock slows.
     await quiet();
-    await throttle(page);
+    await slowCpu(page, THROTTLE);
     await report.open(page);
     // The share sheet's module comes as the report's loads end, before any tap.
     await quiet();

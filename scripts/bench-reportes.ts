@@ -1,6 +1,6 @@
-import { type CDPSession, chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { gzipBytes, kib, median, ms, type ScriptLoad, watchScripts } from './figures';
+import { gzipBytes, kib, median, ms, type ScriptLoad, slowCpu, watchScripts } from './figures';
 import { signInThroughMenu, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -43,12 +43,6 @@ function songTables(songs: number) {
 }
 
 const kibGz = (list: readonly ScriptLoad[]) => `${kib(gzipBytes(list))} gz`;
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return cdp;
-}
 
 /** Signs in and waits until the home and the member screens preloaded after sign-in are there. */
 async function home(page: Page, appUrl: string): Promise<void> {
@@ -126,7 +120,7 @@ try {
   const page = await context.newPage();
   const scripts = watchScripts(page);
   await home(page, running.appUrl);
-  await throttle(page);
+  await slowCpu(page, THROTTLE);
   const atHome = scripts.length;
   await openHub(page);
   const atHub = scripts.length;
@@ -181,7 +175,7 @@ try {
     await route.fulfill({ json: songTables(songs) });
   });
   await home(bench, running.appUrl);
-  await throttle(bench);
+  await slowCpu(bench, THROTTLE);
   await openHub(bench);
   await bench.getByRole('tab', { name: 'Interpretes' }).click();
   await bench.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first().waitFor();

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 // The statistics, units and script sizes every benchmark reports in.
 
@@ -63,4 +63,11 @@ export async function openLanding(
   await page.locator('img.caratula').nth(14).waitFor();
   await page.waitForLoadState('networkidle');
   return { page, scripts, landing: [...scripts] };
+}
+
+/** The page's CPU slowed `rate` times, as a mid-range phone runs; the session holding it is returned. */
+export async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }

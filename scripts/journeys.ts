@@ -65,6 +65,22 @@ export async function tapFirstTarget(page: Page, screen: string, index = 0): Pro
   await group.locator('.fila-objetivo').first().click();
 }
 
+/** From the home, the report of the first target of the first performer, through REPORTES. */
+export async function openTargetReport(page: Page): Promise<Locator> {
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
+  await tapFirstTarget(page, 'reportes');
+  return visibleScreen(page, 'reporteCanciones');
+}
+
+/** From the home, the report of the first performer, through REPORTES and its "Interpretes" tab. */
+export async function openPerformerReport(page: Page): Promise<Locator> {
+  await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
+  const hub = visibleScreen(page, 'reportes');
+  await hub.getByRole('tab', { name: 'Interpretes' }).click();
+  await hub.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first().click();
+  return visibleScreen(page, 'reporteInterpretes');
+}
+
 /** On the search entry, the search of the first target of the performer at `index`; gives the results screen, still loading. */
 export async function searchTarget(page: Page, index = 0): Promise<Locator> {
   await tapFirstTarget(page, 'preBusqueda', index);

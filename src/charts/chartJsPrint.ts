@@ -4,11 +4,13 @@ import type { PrintedChart } from './chartFacility';
 import { toChartJsConfig } from './chartJsConfig';
 import type { ChartDescription } from './description';
 import {
+  isRound,
   PRINT_BACKGROUND,
   PRINT_FONT,
   PRINT_PIXEL_RATIO,
   PRINT_SIZES,
   PRINT_SOURCE,
+  PRINT_SOURCE_HEIGHT,
   PRINT_THEME,
   PRINT_WIDTH,
   type PrintHeading,
@@ -25,7 +27,6 @@ Chart.register(SubTitle);
 const MARGIN = 24;
 /** High enough that the texts of a chart keep clean edges on paper. */
 const JPEG_QUALITY = 0.92;
-const SOURCE_HEIGHT = 50;
 
 /** Paper is white: the library leaves its canvas transparent. */
 const background: Plugin = {
@@ -83,10 +84,6 @@ function sliceShares(values: readonly number[]): Plugin {
   };
 }
 
-function isRound(description: ChartDescription): boolean {
-  return ['pie', 'doughnut', 'halfPie'].includes(description.kind.name);
-}
-
 /** The screen's configuration with the print look over it: no events, so no tooltip ever opens. */
 function printConfig(description: ChartDescription, heading: PrintHeading): ChartConfiguration {
   const config = toChartJsConfig(description, undefined, PRINT_THEME) as ChartConfiguration;
@@ -101,7 +98,7 @@ function printConfig(description: ChartDescription, heading: PrintHeading): Char
     animation: false,
     devicePixelRatio: PRINT_PIXEL_RATIO,
     events: [],
-    layout: { padding: { left: MARGIN, right: MARGIN, top: MARGIN / 2, bottom: SOURCE_HEIGHT } },
+    layout: { padding: { left: MARGIN, right: MARGIN, top: MARGIN / 2, bottom: PRINT_SOURCE_HEIGHT } },
     plugins: {
       ...options.plugins,
       subtitle: {

@@ -5,6 +5,7 @@
  */
 import { countLabel } from './chartLayout';
 import type { ChartDescription, LegendLabelStyle, TextStyle, ThemeColours } from './description';
+import { shareOf } from './tooltips';
 
 /** CSS pixels; drawn at twice the pixel ratio, so 2400 pixels wide in the file. */
 export const PRINT_WIDTH = 1200;
@@ -49,13 +50,14 @@ export const PRINT_SOURCE = 'Ondavera';
 
 /** Room for the title block above the plot and the source line under it. */
 const HEADING_HEIGHT = 170;
-const SOURCE_HEIGHT = 50;
+export const PRINT_SOURCE_HEIGHT = 50;
 /** A legend row of the pies at the print sizes, and how many entries fit in one. */
 const LEGEND_ROW = 34;
 const LEGEND_PER_ROW = 3;
 const BAR_ROW = 44;
 
-function isRound(description: ChartDescription): boolean {
+/** Pies, half pies and doughnuts: the charts whose slices say their shares on paper. */
+export function isRound(description: ChartDescription): boolean {
   const name = description.kind.name;
   return name === 'pie' || name === 'doughnut' || name === 'halfPie';
 }
@@ -77,15 +79,12 @@ export function printHeight(description: ChartDescription): number {
         return 760;
     }
   })();
-  return HEADING_HEIGHT + plot + legend + SOURCE_HEIGHT;
+  return HEADING_HEIGHT + plot + legend + PRINT_SOURCE_HEIGHT;
 }
 
 /** A share in the Spanish way, one decimal and a comma: "21,2 %". A total of 0 gives "0,0 %". */
 export function porcentaje(value: number, total: number): string {
-  const tenths = total > 0 && Number.isFinite(value) ? Math.round((value * 1000) / total) : 0;
-  const sign = tenths < 0 ? '-' : '';
-  const magnitude = Math.abs(tenths);
-  return `${sign}${Math.floor(magnitude / 10)},${magnitude % 10} %`;
+  return `${shareOf(value, total, 1, ',')} %`;
 }
 
 /**

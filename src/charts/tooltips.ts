@@ -1,17 +1,22 @@
-/** Hundredths of a percent, a half rounded upward. */
-function percentHundredths(value: number, total: number): number {
-  // value * 10000 / total: with whole counts a tie like 12.5 comes out exact, so Math.round
+/**
+ * The share of `value` in `total` in percent, `decimals` decimals after `mark`, a half rounded
+ * upward; a total of 0 gives 0.
+ */
+export function shareOf(value: number, total: number, decimals: number, mark: string): string {
+  const scale = 10 ** decimals;
+  if (total === 0 || !Number.isFinite(value) || !Number.isFinite(total))
+    return `0${mark}${'0'.repeat(decimals)}`;
+  // value * 100 * scale / total: with whole counts a tie like 12.5 comes out exact, so Math.round
   // sees the half itself and not 12.4999… as a percent computed first and scaled would give.
-  return Math.round((value * 10000) / total);
+  const units = Math.round((value * 100 * scale) / total);
+  const sign = units < 0 ? '-' : '';
+  const magnitude = Math.abs(units);
+  return `${sign}${Math.floor(magnitude / scale)}${mark}${String(magnitude % scale).padStart(decimals, '0')}`;
 }
 
 /** The share of `value` in `total` as "63.16": two decimals, a point; a total of 0 gives "0.00". */
 export function sharePercent(value: number, total: number): string {
-  if (total === 0 || !Number.isFinite(value) || !Number.isFinite(total)) return '0.00';
-  const hundredths = percentHundredths(value, total);
-  const sign = hundredths < 0 ? '-' : '';
-  const magnitude = Math.abs(hundredths);
-  return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
+  return shareOf(value, total, 2, '.');
 }
 
 export function shareTooltip(label: string, value: number, total: number): string {

@@ -7,3 +7,8 @@ export function enPlural(n: number, una: string, varias: string): string {
 export function sinAcentos(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
+
+/** Lines joined one under the other, those without text left out. */
+export function lineas(...todas: (string | false | undefined)[]): string {
+  return todas.filter((linea): linea is string => typeof linea === 'string' && linea !== '').join('\n');
+}

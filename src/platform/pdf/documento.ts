@@ -17,26 +17,28 @@ export interface DocumentoPdf {
   pie: string;
 }
 
-export type ParteDocumento =
-  | {
-      tipo: 'tabla';
-      titulo: string;
-      /** Repeated at the top of every page the table runs onto. */
-      cabecera: readonly string[];
-      filas: readonly (readonly string[])[];
-      /** Rows drawn bold, as a totals row is on screen (indexes into `filas`). */
-      negritas?: readonly number[];
-    }
-  | {
-      tipo: 'imagen';
-      /** Its accessible text in the file. */
-      titulo: string;
-      /** A PNG or a JPEG, told by its type: a JPEG goes in as it is, a PNG is encoded again. */
-      imagen: Blob;
-      /** Its size in pixels; the writer keeps its proportions. */
-      ancho: number;
-      alto: number;
-    };
+export interface TablaPdf {
+  tipo: 'tabla';
+  titulo: string;
+  /** Repeated at the top of every page the table runs onto. */
+  cabecera: readonly string[];
+  filas: readonly (readonly string[])[];
+  /** Rows drawn bold, as a totals row is on screen (indexes into `filas`). */
+  negritas?: readonly number[];
+}
+
+export interface ImagenPdf {
+  tipo: 'imagen';
+  /** Its accessible text in the file. */
+  titulo: string;
+  /** A PNG or a JPEG, told by its type: a JPEG goes in as it is, a PNG is encoded again. */
+  imagen: Blob;
+  /** Its size in pixels; the writer keeps its proportions. */
+  ancho: number;
+  alto: number;
+}
+
+export type ParteDocumento = TablaPdf | ImagenPdf;
 
 /** The PDF writer: A4 portrait, Ondavera's logo and name on top of the first page. */
 export interface EscritorPdf {

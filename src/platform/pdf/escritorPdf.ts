@@ -1,11 +1,9 @@
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import { lazy } from '../../app/lazy';
-import type { DocumentoPdf, EscritorPdf, ParteDocumento } from './documento';
+import type { DocumentoPdf, EscritorPdf, ImagenPdf, TablaPdf } from './documento';
 
 type Color = [number, number, number];
-type Tabla = Extract<ParteDocumento, { tipo: 'tabla' }>;
-type Imagen = Extract<ParteDocumento, { tipo: 'imagen' }>;
 
 /** A4 portrait in millimetres. */
 const PAGINA = { ancho: 210, alto: 297 };
@@ -168,7 +166,7 @@ function cifras(hoja: Hoja, lista: DocumentoPdf['cifras']): void {
 const NUMERO = /^[-+]?[\d.,\s]*\d[\d.,\s]*%?$/;
 
 /** Columns of figures line up on the right, as on screen. */
-function columnasNumericas(parte: Tabla): Set<number> {
+function columnasNumericas(parte: TablaPdf): Set<number> {
   const columnas = new Set<number>();
   parte.cabecera.forEach((_, columna) => {
     const celdas = parte.filas.map((fila) => (fila[columna] ?? '').trim()).filter((celda) => celda !== '');
@@ -177,7 +175,7 @@ function columnasNumericas(parte: Tabla): Set<number> {
   return columnas;
 }
 
-function tabla(hoja: Hoja, parte: Tabla): void {
+function tabla(hoja: Hoja, parte: TablaPdf): void {
   const puntosTitulo = 11;
   // The title, the head and a first row or two go together; a title alone at a page's foot is lost.
   hoja.reservar(altoDeLinea(puntosTitulo) + 22);
@@ -209,7 +207,7 @@ function tabla(hoja: Hoja, parte: Tabla): void {
   hoja.y = fin + SEPARACION;
 }
 
-function imagen(hoja: Hoja, parte: Imagen, datos: Uint8Array, indice: number): void {
+function imagen(hoja: Hoja, parte: ImagenPdf, datos: Uint8Array, indice: number): void {
   const altoMaximo = LIMITE - MARGEN;
   let ancho = ANCHO_TEXTO;
   let alto = (ancho * parte.alto) / parte.ancho;
@@ -227,7 +225,7 @@ function imagen(hoja: Hoja, parte: Imagen, datos: Uint8Array, indice: number): v
     width: ancho,
     height: alto,
     alias: `parte-${indice}`,
-    // Charts are mostly flat colour: the fastest deflate already shrinks them well, and phones are slow.
+    // Only a PNG is deflated again: charts are mostly flat colour, and phones are slow.
     compression: 'FAST',
   });
   // The chart's words are pixels; this text is what a reader or a search finds of it.

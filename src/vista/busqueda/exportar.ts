@@ -9,7 +9,7 @@ import type { DeteccionBusqueda } from '../../service/answers';
 import { archivoCsv, compartir } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
 import { paisDelMiembro } from '../paisDelMiembro';
-import { enPlural } from '../textos';
+import { enPlural, lineas } from '../textos';
 import {
   acercaDeBusqueda,
   csvBusqueda,
@@ -185,13 +185,11 @@ export class Exportar {
     const archivo = csvBusqueda(acerca, detecciones);
     await compartir(this.ctx, {
       title: `Detecciones de ${acerca.cancion}`,
-      text: [
+      text: lineas(
         `${sujeto(acerca)}: ${deteccionesTexto(detecciones.length)}`,
         `Filtros: ${filtros}`,
         textoPeriodoDe(acerca),
-      ]
-        .filter((linea) => linea !== '')
-        .join('\n'),
+      ),
       files: [archivoCsv(archivo.nombre, archivo.texto)],
     });
   }

@@ -117,9 +117,9 @@ describe("a target report's files", () => {
       'Detecciones por ciudades',
     ]);
     // Each chart is headed by the days it covers: the curve its weeks, the bars the table's week.
-    expect(partes.flatMap((parte) => (parte.tipo === 'grafico' ? [parte.grafico.periodo] : []))).toEqual([
-      { desde: '27/07/2026', hasta: '09/08/2026' },
-      { desde: '06/08/2026', hasta: '12/08/2026' },
+    expect(partes.flatMap((parte) => (parte.tipo === 'grafico' ? [parte.cabeza] : []))).toEqual([
+      { subject: 'Canción; "la primera" · Cielo Raso', period: 'Del 27/07/2026 al 09/08/2026' },
+      { subject: 'Canción; "la primera" · Cielo Raso', period: 'Del 06/08/2026 al 12/08/2026' },
     ]);
     const [tops, , medios] = partes;
     expect(tops?.tipo === 'tabla' && tops.filas[0]).toEqual(['POSICIÓN ACTUAL', '-', '']);
@@ -193,6 +193,8 @@ describe("a performer report's files", () => {
   it('print the pie, then each song as shown, its totals row in bold', () => {
     const [pastel, canela] = contenido.pdf.partes;
     expect(pastel?.tipo === 'grafico' && pastel.grafico.descripcion).toBe(GENEROS);
+    // The genre shares count every detection: their heading names no period.
+    expect(pastel?.tipo === 'grafico' && pastel.cabeza).toEqual({ subject: 'Cielo Raso', period: '' });
     expect(canela).toEqual({
       tipo: 'tabla',
       titulo: 'CANELA',
@@ -214,14 +216,14 @@ describe("a performer report's files", () => {
 
   it('with column labels that give no dates, name the period by them', () => {
     const sinFechas = tablasCanciones([{ cancion: 'Canela', medio: 'M', ubicacion: 'U' }], ['a', 'b', 'c']);
-    const { texto, acerca } = contenidoReporteInterpretes(
+    const { texto, csv } = contenidoReporteInterpretes(
       { nombre: 'Cielo Raso' },
       { numero: 1, etiqueta: 'DIAS' },
       sinFechas,
       undefined,
       { miembro: '', ahora: SOLICITUD.ahora },
     );
-    expect(acerca.periodo).toBeUndefined();
+    expect(csv?.texto).toContain('\r\nDesde;\r\nHasta;\r\n');
     expect(texto.split('\n').at(-1)).toBe('Periodo: DIAS (A, B, C)');
   });
 

@@ -5,8 +5,6 @@ import type { ChartFacility } from '../../charts/chartFacility';
 import { type EscritorPdf, loadEscritorPdf, type ParteDocumento } from '../../platform/pdf/documento';
 import type { Shared, SharedFile } from '../../platform/shareFacility';
 import { archivoCsv, compartir, nombreArchivo } from '../compartir';
-import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
-import { textoPeriodo } from '../fechas';
 import { paisDelMiembro } from '../paisDelMiembro';
 import type { ContenidoReporte, Solicitud } from './contenidoReporte';
 
@@ -19,8 +17,7 @@ async function archivos(
   escritor: Promise<EscritorPdf>,
   contenido: ContenidoReporte,
 ): Promise<Shared> {
-  const { acerca, pdf, csv } = contenido;
-  const cabeza = { subject: sujeto(acerca), period: textoPeriodoDe(acerca) };
+  const { pdf, csv } = contenido;
   const imagenes: SharedFile[] = [];
   const partes: ParteDocumento[] = [];
   for (const parte of pdf.partes) {
@@ -28,11 +25,8 @@ async function archivos(
       partes.push(parte);
       continue;
     }
-    const { nombre, descripcion, periodo } = parte.grafico;
-    const impreso = await charts.print(
-      descripcion,
-      periodo === undefined ? cabeza : { ...cabeza, period: periodo ? textoPeriodo(periodo) : '' },
-    );
+    const { nombre, descripcion } = parte.grafico;
+    const impreso = await charts.print(descripcion, parte.cabeza);
     imagenes.push({ name: `${nombreArchivo(nombre, 'grafico')}.png`, type: 'image/png', data: impreso.png });
     partes.push({
       tipo: 'imagen',

@@ -1,11 +1,13 @@
 import type { ChartDescription } from '../../charts/description';
-import type { DocumentoPdf, ParteDocumento } from '../../platform/pdf/documento';
+import type { PrintHeading } from '../../charts/printLook';
+import type { DocumentoPdf, TablaPdf } from '../../platform/pdf/documento';
 import type { DatosCancion, DatosInterprete, Periodo as PeriodoTabla } from '../../service/answers';
 import { csv, type FilaCsv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
 import { type AcercaDe, encabezadoCsv, sujeto, textoPeriodoDe } from '../encabezadoCsv';
-import { diaDe, fechaHora, leerFecha, type Periodo } from '../fechas';
+import { diaDe, fechaHora, leerFecha, type Periodo, textoPeriodo } from '../fechas';
+import { lineas } from '../textos';
 import { fechasDeDias, periodoDeColumnas } from './fechasReporte';
 import type { BloqueLugar } from './tablaMedios';
 import type { TablaCancion } from './tablasCanciones';
@@ -15,8 +17,6 @@ import type { TablaTops } from './tablaTops';
 export interface GraficoCompartido {
   nombre: string;
   descripcion: ChartDescription;
-  /** The days it covers when they are not the report's; null when no dates can be told. */
-  periodo?: Periodo | null;
 }
 
 /** A chart section's drawing under its file's name; none where the section failed. */
@@ -27,15 +27,13 @@ export function compartido(
   return seccion.value && { nombre, descripcion: seccion.value };
 }
 
-export type TablaDocumento = Extract<ParteDocumento, { tipo: 'tabla' }>;
-/** A table as printed, or a chart still to be drawn in the print look. */
-export type ParteInforme = TablaDocumento | { tipo: 'grafico'; grafico: GraficoCompartido };
+/** A table as printed, or a chart still to be drawn in the print look under its heading. */
+export type ParteInforme = TablaPdf | { tipo: 'grafico'; grafico: GraficoCompartido; cabeza: PrintHeading };
 
 /** Everything a report hands to the share sheet; a section that failed brings nothing. */
 export interface ContenidoReporte {
   titulo: string;
   texto: string;
-  acerca: AcercaDe;
   csv?: { nombre: string; texto: string };
   pdf: { nombre: string; documento: Omit<DocumentoPdf, 'partes'>; partes: ParteInforme[] };
 }
@@ -47,13 +45,11 @@ export interface Solicitud {
   ahora: Date;
 }
 
-const lineas = (...todas: (string | false | undefined)[]) =>
-  todas.filter((linea): linea is string => typeof linea === 'string' && linea !== '').join('\n');
-
 const pais = (acerca: AcercaDe) => acerca.pais && `País: ${acerca.pais}`;
 
-const grafico = (g: GraficoCompartido | undefined): ParteInforme[] =>
-  g ? [{ tipo: 'grafico', grafico: g }] : [];
+/** A chart part under the subject of the report and the days the chart covers ('' when none is known). */
+const grafico = (acerca: AcercaDe, g: GraficoCompartido | undefined, periodo: string): ParteInforme[] =>
+  g ? [{ tipo: 'grafico', grafico: g, cabeza: { subject: sujeto(acerca), period: periodo } }] : [];
 
 /** The PDF's head: the report, its subject and then `subtitulos`, an empty one left out. */
 function documento(
@@ -124,15 +120,14 @@ export function contenidoReporteCanciones(
       ...fila.dias.map((dia) => dia.valor),
     ]),
   );
-  // The weekly curve spans its weeks; the city bars and the versus pie the week of the station
-  // table, whose days say its dates.
+  // Each chart is headed by the days it covers where they can be told, else by the report's: the
+  // weekly curve spans its weeks, the city bars and the versus pie the station table's week.
   const fin = leerFecha(comoTexto(datos?.fin));
   const fechas = fechasDeDias(dias, comoTexto(datos?.fin));
-  const semana = fechas && { desde: fechas[0] ?? '', hasta: fechas.at(-1) ?? '' };
-  const conPeriodo = (g: GraficoCompartido | undefined, periodo: Periodo | undefined) =>
-    g && (periodo ? { ...g, periodo } : g);
-  const semanas = (g: GraficoCompartido | undefined) =>
-    g && fin ? periodoDeColumnas(2, g.descripcion.labels, fin) : undefined;
+  const periodo = (dias: Periodo | undefined) => (dias ? textoPeriodo(dias) : textoPeriodoDe(acerca));
+  const semana = periodo(fechas && { desde: fechas[0] ?? '', hasta: fechas.at(-1) ?? '' });
+  const curva = graficos.curva;
+  const semanas = periodo(curva && fin && periodoDeColumnas(2, curva.descripcion.labels, fin));
   const partes: ParteInforme[] = [
     ...(tops
       ? [
@@ -144,7 +139,7 @@ export function contenidoReporteCanciones(
           },
         ]
       : []),
-    ...grafico(conPeriodo(graficos.curva, semanas(graficos.curva))),
+    ...grafico(acerca, curva, semanas),
     ...(medios
       ? [
           {
@@ -155,14 +150,13 @@ export function contenidoReporteCanciones(
           },
         ]
       : []),
-    ...grafico(conPeriodo(graficos.ciudades, semana)),
-    ...grafico(conPeriodo(graficos.versus, semana)),
+    ...grafico(acerca, graficos.ciudades, semana),
+    ...grafico(acerca, graficos.versus, semana),
   ];
   const nombre = `reporte-${nombreArchivo(cancion, 'objetivo')}`;
   return {
     titulo,
     texto,
-    acerca,
     csv: medios && {
       nombre: `${nombre}.csv`,
       texto: csv([
@@ -226,10 +220,10 @@ export function contenidoReporteInterpretes(
   const cifras =
     datos === undefined ? [] : [{ valor: comoTexto(datos.detecciones), etiqueta: 'Detecciones' }];
   const partes: ParteInforme[] = [
-    // The genre shares count every detection, whatever the period of the tables.
-    ...grafico(generos && { ...generos, periodo: null }),
+    // The genre shares count every detection, whatever the period of the tables: no period.
+    ...grafico(acerca, generos, ''),
     ...(canciones ?? []).map(
-      (tabla): TablaDocumento => ({
+      (tabla): TablaPdf => ({
         tipo: 'tabla',
         titulo: tabla.cancion,
         cabecera: ['MEDIO - UBICACION', ...tabla.columnas],
@@ -248,7 +242,6 @@ export function contenidoReporteInterpretes(
   return {
     titulo,
     texto,
-    acerca,
     csv: canciones && {
       nombre: `${archivo}.csv`,
       texto: csv([

@@ -21,6 +21,7 @@ import type { HeldChart } from '../../charts/heldChart';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import { textoPeriodo } from '../fechas';
 import { GruposDesplegables } from '../grupoDesplegable';
 import { CompartirReporte } from './compartirReporte';
 import { compartido, contenidoReporteCanciones } from './contenidoReporte';
@@ -186,7 +187,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
 
   private rango(): string {
     const d = this.datos.value;
-    return d ? `Del ${comoTexto(d.inicio)} al ${comoTexto(d.fin)}` : '';
+    return d ? textoPeriodo({ desde: comoTexto(d.inicio), hasta: comoTexto(d.fin) }) : '';
   }
 
   /** Rows start expanded, at each filling; each collapses on its own when tapped. */

@@ -1,5 +1,6 @@
 import type { TopExternoRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { textoPeriodo } from '../fechas';
 
 /** The fields of a Top's first record that name its week, each as it may arrive. */
 export type PeriodoTop = Partial<
@@ -20,6 +21,8 @@ export function rangoSemana(primero: PeriodoTop | undefined): RangoSemana {
   const periodo = comoTexto(primero.periodo);
   const semana = periodo === '' ? '' : `Semana ${periodo.slice(4, 6)} del ${periodo.slice(0, 4)}`;
   const sinRango = primero.inicioRango == null && primero.finRango == null;
-  const rango = sinRango ? '' : `Del ${comoTexto(primero.inicioRango)} al ${comoTexto(primero.finRango)}`;
+  const rango = sinRango
+    ? ''
+    : textoPeriodo({ desde: comoTexto(primero.inicioRango), hasta: comoTexto(primero.finRango) });
   return { semana, rango };
 }
