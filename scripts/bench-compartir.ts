@@ -3,10 +3,11 @@ import { mkdtemp, rm, symlink, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, devices, type Page, type Request } from '@playwright/test';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { gzipBytes, kib, median, ms, openLanding, slowCpu, watchScripts } from './figures';
+import { gzipBytes, kib, median, ms, openLanding, type ScriptLoad, slowCpu, watchScripts } from './figures';
 import { openPerformerReport, openTargetReport, signInThroughMenu, visibleScreen } from './journeys';
 import { serveApp } from './serve';
 
@@ -23,7 +24,8 @@ import { serveApp } from './serve';
  * - the landing's gzipped JavaScript, measured as bench:bundle does, built from the working
  *   tree and from the commit before the PDF writer came in (`-- --base <git-ref>` for another),
  *   that one built in a temporary git worktree. The landing must not grow: a byte over the
- *   base makes the exit status non-zero. Other figures are printed, never asserted.
+ *   base, in its code with the chunks' hashed names masked, makes the exit status non-zero. Other
+ *   figures are printed, never asserted.
  */
 
 const THROTTLE = 4;
@@ -228,6 +230,14 @@ async function landingOfCommit(browser: Browser, ref: string, serviceUrl: string
   }
 }
 
+/** Gzipped size of scripts with the hashes in the names of the files they load set to one mask. */
+function codeGzip(scripts: readonly ScriptLoad[]): number {
+  return scripts.reduce(
+    (sum, script) => sum + gzipSync(script.body.replace(/-[A-Za-z0-9_-]{8}\.js\b/g, '-XXXXXXXX.js')).length,
+    0,
+  );
+}
+
 const SHORT_TYPES: Record<string, string> = {
   'application/pdf': 'PDF',
   'text/csv': 'CSV',
@@ -324,7 +334,6 @@ async function main(): Promise<void> {
       `\nslowest share: ${ms(slowest)}, against the ${ACTIVATION_MS / 1000} s Chrome lets a tap share for: ${slowest < ACTIVATION_MS ? 'within' : 'OVER'}`,
     );
 
-    const grew = gzipBytes(after) - gzipBytes(before);
     console.log(`\nlanding's JavaScript, gzipped, as bench:bundle measures it:`);
     console.log(
       `  before (${baseLabel}): ${gzipBytes(before)} B (${kib(gzipBytes(before))}) in ${before.length} files`,
@@ -332,8 +341,11 @@ async function main(): Promise<void> {
     console.log(
       `  after (working tree):  ${gzipBytes(after)} B (${kib(gzipBytes(after))}) in ${after.length} files`,
     );
+    // The landing names the hashed files of the chunks it may load; a change anywhere renames
+    // them and moves its gzipped size by a byte or two. Its code, names masked, is what must not grow.
+    const grew = codeGzip(after) - codeGzip(before);
     console.log(
-      `  difference: ${grew >= 0 ? '+' : ''}${grew} B: ${grew > 0 ? 'the landing GREW' : 'the landing did not grow'}`,
+      `  its code, chunk names masked: ${codeGzip(before)} B before, ${codeGzip(after)} B after, ${grew >= 0 ? '+' : ''}${grew} B: ${grew > 0 ? 'the landing GREW' : 'the landing did not grow'}`,
     );
     if (grew > 0) process.exitCode = 1;
   } finally {
