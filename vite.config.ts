@@ -87,12 +87,40 @@ function pdfSinHtml(): Plugin {
   };
 }
 
+/**
+ * `npm run dev` with no service named would only show that the app is not configured: the
+ * terminal says what to run instead. `npm start` names the demo, so it never sees this.
+ */
+function saysWhatToRun(baseUrl: string | undefined): Plugin {
+  return {
+    name: 'ondavera-sin-servicio',
+    apply: 'serve',
+    configureServer(server) {
+      if (baseUrl?.trim()) return;
+      const printUrls = server.printUrls;
+      server.printUrls = () => {
+        printUrls();
+        server.config.logger.warn(
+          '\n  Falta VITE_SERVICE_BASE_URL: la app solo dirá «La app no está configurada».\n' +
+            '  Para la app con el servicio demo, ejecute npm start; para otro servicio, defina\n' +
+            '  VITE_SERVICE_BASE_URL en .env o delante de npm run dev.\n',
+        );
+      };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     // Relative paths: the same build serves the phone apps and any web folder.
     base: './',
-    plugins: [cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'), shellWorker(), pdfSinHtml()],
+    plugins: [
+      cspPlugin(env.VITE_SERVICE_BASE_URL, command === 'serve'),
+      shellWorker(),
+      pdfSinHtml(),
+      saysWhatToRun(env.VITE_SERVICE_BASE_URL),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,
