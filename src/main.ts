@@ -8,9 +8,8 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './styles/app.css';
 import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';
-import { lazy } from './app/lazy';
-import type { ScreenLoader } from './app/navigator';
-import type { ScreenClasses } from './app/screen';
+import { screen } from './app/screenDeclaration';
+import { screenRegistry } from './app/screenRegistry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
@@ -20,21 +19,25 @@ import { type PushFacility, silentPush } from './platform/push/pushFacility';
 import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
+import type { SCREENS } from './screens';
 import { HttpServiceClient } from './service/client';
 import { SessionStore } from './service/session';
 import { Landing } from './vista/acceso/landing';
 
 const log = (line: string) => console.log(line);
 
-// The first screen ships with the shell; the registry of the others, with every subsystem's
+// The first screen ships with the shell; the table of the others, with every subsystem's
 // declarations, is fetched with the first of them.
-const FIRST: ScreenClasses = { landing: Landing };
-const registry = lazy(() => import('./app/loadScreen'));
-const loadScreen: ScreenLoader = (id) => {
-  const first = FIRST[id];
-  return first ? Promise.resolve(first) : registry().then((screens) => screens.loadScreen(id));
-};
-const preloadMemberScreens = () => void registry().then((screens) => screens.preloadMemberScreens());
+const FIRST = { landing: screen(async () => ({ Landing }), 'Landing') };
+const { loadScreen, preloadMemberScreens } = screenRegistry(FIRST, () =>
+  import('./screens').then((module) => module.SCREENS),
+);
+
+// The frame's screen ids and records are those of this table.
+type Screens = typeof FIRST & typeof SCREENS;
+declare module './app/screenIds' {
+  interface ScreenTable extends Screens {}
+}
 
 /**
  * The phone apps' bridge announces itself on the page before any script runs (the same

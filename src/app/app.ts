@@ -1,5 +1,4 @@
 import type { Device } from '../platform/device';
-import type { Log } from './context';
 
 export const STATUS_BAR_COLOR = '#2C3E50';
 
@@ -17,7 +16,7 @@ export interface App {
 
 export function createApp(
   device: Device,
-  log: Log,
+  log: (line: string) => void,
   setupPush: () => void,
   stopPush: () => void = () => undefined,
 ): App {

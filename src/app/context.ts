@@ -5,7 +5,7 @@ import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { App } from './app';
 import type { Dialogs } from './dialogs';
-import { MemberScope } from './memberScope';
+import type { MemberScope } from './memberScope';
 import type { MenuName } from './menus';
 import type { HandedRecord, ScreenId, Transition } from './screenIds';
 
@@ -16,6 +16,8 @@ export interface Navigation {
   back(): Promise<void>;
   /** Leaves these screens in the stack for reuse; back passes over them until they come to top. */
   setAside(...ids: ScreenId[]): Promise<void>;
+  /** The instance of this screen in the stack, shown or not, as its own module knows it. */
+  inStack<S extends ScreenId>(id: S): { readonly id: S } | undefined;
 }
 
 export interface SideMenu {
@@ -54,27 +56,11 @@ export function openMenu(ctx: AppContext): void {
 }
 
 /** What every menu entry and section button does. */
-export function loadPage(ctx: AppContext, id: ScreenId): Promise<void> {
+export function loadPage<S extends ScreenId>(
+  ctx: AppContext,
+  id: S,
+  record?: HandedRecord<S>,
+): Promise<void> {
   ctx.menu.close();
-  return ctx.nav.bringToTop(id, 'fade');
-}
-
-/** Signed in, or a stored session: the member's scope starts with the home, before it is created. */
-export function enterMemberState(ctx: AppContext): Promise<void> {
-  return ctx.nav.resetTo('inicio', () => {
-    ctx.member?.dispose();
-    ctx.member = new MemberScope(ctx.session, ctx.preloadMemberScreens);
-    ctx.menu.load('menuInterno');
-  });
-}
-
-/**
- * Sign-out. Push delivery and everything the member owns stop at once, whatever becomes of the
- * reset; every screen of the member goes with the reset, its timers and charts with it.
- */
-export function leaveMemberState(ctx: AppContext): Promise<void> {
-  ctx.app.stopPush();
-  ctx.member?.dispose();
-  ctx.member = undefined;
-  return ctx.nav.resetTo('landing', () => ctx.menu.load('menuExterno'));
+  return ctx.nav.bringToTop(id, 'fade', record);
 }

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { cityBars } from '../charts/catalogue';
+import { HeldChart } from '../charts/heldChart';
 import { loaderOf, testApp } from '../testing/fakes';
-import { enterMemberState, leaveMemberState } from './context';
+import { memberSlot } from './memberScope';
+import { enterMemberState, signOut } from './memberState';
 
 const bars = (city: string) => cityBars({ labels: [city], data: '3' })!;
+
+// What subsystems keep per member, as they declare it: charts that outlive a screen, and a search state.
+const CHARTS = memberSlot(() => {
+  const held = { cityBars: new HeldChart(), versusPie: new HeldChart() };
+  return {
+    ...held,
+    dispose: () => {
+      held.cityBars.destroy();
+      held.versusPie.destroy();
+    },
+  };
+});
+const SEARCH = memberSlot(() => ({ idUbicacionBusqueda: '-' }));
 
 async function signedIn() {
   const app = await testApp(loaderOf({}));
@@ -39,19 +54,21 @@ describe('the member scope', () => {
 
   it('is disposed of at sign-out: its charts destroyed, its search state and its preload gone', async () => {
     const { ctx, charts, scope, preloads } = await signedIn();
-    scope.targetReportCharts.cityBars.draw(charts, document.createElement('div'), bars('Quito'));
-    scope.targetReportCharts.versusPie.draw(charts, document.createElement('div'), bars('Lima'));
-    scope.busqueda.idUbicacionBusqueda = '12';
-    const signOut = leaveMemberState(ctx);
+    scope.slot(CHARTS).cityBars.draw(charts, document.createElement('div'), bars('Quito'));
+    scope.slot(CHARTS).versusPie.draw(charts, document.createElement('div'), bars('Lima'));
+    scope.slot(SEARCH).idUbicacionBusqueda = '12';
+    expect(scope.slot(SEARCH).idUbicacionBusqueda).toBe('12');
+    const leaving = signOut(ctx);
     expect(charts.live.size).toBe(0);
     expect(ctx.member).toBeUndefined();
-    await signOut;
-    // A home still drawing for the old scope fetches nothing.
+    await leaving;
+    // A home still drawing for the old scope fetches nothing, and a screen late for it keeps nothing.
     scope.homeDrawn();
     expect(preloads()).toBe(0);
+    expect(() => scope.slot(SEARCH)).toThrow();
     await enterMemberState(ctx);
     expect(ctx.member).not.toBe(scope);
-    expect(ctx.member?.busqueda.idUbicacionBusqueda).toBe('-');
+    expect(ctx.member?.slot(SEARCH).idUbicacionBusqueda).toBe('-');
   });
 
   it('preloads once the home has drawn, once per entry', async () => {
@@ -65,25 +82,9 @@ describe('the member scope', () => {
     expect(preloads()).toBe(2);
   });
 
-  it('asks for the member’s targets once, and the next member’s scope for theirs', async () => {
-    const { ctx, service, session, scope } = await signedIn();
-    const first = scope.objetivos(service);
-    expect(scope.objetivos(service)).toBe(first);
-    await service.answer('listaCanciones', { status: true, results: [{ cancion: 'A', interprete: 'B' }] });
-    expect(await scope.objetivos(service)).toEqual([{ cancion: 'A', interprete: 'B' }]);
-    await leaveMemberState(ctx);
-    session.set('correo', 'otra@ondavera.com');
-    await enterMemberState(ctx);
-    void ctx.member?.objetivos(service);
-    expect(service.paths.filter((p) => p.startsWith('listaCanciones'))).toEqual([
-      'listaCanciones/ana@ondavera.com',
-      'listaCanciones/otra@ondavera.com',
-    ]);
-  });
-
   it('a second entry disposes of the first scope', async () => {
     const { ctx, charts, scope } = await signedIn();
-    scope.targetReportCharts.cityBars.draw(charts, document.createElement('div'), bars('Quito'));
+    scope.slot(CHARTS).cityBars.draw(charts, document.createElement('div'), bars('Quito'));
     await enterMemberState(ctx);
     expect(charts.live.size).toBe(0);
     expect(ctx.member).not.toBe(scope);

@@ -1,9 +1,17 @@
-import { HeldChart } from '../charts/heldChart';
-import type { CancionObjetivo } from '../service/answers';
-import type { ServiceClient } from '../service/client';
-import { isSuccess, recordsOf } from '../service/envelope';
 import type { SessionStore } from '../service/session';
-import { EstadoBusqueda } from '../vista/busqueda/estadoBusqueda';
+
+/**
+ * Something a subsystem keeps for as long as a member is signed in, made by `create` the first
+ * time it is asked for; a value with `dispose` is disposed of at sign-out.
+ */
+export interface MemberSlot<T> {
+  readonly create: (member: MemberScope) => T;
+}
+
+/** A slot of the member scope, declared by the subsystem that keeps what it holds. */
+export function memberSlot<T>(create: (member: MemberScope) => T): MemberSlot<T> {
+  return { create };
+}
 
 /**
  * Everything that lives for as long as a member is signed in, in one place: made when the
@@ -15,15 +23,9 @@ export class MemberScope {
   readonly idpais: string;
   /** The name the login answer gave, shown over the member menu. */
   readonly nombre: string;
-  /** The search values the results and the filter screen share. */
-  readonly busqueda = new EstadoBusqueda();
-  /**
-   * The target report's city bars and versus pie outlive one report screen: opening the next
-   * report replaces the charts the previous one left.
-   */
-  readonly targetReportCharts = { cityBars: new HeldChart(), versusPie: new HeldChart() } as const;
   private preload: (() => void) | undefined;
-  private objetivosPedidos: Promise<readonly Partial<CancionObjetivo>[] | undefined> | undefined;
+  private readonly slots = new Map<MemberSlot<unknown>, unknown>();
+  private disposed = false;
 
   /** `preload` fetches the member's screens; it runs once the home has drawn, at most once. */
   constructor(session: SessionStore, preload: () => void) {
@@ -43,29 +45,19 @@ export class MemberScope {
     preload?.();
   }
 
-  /**
-   * The member's targets, asked for once and shared by every screen that marks them (the Tops); an
-   * answer that brought no list is forgotten, so the next screen asks again. Never rejects.
-   */
-  objetivos(service: ServiceClient): Promise<readonly Partial<CancionObjetivo>[] | undefined> {
-    this.objetivosPedidos ??= service.path('listaCanciones', this.correo).then(
-      (answer) => {
-        const lista = isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
-        if (!lista) this.objetivosPedidos = undefined;
-        return lista;
-      },
-      () => {
-        this.objetivosPedidos = undefined;
-        return undefined;
-      },
-    );
-    return this.objetivosPedidos;
+  /** What `slot` holds for this member, made at the first ask. */
+  slot<T>(slot: MemberSlot<T>): T {
+    // Made after sign-out, it would outlive the member with nobody to dispose of it.
+    if (this.disposed) throw new Error('The member has signed out');
+    if (!this.slots.has(slot)) this.slots.set(slot, slot.create(this));
+    return this.slots.get(slot) as T;
   }
 
   dispose(): void {
+    this.disposed = true;
     this.preload = undefined;
-    this.objetivosPedidos = undefined;
-    for (const held of Object.values(this.targetReportCharts)) held.destroy();
-    this.busqueda.porDefecto();
+    const values = [...this.slots.values()];
+    this.slots.clear();
+    for (const value of values) (value as { dispose?: () => void } | undefined)?.dispose?.();
   }
 }

@@ -9,7 +9,8 @@ import {
   type TestApp,
   testApp,
 } from '../testing/fakes';
-import { enterMemberState, leaveMemberState, loadPage } from './context';
+import { loadPage } from './context';
+import { enterMemberState, signOut } from './memberState';
 import { Navigator } from './navigator';
 import { routeBackPress } from './routeBackPress';
 import { Screen } from './screen';
@@ -115,7 +116,7 @@ describe('Navigator', () => {
 
   it('resets to one new instance, destroying every other one, the visible one hidden first', async () => {
     const { navigator, ctx, menu } = await start('inicio', 'tops', 'perfil');
-    await leaveMemberState(ctx);
+    await signOut(ctx);
     expect(events).toEqual([
       'perfil hidden',
       'perfil destroyed',

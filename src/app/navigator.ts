@@ -43,6 +43,10 @@ export class Navigator implements Navigation {
     return this.stack.map((screen) => screen.id);
   }
 
+  inStack<S extends ScreenId>(id: S): Screen<S> | undefined {
+    return this.stack.find((screen): screen is Screen<S> => screen.id === id);
+  }
+
   /** Resolves once every operation asked for so far has run. */
   settled(): Promise<void> {
     return this.queue;
@@ -53,7 +57,7 @@ export class Navigator implements Navigation {
     transition: Transition = 'default',
     record?: HandedRecord<S>,
   ): Promise<void> {
-    const handed: RecordOf<S> = { ...record };
+    const handed = { ...record } as RecordOf<S>;
     return this.enqueue(async () => {
       const previous = this.top;
       if (previous?.id === id) return;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityBars } from '../charts/catalogue';
 import type { Id } from '../service/answers';
 import { loaderOf, type TestApp, testApp } from '../testing/fakes';
-import { enterMemberState } from './context';
+import { enterMemberState } from './memberState';
 import { Screen, type ScreenClass, type ScreenClasses } from './screen';
 import type { ScreenId } from './screenIds';
 

@@ -16,6 +16,9 @@ const NO_MEMBER = Object.freeze({ correo: '', idpais: '' });
 /** A screen's class, built with the record its id is handed. */
 export type ScreenClass<S extends ScreenId = ScreenId> = new (ctx: AppContext, record: RecordOf<S>) => Screen;
 
+/** A hub's tab: a screen the hub builds itself, handed no record, never navigated to. */
+export type TabClass = new (ctx: AppContext, record: RecordOf<string>) => Screen<string>;
+
 /** Screen classes by id, each one built with its own id's record. */
 export type ScreenClasses = { [S in ScreenId]?: ScreenClass<S> };
 
@@ -25,7 +28,7 @@ export type ScreenClasses = { [S in ScreenId]?: ScreenClass<S> };
  * its root with the loading overlay beside it, so a template swap can never take the overlay.
  * Timers, intervals and charts made through the screen go with it at its destroyed moment.
  */
-export abstract class Screen<S extends ScreenId = ScreenId> {
+export abstract class Screen<S extends string = ScreenId> {
   abstract readonly id: S;
   readonly root: HTMLElement;
   readonly overlay: LoadingOverlay;

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { loadChartFacility } from '../charts/chartFacility';
+import { loadChartFacility } from '../charts/loadChartFacility';
 import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import { loadArticleRenderer } from '../platform/embeds/loadArticleRenderer';

@@ -1,17 +1,12 @@
 import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import type { AppContext } from './context';
 import { menuButton, screenHeader } from './layout';
-import { Screen } from './screen';
+import { Screen, type TabClass } from './screen';
 
 export interface Tab {
   label: string;
   icon: string;
-  /** A tab's screen is handed no record. */
-  screen: new (
-    ctx: AppContext,
-    record: Record<string, never>,
-  ) => Screen;
+  screen: TabClass;
 }
 
 /** A hub's tab colours: the chosen tab's and the others'. */
@@ -84,14 +79,14 @@ export abstract class TabBarScreen extends Screen {
   protected abstract readonly tabs: readonly Tab[];
   /** The frame's theme colours unless a hub names its own. */
   protected readonly colours: TabColours | undefined = undefined;
-  protected children: Screen[] = [];
+  protected children: Screen<string>[] = [];
   protected current = 0;
   private visible = false;
   private readonly settle = new StripSettle();
   private stopQuiet: (() => void) | undefined;
   private stopSteer: (() => void) | undefined;
 
-  get currentChild(): Screen | undefined {
+  get currentChild(): Screen<string> | undefined {
     return this.children[this.current];
   }
 

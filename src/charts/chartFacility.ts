@@ -1,4 +1,3 @@
-import { lazy } from '../app/lazy';
 import type { ChartDescription } from './description';
 import type { PrintHeading } from './printLook';
 
@@ -25,11 +24,3 @@ export interface ChartFacility {
   /** Closes the tooltip of every chart on screen. */
   closeTooltips(): void;
 }
-
-/**
- * The drawing library is fetched the first time a screen with a chart asks for it, so the
- * landing never downloads it. A failed fetch is forgotten, so the next screen tries again.
- */
-export const loadChartFacility: () => Promise<ChartFacility> = lazy(() =>
-  import('./chartJsFacility').then((module) => module.chartJsFacility),
-);

@@ -4,8 +4,9 @@ import type { ActionSheetOption, Dialogs } from '../app/dialogs';
 import { MemberScope } from '../app/memberScope';
 import type { MenuName } from '../app/menus';
 import { Navigator, type ScreenLoader } from '../app/navigator';
-import { Screen, type ScreenClass, type ScreenClasses } from '../app/screen';
-import type { HandedRecord, ScreenId } from '../app/screenIds';
+import { Screen, type ScreenClasses } from '../app/screen';
+import type { HandedRecord, RecordOf, ScreenId } from '../app/screenIds';
+import { TabBarScreen } from '../app/tabBarScreen';
 import type { ChartFacility, ChartHandle, PrintedChart } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
 import type { PrintHeading } from '../charts/printLook';
@@ -374,8 +375,11 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
   };
 }
 
-/** A screen that writes its lifecycle moments into `events`, as "<id> created" and so on. */
-export function recordingScreen<S extends ScreenId>(id: S, events: string[]): ScreenClass<S> {
+/**
+ * A screen that writes its lifecycle moments into `events`, as "<id> created" and so on; a
+ * navigable screen or a hub's tab.
+ */
+export function recordingScreen<S extends string>(id: S, events: string[]) {
   return class extends Screen<S> {
     readonly id = id;
     protected view() {
@@ -441,4 +445,20 @@ export async function openAsMember<S extends ScreenId>(
       e.textContent?.replace(/\s+/g, ' ').trim(),
     );
   return { ...app, texts };
+}
+
+/**
+ * A signed-in member's app showing a hub whose one tab is `Tab`, built and shown by the hub as
+ * every tab is; `screen` is that tab.
+ */
+export async function openTabAsMember<T extends Screen<string>>(
+  hub: ScreenId,
+  Tab: new (ctx: AppContext, record: RecordOf<string>) => T,
+) {
+  class Hub extends TabBarScreen {
+    readonly id = hub;
+    protected readonly tabs = [{ label: 'Pestaña', icon: 'list', screen: Tab }];
+  }
+  const app = await openAsMember({ [hub]: Hub } as ScreenClasses, [], hub);
+  return { ...app, screen: (app.navigator.top as Hub).currentChild as T };
 }

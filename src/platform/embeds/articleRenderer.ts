@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify';
 import { processInstagramEmbeds } from './instagram';
-import type { ArticleRenderer } from './loadArticleRenderer';
 
 // Links of an article open outside the app, never in its own window, and tell nothing back.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -30,7 +29,8 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 // and form fields would pose as the app's own.
 const PURIFY = { FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button'] };
 
-export const articleRenderer: ArticleRenderer = {
-  sanitize: (markup) => DOMPurify.sanitize(markup, PURIFY),
-  process: (root) => processInstagramEmbeds(root),
+// Checked against `ArticleRenderer` where it is loaded, so this module needs nothing back from there.
+export const articleRenderer = {
+  sanitize: (markup: string): string => DOMPurify.sanitize(markup, PURIFY),
+  process: (root: HTMLElement): void => processInstagramEmbeds(root),
 };

@@ -1,5 +1,3 @@
-import { lazy } from '../../app/lazy';
-
 /**
  * A report as it goes on paper: plain texts and images, in the order they are printed. Built by
  * pure code from what a screen shows; only the writer knows the PDF library.
@@ -44,13 +42,3 @@ export type ParteDocumento = TablaPdf | ImagenPdf;
 export interface EscritorPdf {
   escribir(documento: DocumentoPdf): Promise<Blob>;
 }
-
-/**
- * The PDF library is the largest piece of the app: fetched with the first share, never with
- * the landing or a report. A failed fetch is forgotten, so the next share tries again. The
- * reports' share button imports this loader itself rather than through the app's context, whose
- * loaders all ride with the landing.
- */
-export const loadEscritorPdf: () => Promise<EscritorPdf> = lazy(() =>
-  import('./escritorPdf').then((module) => module.escritorPdf),
-);

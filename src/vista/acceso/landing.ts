@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { enterMemberState, loadPage } from '../../app/context';
+import { loadPage } from '../../app/context';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
+import { enterMemberState } from '../../app/memberState';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
 import { type Envelope, recordsOf } from '../../service/envelope';

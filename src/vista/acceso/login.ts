@@ -1,10 +1,10 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { enterMemberState } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
+import { signIn } from '../../app/memberState';
 import { Screen } from '../../app/screen';
 import type { LoginRecord } from '../../service/answers';
 import { type Envelope, firstRecord, isSuccess } from '../../service/envelope';
@@ -72,12 +72,7 @@ export class Login extends Screen {
     void this.load({
       request: () => this.ctx.service.path('login', usuario, digest),
       read: cuentaDe,
-      draw: (cuenta) => {
-        this.ctx.session.set('idpais', cuenta.idpais);
-        this.ctx.session.set('nombre', cuenta.nombre);
-        this.ctx.session.set('correo', cuenta.correo);
-        void enterMemberState(this.ctx);
-      },
+      draw: (cuenta) => void signIn(this.ctx, cuenta),
       failure: (answer) => this.ctx.dialogs.alert(motivoRechazo(answer), OOPS),
     });
   }

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cityBars } from '../../charts/catalogue';
 import { loaderOf, testApp } from '../../testing/fakes';
+import { GRAFICOS_RETENIDOS } from '../reportes/reporteCanciones';
 import { Perfil } from './perfil';
+
+// Ionic's widgets need a real browser; here their tags stay plain elements.
+vi.mock('../reportes/widgets', () => ({}));
 
 const stored = { correo: 'ana@ondavera.com', idpais: '1', nombre: 'Ana', registrationId: 'r1', ajena: 'x' };
 const datos = (mensaje?: string) => ({
@@ -88,11 +92,9 @@ describe('perfil', () => {
     await navigator.bringToTop('tops');
     await navigator.bringToTop('perfil');
     // A target report left its shared charts behind; they are the member's too.
-    ctx.member!.targetReportCharts.cityBars.draw(
-      charts,
-      document.createElement('div'),
-      cityBars({ labels: ['Quito'], data: '3' })!,
-    );
+    ctx
+      .member!.slot(GRAFICOS_RETENIDOS)
+      .ciudades.draw(charts, document.createElement('div'), cityBars({ labels: ['Quito'], data: '3' })!);
     screen.salir();
     expect(pushStops()).toBe(1);
     expect(charts.live.size).toBe(0);

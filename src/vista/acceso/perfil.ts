@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { leaveMemberState } from '../../app/context';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { endButton, menuButton, screenHeader } from '../../app/layout';
+import { signOut } from '../../app/memberState';
 import { Screen } from '../../app/screen';
 import type { PerfilRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
@@ -46,10 +46,7 @@ export class Perfil extends Screen {
 
   salir(): void {
     this.cargas = 0;
-    const { session } = this.ctx;
-    for (const key of ['idpais', 'nombre', 'correo', 'registrationId'] as const) session.remove(key);
-    session.clear();
-    void leaveMemberState(this.ctx);
+    void signOut(this.ctx);
   }
 
   protected view() {

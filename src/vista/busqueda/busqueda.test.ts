@@ -7,7 +7,13 @@ import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes
 import { Busqueda } from './busqueda';
 import { coincidentes } from './coincidentes';
 import type { Eleccion } from './elegirEnLista';
-import { cargaInicial, diasDeBloque, type FilaBusqueda, filasPagina, paginasCerca } from './filasPagina';
+import {
+  type CargaBusqueda,
+  cargaInicial,
+  type FilaBusqueda,
+  filasPagina,
+  paginasCerca,
+} from './filasPagina';
 import { FiltrosBusqueda } from './filtrosBusqueda';
 import { PreBusqueda } from './preBusqueda';
 
@@ -62,7 +68,7 @@ function filas(...paginas: [string[], boolean][]): string[] {
       ultima,
     );
     carga = pagina.carga;
-    todas.push(...pagina.filas.map(corto));
+    todas.push(...pagina.dias.flatMap((d) => d.filas).map(corto));
   }
   return todas;
 }
@@ -98,20 +104,26 @@ describe('search rows', () => {
 });
 
 describe("a block's rows by day", () => {
-  const dia = (fecha: string): FilaBusqueda => ({ tipo: 'dia', fecha });
-  const det: FilaBusqueda = { tipo: 'deteccion', ubicacion: 'C', medio: 'R', hora: '10:00' };
-  const total = (n: number): FilaBusqueda => ({ tipo: 'total', total: n });
-  /** Each day as its date, "+" when carried over, then its rows in the short form. */
-  const dias = (filas: FilaBusqueda[], abierto?: string) =>
-    diasDeBloque(filas, { diaAbierto: abierto !== undefined, diaActual: abierto ?? '' }).map((d) => [
-      `${d.fecha}${d.continua ? '+' : ''}`,
-      ...d.filas.map(corto),
-    ]);
-  it.each<[string, FilaBusqueda[], string | undefined, string[][]]>([
+  /** Where the block before left the days: its day still open, with its count so far. */
+  const tras = (dia: string, cuenta: number): CargaBusqueda => ({
+    diaActual: dia,
+    cabeceraPendiente: false,
+    diaAbierto: true,
+    totalDia: cuenta,
+  });
+  /** Each day of a page as its date, "+" when carried over, then its rows in the short form. */
+  const dias = (antes: CargaBusqueda, registros: string[], ultima: boolean) =>
+    filasPagina(
+      antes,
+      registros.map((d) => deteccion(d)),
+      ultima,
+    ).dias.map((d) => [`${d.fecha}${d.continua ? '+' : ''}`, ...d.filas.map(corto)]);
+  it.each<[string, CargaBusqueda, string[], boolean, string[][]]>([
     [
       'a block that starts with a day',
-      [dia('D1'), det, total(1), dia('D2'), det],
-      undefined,
+      cargaInicial(),
+      ['D1', 'D2'],
+      false,
       [
         ['D1', 'D1', '·', '=1'],
         ['D2', 'D2', '·'],
@@ -119,17 +131,18 @@ describe("a block's rows by day", () => {
     ],
     [
       'a day carried over from the block above',
-      [det, det, total(3), dia('D2'), det],
-      'D1',
+      tras('D1', 1),
+      ['D1', 'D1', 'D2'],
+      false,
       [
         ['D1+', '·', '·', '=3'],
         ['D2', 'D2', '·'],
       ],
     ],
-    ['the last total alone, of a carried day', [total(4)], 'D1', [['D1+', '=4']]],
-    ['the lone total of an empty search', [total(0)], undefined, [['undefined', '=0']]],
-  ])('%s', (_, filas, abierto, esperado) => {
-    expect(dias(filas, abierto)).toEqual(esperado);
+    ['the last total alone, of a carried day', tras('D1', 4), [], true, [['D1+', '=4']]],
+    ['the lone total of an empty search', cargaInicial(), [], true, [['undefined', '=0']]],
+  ])('%s', (_, antes, registros, ultima, esperado) => {
+    expect(dias(antes, registros, ultima)).toEqual(esperado);
   });
 });
 

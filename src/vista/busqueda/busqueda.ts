@@ -8,17 +8,17 @@ import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import type { EstadoBusqueda } from './estadoBusqueda';
+import { type Filtros, SIN_FILTROS } from './buscar';
 import { Exportar } from './exportar';
 import {
   type CargaBusqueda,
   cargaInicial,
   type DiaDeBloque,
-  diasDeBloque,
   type FilaBusqueda,
   filasPagina,
   paginasCerca,
 } from './filasPagina';
+import type { FiltrosBusqueda } from './filtrosBusqueda';
 import { lineaFiltros } from './lineaFiltros';
 import './widgets';
 
@@ -92,7 +92,6 @@ function bloque(posicion: number): HTMLElement {
  */
 export class Busqueda extends Screen<'busqueda'> {
   readonly id = 'busqueda' as const;
-  private readonly estado: EstadoBusqueda = this.scope.busqueda;
   /** Filled by the first successful page of a search, never emptied. */
   private tarjeta: Registro | undefined;
   private tarjetaLlena = false;
@@ -106,11 +105,11 @@ export class Busqueda extends Screen<'busqueda'> {
       this.ctx.service.path(
         'busqueda',
         this.member.correo,
-        this.estado.idCancionBusqueda,
+        comoTexto(this.record.idCancion),
         this.member.idpais,
-        this.estado.idUbicacionBusqueda,
-        this.estado.idMedioBusqueda,
-        this.estado.fechaBusqueda,
+        this.filtros.idUbicacionBusqueda,
+        this.filtros.idMedioBusqueda,
+        this.filtros.fechaBusqueda,
         1,
       ),
     page: (page) => this.agregarPagina(page),
@@ -125,21 +124,25 @@ export class Busqueda extends Screen<'busqueda'> {
     () => this.alive,
     () => ({
       objetivo: this.tarjeta,
-      filtros: lineaFiltros(this.estado.textosFiltro).join(' · '),
+      filtros: lineaFiltros(this.filtros.textos).join(' · '),
       bloques: this.bloques.map((b) => b.dias),
+      carga: this.carga,
       siguiente: this.paginas.nextLink,
     }),
   );
 
   protected override created(): void {
     this.overlay.show();
-    this.estado.porDefecto();
   }
 
   protected override shown(): void {
     this.backHandler = () => (this.exportar.enCurso ? this.exportar.cancelar() : this.salir());
-    this.estado.idCancionBusqueda = comoTexto(this.record.idCancion);
     this.desdeElPrincipio();
+  }
+
+  /** What the filter screen handed back last, all filters off until it does. */
+  private get filtros(): Filtros {
+    return this.record.filtros ?? SIN_FILTROS;
   }
 
   /** The search from its first page, at every show and at a pull: the card filled again. */
@@ -223,10 +226,16 @@ export class Busqueda extends Screen<'busqueda'> {
    * target list leads out of the search instead of into it again.
    */
   salir(): void {
-    this.estado.porDefecto();
-    this.estado.recargarFiltros();
+    this.record.filtros = undefined;
+    // Its module is loaded whenever it is in the stack.
+    (this.ctx.nav.inStack('filtrosBusqueda') as FiltrosBusqueda | undefined)?.recargarDesdeResultados();
     void this.ctx.nav.setAside('busqueda', 'filtrosBusqueda');
     void loadPage(this.ctx, 'preBusqueda');
+  }
+
+  /** The filter button: the filter screen chooses for this target. */
+  private filtrar(): void {
+    void loadPage(this.ctx, 'filtrosBusqueda', { idCancion: comoTexto(this.record.idCancion) });
   }
 
   private agregarPagina({ success, records, last }: Page<Registro>): void {
@@ -237,11 +246,9 @@ export class Busqueda extends Screen<'busqueda'> {
       this.update();
     }
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.sinDatos, OOPS);
-    const antes = this.carga;
-    const { filas, carga } = filasPagina(antes, records, last);
+    const { dias, carga } = filasPagina(this.carga, records, last);
     this.carga = carga;
-    if (filas.length === 0) return;
-    const dias = diasDeBloque(filas, antes);
+    if (dias.length === 0) return;
     const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), dias, aparcado: false };
     this.bloques.push(nuevo);
     render(dias.map(dia), nuevo.elemento);
@@ -270,13 +277,13 @@ export class Busqueda extends Screen<'busqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => this.salir()),
-      end: html`${endButton('funnel', 'Filtros', () => void loadPage(this.ctx, 'filtrosBusqueda'))}${this.exportar.boton(this.tarjetaLlena)}`,
+      end: html`${endButton('funnel', 'Filtros', () => this.filtrar())}${this.exportar.boton(this.tarjetaLlena)}`,
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
         ${refresher(this, () => this.desdeElPrincipio())}
         ${this.tarjetaHtml()}
-        <p class="linea-filtros">${lineaFiltros(this.estado.textosFiltro).map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`)}</p>
+        <p class="linea-filtros">${lineaFiltros(this.filtros.textos).map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`)}</p>
         ${this.lista}
         <ion-infinite-scroll @ionInfinite=${this.paginas.endOfList}>
           <!-- The screen's overlay already shows a page loading. -->

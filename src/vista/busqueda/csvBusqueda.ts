@@ -4,28 +4,20 @@ import { comoTexto } from '../../service/numero';
 import { nombreArchivo } from '../compartir';
 import { type AcercaDe, encabezadoCsv } from '../encabezadoCsv';
 import { fechaCorta, leerFecha, type Periodo } from '../fechas';
-import { type DiaDeBloque, leerDeteccion } from './filasPagina';
+import type { DiaDeBloque } from './filasPagina';
 
 /** One detection as the file has it: date, location, station, time. */
 export type DeteccionCsv = [fecha: string, ubicacion: string, medio: string, hora: string];
 
-/** The detections of the page blocks on screen, in order, each under the day its rows are drawn in. */
-export function deteccionesMostradas(bloques: readonly (readonly DiaDeBloque[])[]): DeteccionCsv[] {
+/** The detections of these days, in order, each under the day its row is drawn in. */
+export function deteccionesDeDias(dias: readonly DiaDeBloque[]): DeteccionCsv[] {
   const detecciones: DeteccionCsv[] = [];
-  for (const { fecha = '', filas } of bloques.flat()) {
+  for (const { fecha = '', filas } of dias) {
     for (const f of filas) {
       if (f.tipo === 'deteccion') detecciones.push([fecha, f.ubicacion, f.medio, f.hora]);
     }
   }
   return detecciones;
-}
-
-/** The detections of an answered page, read as the list reads them. */
-export function deteccionesDePagina(registros: readonly Partial<DeteccionBusqueda>[]): DeteccionCsv[] {
-  return registros.map((registro) => {
-    const { fecha, ubicacion, medio, hora } = leerDeteccion(registro);
-    return [fecha, ubicacion, medio, hora];
-  });
 }
 
 /** The days the detections fall on, earliest to latest; undefined when none is a date. */

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, testApp } from '../../testing/fakes';
-import { acercaDeBusqueda, csvBusqueda, deteccionesMostradas } from './csvBusqueda';
+import { acercaDeBusqueda, csvBusqueda, deteccionesDeDias } from './csvBusqueda';
 import { Exportar, type ResultadosMostrados } from './exportar';
-import { cargaInicial, diasDeBloque, filasPagina } from './filasPagina';
+import { cargaInicial, filasPagina } from './filasPagina';
 
 const BOM = '\uFEFF';
 const FILTROS = 'Todas las ubicaciones · Radio Sol · Todas las fechas';
@@ -37,8 +37,8 @@ describe('the detections the list shows', () => {
   it('take the date of the day they are drawn under, across page blocks', () => {
     const primera = filasPagina(cargaInicial(), [deteccion('D1', '1'), deteccion('D1', '2')], false);
     const segunda = filasPagina(primera.carga, [deteccion('D1', '3'), deteccion('D2', '4')], true);
-    const bloques = [diasDeBloque(primera.filas, cargaInicial()), diasDeBloque(segunda.filas, primera.carga)];
-    expect(deteccionesMostradas(bloques)).toEqual([
+    const bloques = [primera.dias, segunda.dias];
+    expect(deteccionesDeDias(bloques.flat())).toEqual([
       ['D1', 'Quito', 'Radio Sol', '1'],
       ['D1', 'Quito', 'Radio Sol', '2'],
       ['D1', 'Quito', 'Radio Sol', '3'],
@@ -57,7 +57,8 @@ async function exportacion(ultimaMostrada = false) {
   const mostrados: ResultadosMostrados = {
     objetivo: deteccion('D1', ''),
     filtros: FILTROS,
-    bloques: [diasDeBloque(shown.filas, cargaInicial())],
+    bloques: [shown.dias],
+    carga: shown.carga,
     siguiente,
   };
   const panel = document.createElement('div');

@@ -10,14 +10,8 @@ import { archivoCsv, compartir } from '../compartir';
 import { sujeto, textoPeriodoDe } from '../encabezadoCsv';
 import { paisDelMiembro } from '../paisDelMiembro';
 import { enPlural, lineas } from '../textos';
-import {
-  acercaDeBusqueda,
-  csvBusqueda,
-  type DeteccionCsv,
-  deteccionesDePagina,
-  deteccionesMostradas,
-} from './csvBusqueda';
-import type { DiaDeBloque } from './filasPagina';
+import { acercaDeBusqueda, csvBusqueda, type DeteccionCsv, deteccionesDeDias } from './csvBusqueda';
+import { type CargaBusqueda, type DiaDeBloque, filasPagina } from './filasPagina';
 
 type Registro = Partial<DeteccionBusqueda>;
 
@@ -28,6 +22,8 @@ export interface ResultadosMostrados {
   filtros: string;
   /** The page blocks' rows, by day. */
   bloques: readonly (readonly DiaDeBloque[])[];
+  /** Where the rows of the blocks left the days, for the pages after them. */
+  carga: CargaBusqueda;
   /** The address of the first page not shown; undefined when the last one is. */
   siguiente: string | undefined;
 }
@@ -72,10 +68,12 @@ export class Exportar {
 
   async exportar(): Promise<void> {
     if (this.enCurso) return;
-    const { objetivo, bloques, siguiente } = this.mostrados();
+    const mostrados = this.mostrados();
+    const { objetivo, bloques, siguiente } = mostrados;
+    let carga = mostrados.carga;
     // Named while the pages come, so the tap that shares waits for nothing.
     this.pais = paisDelMiembro(this.ctx);
-    const detecciones = deteccionesMostradas(bloques);
+    const detecciones = deteccionesDeDias(bloques.flat());
     if (siguiente === undefined) {
       // Nothing to fetch: the tap that asked may open the sheet itself.
       await this.compartir(objetivo, detecciones);
@@ -94,12 +92,14 @@ export class Exportar {
     const pager = new Pager<Registro>({
       service: this.ctx.service,
       first: () => this.ctx.service.pageLink<Registro[]>(siguiente),
-      page: ({ success, records }) => {
+      page: ({ success, records, last }) => {
         if (!success) {
           fallo = true;
           return;
         }
-        for (const deteccion of deteccionesDePagina(records)) detecciones.push(deteccion);
+        const pagina = filasPagina(carga, records, last);
+        carga = pagina.carga;
+        for (const deteccion of deteccionesDeDias(pagina.dias)) detecciones.push(deteccion);
         paginas++;
         cargando();
       },

@@ -6,8 +6,7 @@ export type FilaBusqueda =
   | { tipo: 'deteccion'; ubicacion: string; medio: string; hora: string }
   | { tipo: 'total'; total: number };
 
-/** A detection of an answer as the list and its export read it. */
-export function leerDeteccion(registro: Partial<DeteccionBusqueda>) {
+function leerDeteccion(registro: Partial<DeteccionBusqueda>) {
   return {
     fecha: comoTexto(registro.fecha),
     ubicacion: comoTexto(registro.ubicacion),
@@ -32,37 +31,55 @@ export const cargaInicial = (): CargaBusqueda => ({
 });
 
 /**
- * The rows one answer adds. Days are told apart by adjacency alone: a day header before each
- * detection whose day differs from the one before it, a day total before every header but the
- * first, and after the last page one more total for the day still open.
+ * A block's rows by day, so that each day's header sticks while that day's rows scroll. Rows
+ * before the block's first header belong to the day still open from the block before (none on a
+ * lone total of an empty search): that group repeats its day only as a sticky copy.
+ */
+export interface DiaDeBloque {
+  fecha: string | undefined;
+  continua: boolean;
+  filas: FilaBusqueda[];
+}
+
+/**
+ * What one answer adds to the list and its export, in one pass: its rows, by day. Days are told
+ * apart by adjacency alone: a day header before each detection whose day differs from the one
+ * before it, a day total before every header but the first, and after the last page one more
+ * total for the day still open.
  */
 export function filasPagina(
   antes: CargaBusqueda,
   registros: readonly Partial<DeteccionBusqueda>[],
   ultima: boolean,
-): { filas: FilaBusqueda[]; carga: CargaBusqueda } {
+): { dias: DiaDeBloque[]; carga: CargaBusqueda } {
   const carga = { ...antes };
-  const filas: FilaBusqueda[] = [];
+  const dias: DiaDeBloque[] = [];
+  const abierto = antes.diaAbierto ? antes.diaActual : undefined;
+  const agregar = (fila: FilaBusqueda) => {
+    if (fila.tipo === 'dia') dias.push({ fecha: fila.fecha, continua: false, filas: [fila] });
+    else if (dias.length === 0) dias.push({ fecha: abierto, continua: abierto !== undefined, filas: [fila] });
+    else dias.at(-1)!.filas.push(fila);
+  };
   for (const registro of registros) {
     const { fecha, ...deteccion } = leerDeteccion(registro);
     if (fecha !== carga.diaActual) carga.cabeceraPendiente = true;
     if (carga.cabeceraPendiente) {
       if (carga.diaAbierto) {
-        filas.push({ tipo: 'total', total: carga.totalDia });
+        agregar({ tipo: 'total', total: carga.totalDia });
         carga.totalDia = 0;
       } else carga.diaAbierto = true;
-      filas.push({ tipo: 'dia', fecha });
+      agregar({ tipo: 'dia', fecha });
       carga.diaActual = fecha;
       carga.cabeceraPendiente = false;
     }
-    filas.push({ tipo: 'deteccion', ...deteccion });
+    agregar({ tipo: 'deteccion', ...deteccion });
     carga.totalDia++;
   }
   if (ultima) {
-    filas.push({ tipo: 'total', total: carga.totalDia });
+    agregar({ tipo: 'total', total: carga.totalDia });
     carga.totalDia = 0;
   }
-  return { filas, carga };
+  return { dias, carga };
 }
 
 /** A page block's place in the list: its top, from the list's own top, and its height. */
@@ -90,29 +107,3 @@ export function paginasCerca(
 }
 
 const bajo = (b: Extension) => b.inicio + b.alto;
-
-/**
- * A block's rows by day, so that each day's header sticks while that day's rows scroll. Rows
- * before the block's first header belong to the day still open from the block before, as `antes`
- * left it (none on a lone total of an empty search): that group repeats its day only as a sticky
- * copy.
- */
-export interface DiaDeBloque {
-  fecha: string | undefined;
-  continua: boolean;
-  filas: FilaBusqueda[];
-}
-
-export function diasDeBloque(
-  filas: readonly FilaBusqueda[],
-  antes: Pick<CargaBusqueda, 'diaAbierto' | 'diaActual'>,
-): DiaDeBloque[] {
-  const abierto = antes.diaAbierto ? antes.diaActual : undefined;
-  const dias: DiaDeBloque[] = [];
-  for (const f of filas) {
-    if (f.tipo === 'dia') dias.push({ fecha: f.fecha, continua: false, filas: [f] });
-    else if (dias.length === 0) dias.push({ fecha: abierto, continua: abierto !== undefined, filas: [f] });
-    else dias.at(-1)!.filas.push(f);
-  }
-  return dias;
-}

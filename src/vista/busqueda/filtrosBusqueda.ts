@@ -9,9 +9,9 @@ import type { Section } from '../../app/sectionLoad';
 import type { FechaRecord, Filtro, MedioRecord, UbicacionRecord } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import { buscar } from './buscar';
 import type { Opcion } from './coincidentes';
 import type { EleccionAbierta } from './elegirEnLista';
-import { buscar, type EstadoBusqueda } from './estadoBusqueda';
 import './widgets';
 
 // The choice dialog over the station list comes with the first tap on it.
@@ -36,7 +36,6 @@ const TODOS = 'TODOS';
 /** Narrows the search to one location, one station and one date. */
 export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   readonly id = 'filtrosBusqueda' as const;
-  private readonly estado: EstadoBusqueda = this.scope.busqueda;
   // No value until their list first loads: a missing selector counts as no choice.
   private readonly selectUbicacion: Section<Selector> = this.section({
     request: () => this.ctx.service.path('listaUbicaciones', ...this.memberSegments()),
@@ -66,16 +65,10 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     overlay: 'none',
     failure: { alert: ERROR_TEXTS.datos },
   });
-  private dejarDeEscuchar: (() => void) | undefined;
   /** The station choice dialog, from the tap that asks for it until it closes. */
   private eleccion: Pick<EleccionAbierta, 'cerrar'> | undefined;
 
-  protected override created(): void {
-    this.dejarDeEscuchar = this.estado.alRecargarFiltros(() => this.recargarDesdeResultados());
-  }
-
   protected override destroyed(): void {
-    this.dejarDeEscuchar?.();
     this.eleccion?.cerrar();
   }
 
@@ -111,8 +104,11 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     void this.selectFecha.load();
   }
 
-  /** The results screen was left with its back controls: every choice goes back to its first option. */
-  private recargarDesdeResultados(): void {
+  /**
+   * The results screen was left with its back controls: every choice goes back to its first
+   * option, once the lists have loaded again.
+   */
+  recargarDesdeResultados(): void {
     const ubicaciones = this.selectUbicacion.value;
     if (!ubicaciones) return;
     this.cargarUbicaciones();
@@ -122,14 +118,17 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     this.cargarMedios();
   }
 
+  /** Hands the choice back to the results, which search again with it. */
   filtrar(): void {
-    this.estado.idUbicacionBusqueda = elegido(this.selectUbicacion.value);
-    this.estado.idMedioBusqueda = elegido(this.selectMedio.value);
-    this.estado.fechaBusqueda = elegido(this.selectFecha.value);
-    this.estado.textosFiltro = [this.selectUbicacion, this.selectMedio, this.selectFecha].map((s) =>
-      textoElegido(s.value),
-    );
-    void buscar(this.ctx, this.estado.idCancionBusqueda);
+    void buscar(this.ctx, {
+      idCancion: comoTexto(this.record.idCancion),
+      filtros: {
+        idUbicacionBusqueda: elegido(this.selectUbicacion.value),
+        idMedioBusqueda: elegido(this.selectMedio.value),
+        fechaBusqueda: elegido(this.selectFecha.value),
+        textos: [this.selectUbicacion, this.selectMedio, this.selectFecha].map((s) => textoElegido(s.value)),
+      },
+    });
   }
 
   private readonly alElegirUbicacion = (event: SelectChange): void => {
@@ -176,7 +175,7 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
       if (boton.isConnected) boton.focus();
     } catch (error) {
       // Offline for a moment: the next tap fetches the dialog again.
-      this.ctx.log(`The station choice could not open: ${String(error)}`);
+      this.ctx.log(`No se pudo abrir la elección de medio: ${String(error)}`);
     } finally {
       this.eleccion = undefined;
     }

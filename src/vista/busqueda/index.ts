@@ -1,9 +1,11 @@
 import { handed, screen } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
+import type { Filtros } from './buscar';
 
 export const BUSQUEDA = {
   preBusqueda: screen(() => import('./preBusqueda'), 'PreBusqueda'),
-  // The target only: the filters are the member's search state, written by the filter screen.
-  busqueda: screen(() => import('./busqueda'), 'Busqueda', handed<{ idCancion: Id }>()),
-  filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda'),
+  // The target, and the filters once the filter screen has chosen them.
+  busqueda: screen(() => import('./busqueda'), 'Busqueda', handed<{ idCancion: Id; filtros?: Filtros }>()),
+  // The target the results show, for the search the filter screen hands back.
+  filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda', handed<{ idCancion: Id }>()),
 };

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { menuButton, screenHeader } from '../../app/layout';
 import { ListaObjetivosScreen } from '../reportes/listaObjetivosScreen';
-import { buscar } from './estadoBusqueda';
+import { buscar } from './buscar';
 import './widgets';
 
 /** The entry of the detection search: a tapped target opens its results. */
@@ -9,7 +9,7 @@ export class PreBusqueda extends ListaObjetivosScreen {
   readonly id = 'preBusqueda' as const;
 
   protected accion(idCancion: string): void {
-    void buscar(this.ctx, idCancion);
+    void buscar(this.ctx, { idCancion });
   }
 
   protected view() {

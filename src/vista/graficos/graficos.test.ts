@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { leaveMemberState } from '../../app/context';
+import { signOut } from '../../app/memberState';
 import type { TabBarScreen } from '../../app/tabBarScreen';
 import type { ChartKind } from '../../charts/description';
 import { loaderOf, testApp } from '../../testing/fakes';
@@ -96,7 +96,7 @@ describe('graficos', () => {
   it('a new graficos after sign-out and sign-in loads again; the old charts are gone', async () => {
     const app = await graficos();
     await app.service.answer('graficoSellos', { status: true, results: PARTICIPACION });
-    await leaveMemberState(app.ctx);
+    await signOut(app.ctx);
     expect(app.charts.live.size).toBe(0);
     await app.navigator.resetTo('inicio');
     await app.navigator.bringToTop('graficos', 'fade');
@@ -106,7 +106,7 @@ describe('graficos', () => {
 
   it('an answer arriving after the hub went draws nothing', async () => {
     const app = await graficos();
-    await leaveMemberState(app.ctx);
+    await signOut(app.ctx);
     await app.service.answer('graficoSellos', { status: true, results: PARTICIPACION });
     expect(app.charts.drawn).toHaveLength(0);
     expect(app.dialogs.alerts).toHaveLength(0);

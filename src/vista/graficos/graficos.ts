@@ -14,6 +14,3 @@ export class Graficos extends TabBarScreen {
     { label: 'Market Share', icon: 'musical-notes', screen: GraficoMarketShare },
   ];
 }
-
-// Its tabs are declared with it.
-export { GraficoGeneros, GraficoMarketShare, GraficoSellos };

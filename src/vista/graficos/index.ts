@@ -1,11 +1,4 @@
 import { screen } from '../../app/screenDeclaration';
 
-// The tabs come with their hub's module, so the subsystem stays one download.
-const hub = () => import('./graficos');
-
-export const GRAFICOS = {
-  graficos: screen(hub, 'Graficos'),
-  graficoSellos: screen(hub, 'GraficoSellos'),
-  graficoGeneros: screen(hub, 'GraficoGeneros'),
-  graficoMarketShare: screen(hub, 'GraficoMarketShare'),
-};
+// The hub builds its tabs itself, from its own module.
+export const GRAFICOS = { graficos: screen(() => import('./graficos'), 'Graficos') };

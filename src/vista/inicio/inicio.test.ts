@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { leaveMemberState, loadPage } from '../../app/context';
+import { loadPage } from '../../app/context';
+import { signOut } from '../../app/memberState';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
 import { Inicio, REFRESH_MS } from './inicio';
 
@@ -107,7 +108,7 @@ describe('inicio', () => {
 
   it('sends nothing more once sign-out has destroyed it', async () => {
     const { ctx, navigator, count } = await home();
-    await leaveMemberState(ctx);
+    await signOut(ctx);
     expect(navigator.ids).toEqual(['landing']);
     await vi.advanceTimersByTimeAsync(3 * REFRESH_MS);
     expect(count('ultimaDeteccion')).toBe(1);

@@ -15,7 +15,7 @@ vi.mock('./widgets', () => ({}));
 
 /** The PDF writer's stand-in: keeps each document; its file holds the document's head. */
 const pdf = vi.hoisted(() => ({ escritos: [] as DocumentoPdf[], falla: undefined as Error | undefined }));
-vi.mock('../../platform/pdf/documento', () => ({
+vi.mock('../../platform/pdf/loadEscritorPdf', () => ({
   loadEscritorPdf: async () => ({
     async escribir(documento: DocumentoPdf) {
       if (pdf.falla) throw pdf.falla;

@@ -1,13 +1,9 @@
 import { handed, screen } from '../../app/screenDeclaration';
 import type { Id } from '../../service/answers';
 
-// The tabs come with their hub's module, so the hub stays one download.
-const hub = () => import('./reportes');
-
+// The hub builds its tabs itself, from its own module.
 export const REPORTES = {
-  reportes: screen(hub, 'Reportes'),
-  preReporteCanciones: screen(hub, 'PreReporteCanciones'),
-  preReporteInterpretes: screen(hub, 'PreReporteInterpretes'),
+  reportes: screen(() => import('./reportes'), 'Reportes'),
   reporteCanciones: screen(
     () => import('./reporteCanciones'),
     'ReporteCanciones',

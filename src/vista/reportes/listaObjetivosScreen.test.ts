@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CancionObjetivo } from '../../service/answers';
-import { openAsMember } from '../../testing/fakes';
+import { openTabAsMember } from '../../testing/fakes';
 import { gruposInterprete } from './gruposInterprete';
 import { PreReporteCanciones } from './preReporteCanciones';
 
@@ -44,8 +44,8 @@ describe('grouping targets by performer', () => {
 
 describe('the grouped target list on its screen', () => {
   async function abrir() {
-    const app = await openAsMember({ preReporteCanciones: PreReporteCanciones }, [], 'preReporteCanciones');
-    const screen = app.navigator.top as PreReporteCanciones;
+    const app = await openTabAsMember('reportes', PreReporteCanciones);
+    const { screen } = app;
     const grupos = () => [...screen.root.querySelectorAll('.grupo-interprete')];
     const cabeza = (i: number) => grupos()[i]!.querySelector<HTMLButtonElement>('button[aria-expanded]')!;
     /** Each group as its name and the titles of the rows it has drawn. */
@@ -77,7 +77,7 @@ describe('the grouped target list on its screen', () => {
     expect(items()).toEqual(['A: Canción 1, Canción 2', 'B: Canción 3']);
     screen.root.querySelector<HTMLElement>('.fila-objetivo')!.click();
     await navigator.settled();
-    expect(navigator.ids).toEqual(['preReporteCanciones', 'reporteCanciones']);
+    expect(navigator.ids).toEqual(['reportes', 'reporteCanciones']);
     expect(navigator.top?.record).toEqual({ idCancion: '41' });
     expect(service.paths.filter((p) => p.startsWith('listaCanciones'))).toHaveLength(1);
   });

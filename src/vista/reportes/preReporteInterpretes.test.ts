@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterpreteRecord } from '../../service/answers';
-import { loaderOf, openAsMember, testApp } from '../../testing/fakes';
+import { loaderOf, openTabAsMember, testApp } from '../../testing/fakes';
 import { PreReporteInterpretes } from './preReporteInterpretes';
 import { Reportes } from './reportes';
 import { textoCanciones } from './textoCanciones';
@@ -30,12 +30,8 @@ const interprete = (idinterprete: InterpreteRecord['idinterprete'], nombre: stri
 
 describe('the performer list', () => {
   async function abrir() {
-    const app = await openAsMember(
-      { preReporteInterpretes: PreReporteInterpretes },
-      [],
-      'preReporteInterpretes',
-    );
-    const screen = app.navigator.top as PreReporteInterpretes;
+    const app = await openTabAsMember('reportes', PreReporteInterpretes);
+    const { screen } = app;
     const filas = () => app.texts('.fila-interprete');
     return { ...app, screen, filas };
   }
@@ -51,7 +47,7 @@ describe('the performer list', () => {
     expect(screen.overlay.isUp).toBe(false);
     screen.root.querySelector<HTMLElement>('.fila-interprete')!.click();
     await navigator.settled();
-    expect(navigator.ids).toEqual(['preReporteInterpretes', 'reporteInterpretes']);
+    expect(navigator.ids).toEqual(['reportes', 'reporteInterpretes']);
     expect(navigator.top?.record).toEqual({ idInterprete: '41' });
   });
 

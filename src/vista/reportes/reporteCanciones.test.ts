@@ -118,14 +118,9 @@ const RESPUESTAS: Record<string, Envelope> = {
 const PALABRAS = Object.keys(RESPUESTAS);
 
 async function abrir(idCancion: string | number = 7) {
-  const app = await openAsMember(
-    { reporteCanciones: ReporteCanciones },
-    ['preReporteCanciones'],
-    'reporteCanciones',
-    {
-      idCancion,
-    },
-  );
+  const app = await openAsMember({ reporteCanciones: ReporteCanciones }, ['reportes'], 'reporteCanciones', {
+    idCancion,
+  });
   const screen = () => app.navigator.top as ReporteCanciones;
   const texto = app.texts;
   const responder = async (palabras = PALABRAS, cambios: Record<string, Envelope> = {}) => {
@@ -316,7 +311,7 @@ describe('the target report', () => {
     await responder();
     await navigator.bringToTop('inicio');
     await navigator.bringToTop('reporteCanciones', 'default', { idCancion: 9 });
-    expect(navigator.ids).toEqual(['preReporteCanciones', 'inicio', 'reporteCanciones']);
+    expect(navigator.ids).toEqual(['reportes', 'inicio', 'reporteCanciones']);
     expect(service.pending().map((r) => r.path)).toContain('comportamientoTops/9/1');
     expect(texto('.titulo-ficha')).toEqual([]);
     await navigator.bringToTop('inicio');

@@ -4,6 +4,7 @@ import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, screenHeader } from '../../app/layout';
+import { memberSlot } from '../../app/memberScope';
 import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DataRecord } from '../../app/screenIds';
@@ -17,7 +18,7 @@ import {
   versusPie,
 } from '../../charts/catalogue';
 import { type ChartDescription, chartAreaStyle } from '../../charts/description';
-import type { HeldChart } from '../../charts/heldChart';
+import { HeldChart } from '../../charts/heldChart';
 import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
@@ -32,6 +33,23 @@ import './widgets';
 
 /** Every request of the report carries this week offset: no control of the screen changes it. */
 const SEMANA = 0;
+
+/**
+ * The city bars and the versus pie outlive one report screen: the next report's replace those the
+ * previous one left, and sign-out destroys them.
+ */
+export const GRAFICOS_RETENIDOS = memberSlot(() => {
+  const ciudades = new HeldChart();
+  const versus = new HeldChart();
+  return {
+    ciudades,
+    versus,
+    dispose: () => {
+      ciudades.destroy();
+      versus.destroy();
+    },
+  };
+});
 
 function tablaSemanas(results: TablaResumenSemanas | undefined): BloqueLugar[] | undefined {
   if (!results || !Array.isArray(results.data)) return undefined;
@@ -50,6 +68,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   private readonly areaCurva = createRef<HTMLElement>();
   private readonly areaCiudades = createRef<HTMLElement>();
   private readonly areaVersus = createRef<HTMLElement>();
+  private readonly retenidos = this.scope.slot(GRAFICOS_RETENIDOS);
   /** The station rows, keyed by their place in the whole table. */
   private readonly filasMedio = new GruposDesplegables<number>(() => this.update());
 
@@ -87,13 +106,13 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
   private readonly graficoResumenUbicaciones = this.grafico(
     () => this.ctx.service.path('graficoUbicaciones', ...this.objetivo(), SEMANA),
     cityBars,
-    this.scope.targetReportCharts.cityBars,
+    this.retenidos.ciudades,
     this.areaCiudades,
   );
   private readonly graficovsGenero = this.grafico(
     () => this.ctx.service.path('graficoVsGenero', ...this.objetivo(), SEMANA),
     versusPie,
-    this.scope.targetReportCharts.versusPie,
+    this.retenidos.versus,
     this.areaVersus,
   );
   private readonly compartir = new CompartirReporte(

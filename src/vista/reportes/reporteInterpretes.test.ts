@@ -105,7 +105,7 @@ const tablas = (periodo: string, ...canciones: string[]): Envelope => ({
 async function abrir(idInterprete: string | number = 5) {
   const app = await openAsMember(
     { reporteInterpretes: ReporteInterpretes },
-    ['preReporteInterpretes'],
+    ['reportes'],
     'reporteInterpretes',
     { idInterprete },
   );

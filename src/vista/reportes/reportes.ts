@@ -11,6 +11,3 @@ export class Reportes extends TabBarScreen {
     { label: 'Interpretes', icon: 'mic', screen: PreReporteInterpretes },
   ];
 }
-
-// Its tabs are declared with it.
-export { PreReporteCanciones, PreReporteInterpretes };

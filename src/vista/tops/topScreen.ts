@@ -15,7 +15,7 @@ import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente 
 import { type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';
 import type { RegistroTop } from './registroTop';
-import { TusObjetivos } from './tusObjetivos';
+import { OBJETIVOS_DEL_MIEMBRO, TusObjetivos } from './tusObjetivos';
 import './widgets';
 
 const SIN_RANGO: RangoSemana = { semana: '', rango: '' };
@@ -66,7 +66,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   private marcarObjetivos(): void {
     const scope = this.ctx.member;
     if (!scope) return;
-    this.whenAlive(scope.objetivos(this.ctx.service), (objetivos) => {
+    this.whenAlive(scope.slot(OBJETIVOS_DEL_MIEMBRO).objetivos(this.ctx.service), (objetivos) => {
       if (!objetivos) return;
       this.objetivos = new TusObjetivos(objetivos);
       this.update();

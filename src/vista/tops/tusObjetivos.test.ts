@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { enterMemberState, signOut } from '../../app/memberState';
 import type { Envelope } from '../../service/envelope';
 import { loaderOf, loaderOnly, testApp } from '../../testing/fakes';
 import { Top } from './top';
 import { TopExt } from './topExt';
-import { type CancionNombrada, TusObjetivos } from './tusObjetivos';
+import { type CancionNombrada, OBJETIVOS_DEL_MIEMBRO, TusObjetivos } from './tusObjetivos';
 
 vi.mock('./widgets', () => ({}));
 
@@ -83,6 +84,23 @@ describe.each([
 });
 
 describe('the member’s targets across Tops', () => {
+  it('asks for the member’s targets once, and the next member’s scope for theirs', async () => {
+    const { ctx, service, session } = await testApp(loaderOf({}), member);
+    const scope = ctx.member!.slot(OBJETIVOS_DEL_MIEMBRO);
+    const first = scope.objetivos(service);
+    expect(scope.objetivos(service)).toBe(first);
+    await service.answer('listaCanciones', { status: true, results: [{ cancion: 'A', interprete: 'B' }] });
+    expect(await scope.objetivos(service)).toEqual([{ cancion: 'A', interprete: 'B' }]);
+    await signOut(ctx);
+    session.set('correo', 'otra@ondavera.com');
+    await enterMemberState(ctx);
+    void ctx.member?.slot(OBJETIVOS_DEL_MIEMBRO).objetivos(service);
+    expect(service.paths.filter((p) => p.startsWith('listaCanciones'))).toEqual([
+      'listaCanciones/ana@ondavera.com',
+      'listaCanciones/otra@ondavera.com',
+    ]);
+  });
+
   it('are asked for once for every Top of the member, and again after an answer that brought none', async () => {
     const app = await testApp(loaderOf({ top: Top, topExt: TopExt }), member);
     const pedidas = () => app.service.paths.filter((p) => p.startsWith('listaCanciones')).length;

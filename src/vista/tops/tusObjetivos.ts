@@ -1,3 +1,7 @@
+import { memberSlot } from '../../app/memberScope';
+import type { CancionObjetivo } from '../../service/answers';
+import type { ServiceClient } from '../../service/client';
+import { isSuccess, recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 
 /** What a song is matched by: its title and its performer, as the service names either. */
@@ -31,3 +35,34 @@ export class TusObjetivos {
     return c !== undefined && this.claves.has(c);
   }
 }
+
+type Objetivos = readonly Partial<CancionObjetivo>[];
+
+/**
+ * The member's targets, asked for once and shared by every screen that marks them (the Tops); an
+ * answer that brought no list is forgotten, so the next screen asks again.
+ */
+export class ObjetivosDelMiembro {
+  private pedidos: Promise<Objetivos | undefined> | undefined;
+
+  constructor(private readonly correo: string) {}
+
+  /** Never rejects. */
+  objetivos(service: ServiceClient): Promise<Objetivos | undefined> {
+    this.pedidos ??= service.path('listaCanciones', this.correo).then(
+      (answer) => {
+        const lista = isSuccess(answer) ? recordsOf<Partial<CancionObjetivo>>(answer.results) : undefined;
+        if (!lista) this.pedidos = undefined;
+        return lista;
+      },
+      () => {
+        this.pedidos = undefined;
+        return undefined;
+      },
+    );
+    return this.pedidos;
+  }
+}
+
+/** The member's targets go with the member: the next one's are asked for afresh. */
+export const OBJETIVOS_DEL_MIEMBRO = memberSlot((member) => new ObjetivosDelMiembro(member.correo));

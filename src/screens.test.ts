@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../service/session';
-import { memoryStore } from '../testing/fakes';
-import { preloadMemberScreens } from './loadScreen';
-import { MemberScope } from './memberScope';
-import { MENUS } from './menus';
+import { MemberScope } from './app/memberScope';
+import { MENUS } from './app/menus';
+import { screenRegistry } from './app/screenRegistry';
+import { SCREENS } from './screens';
+import { SessionStore } from './service/session';
+import { memoryStore } from './testing/fakes';
+
+const { preloadMemberScreens } = screenRegistry({}, async () => SCREENS);
 
 describe('preloading the member screens', () => {
   afterEach(() => vi.unstubAllGlobals());
