@@ -55,10 +55,13 @@ describe('serveApp for a phone on the network', () => {
   it('takes only an address of this machine', () => {
     const interfaces = {
       lo: [{ address: '127.0.0.1', internal: true }],
-      eth0: [{ address: '192.168.1.20', internal: false }],
+      eth0: [
+        { address: '192.168.1.20', internal: false },
+        { address: 'fe80::fc:ff:fe00:1', internal: false },
+      ],
     } as unknown as NodeJS.Dict<NetworkInterfaceInfo[]>;
     expect(checkHost('192.168.1.20', interfaces)).toBe('192.168.1.20');
-    for (const host of ['0.0.0.0', '192.168.1.21', 'portatil.local']) {
+    for (const host of ['0.0.0.0', '192.168.1.21', 'portatil.local', 'fe80::fc:ff:fe00:1']) {
       expect(() => checkHost(host, interfaces)).toThrow(
         new SettingProblem(`APP_HOST debe ser una dirección de esta máquina (192.168.1.20), no «${host}».`),
       );

@@ -40,7 +40,10 @@ const urlOf = (server: { resolvedUrls: { local: string[]; network: string[] } | 
  * opens every interface at once.
  */
 export function checkHost(host: string, interfaces = networkInterfaces()): string {
-  const addresses = Object.values(interfaces).flatMap((list) => list ?? []);
+  // A link-local address takes a zone to listen on, and a phone could not name it in a URL.
+  const addresses = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((address) => !address.address.startsWith('fe80:'));
   if (addresses.some((address) => address.address === host)) return host;
   const offered = addresses.filter((address) => !address.internal).map((address) => address.address);
   throw new SettingProblem(
