@@ -34,6 +34,6 @@ export function startIonic(): void {
   }
   // The icon library's module is shared by every chunk that names an icon, so the bundler would
   // put all of them on the landing: the landing draws its one icon from here, and the other
-  // screens' come with the registry (`screenIcons.ts`) and the drawer's widgets.
+  // screens' come with their table (`screenIcons.ts`) and the drawer's widgets.
   addIcons({ menu: MENU_ICON });
 }

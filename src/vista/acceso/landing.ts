@@ -9,23 +9,23 @@ import { type Envelope, recordsOf } from '../../service/envelope';
 import { comoTexto, leerNumero } from '../../service/numero';
 import './acceso.css';
 
-export const APP_VERSION = 30;
-export const COVER_COUNT = 15;
-const COVER_SIZE = 100;
-const COVER_GAP = 8;
+export const VERSION_APP = 30;
+export const CANTIDAD_CARATULAS = 15;
+const LADO_CARATULA = 100;
+const SEPARACION_CARATULAS = 8;
 /** How often the landing asks again while it finds no network. */
 export const REINTENTO_MS = 10_000;
 
 /** The service names the version by number or by numeric text, blanks allowed. */
-export function isSameVersion(version: unknown): boolean {
+export function esMismaVersion(version: unknown): boolean {
   if (typeof version !== 'number' && typeof version !== 'string') return false;
   if (typeof version === 'string' && version.trim() === '') return false;
-  return leerNumero(version) === APP_VERSION;
+  return leerNumero(version) === VERSION_APP;
 }
 
 export class Landing extends Screen {
   readonly id = 'landing' as const;
-  private covers: readonly Caratula[] = [];
+  private mostradas: readonly Caratula[] = [];
   /** The load that found no network, to run again once there is one. */
   private sinRed: 'version' | 'caratulas' | undefined;
   private reintentando = false;
@@ -67,7 +67,7 @@ export class Landing extends Screen {
       answered: (answer) => this.anotarRed('version', answer),
       read: () => true,
       draw: (_ok, answer) => {
-        if (!isSameVersion(answer.version))
+        if (!esMismaVersion(answer.version))
           this.ctx.dialogs.alert('Ya lanzamos una nueva versión', 'Actualizate!');
         if (this.ctx.session.isSignedIn()) void enterMemberState(this.ctx);
         else this.caratulas();
@@ -77,15 +77,15 @@ export class Landing extends Screen {
 
   caratulas(): void {
     void this.load({
-      request: () => this.ctx.service.path('caratulas', COVER_COUNT),
+      request: () => this.ctx.service.path('caratulas', CANTIDAD_CARATULAS),
       // The covers' status is not consulted: whatever list arrives is shown.
       ignoreStatus: true,
       answered: (answer) => this.anotarRed('caratulas', answer),
       read: (results) => recordsOf<Caratula>(results) ?? [],
-      draw: (covers: Caratula[]) => {
-        this.covers = [];
+      draw: (caratulas: Caratula[]) => {
+        this.mostradas = [];
         this.update();
-        this.covers = covers;
+        this.mostradas = caratulas;
       },
     });
   }
@@ -94,11 +94,11 @@ export class Landing extends Screen {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: null })}
       <ion-content>
         <div class="linea-blanca"></div>
-        <div class="caratulas" style=${`min-height:${this.reservedGridHeight()}px`}>
+        <div class="caratulas" style=${`min-height:${this.altoReservado()}px`}>
           ${this.sinRed ? html`<p class="sin-conexion" role="status">${ERROR_TEXTS.sinRed}</p>` : nothing}
-          ${this.covers.map(
-            (cover) =>
-              html`<img class="caratula" src=${comoTexto(cover.url)} width=${COVER_SIZE} height=${COVER_SIZE} alt="Carátula" />`,
+          ${this.mostradas.map(
+            (caratula) =>
+              html`<img class="caratula" src=${comoTexto(caratula.url)} width=${LADO_CARATULA} height=${LADO_CARATULA} alt="Carátula" />`,
           )}
         </div>
         <div class="pie-landing">
@@ -112,9 +112,12 @@ export class Landing extends Screen {
   }
 
   /** Room for a full grid of square covers, so nothing below jumps when they arrive. */
-  private reservedGridHeight(): number {
-    const width = Math.max(this.root.clientWidth || window.innerWidth, COVER_SIZE) - 32;
-    const perRow = Math.max(1, Math.floor((width + COVER_GAP) / (COVER_SIZE + COVER_GAP)));
-    return Math.ceil(COVER_COUNT / perRow) * (COVER_SIZE + COVER_GAP);
+  private altoReservado(): number {
+    const ancho = Math.max(this.root.clientWidth || window.innerWidth, LADO_CARATULA) - 32;
+    const porFila = Math.max(
+      1,
+      Math.floor((ancho + SEPARACION_CARATULAS) / (LADO_CARATULA + SEPARACION_CARATULAS)),
+    );
+    return Math.ceil(CANTIDAD_CARATULAS / porFila) * (LADO_CARATULA + SEPARACION_CARATULAS);
   }
 }

@@ -4,8 +4,8 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import type { CancionObjetivo } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
-import { avatarItem } from '../avatarItem';
-import { GruposDesplegables } from '../grupoDesplegable';
+import { filaConAvatar } from '../filaConAvatar';
+import { GruposDesplegables } from '../gruposDesplegables';
 import { type GrupoInterprete, gruposInterprete } from './gruposInterprete';
 import { ListaMiembroScreen } from './listaMiembroScreen';
 import './listaObjetivos.css';
@@ -48,14 +48,14 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
             <span class="fila-texto nombre-interprete">${grupo.interprete}</span>`,
           contenido: () => html`<ul class="objetivos-interprete filas">
             ${grupo.canciones.map((cancion) =>
-              avatarItem({
-                className: 'fila-objetivo',
-                image: comoTexto(cancion.urlimagen),
-                heading: comoTexto(cancion.cancion),
-                headingClass: 'titulo-objetivo',
-                line: comoTexto(cancion.genero),
-                lineClass: 'genero-objetivo',
-                open: () => this.accion(comoTexto(cancion.idCancion)),
+              filaConAvatar({
+                clase: 'fila-objetivo',
+                imagen: comoTexto(cancion.urlimagen),
+                titulo: comoTexto(cancion.cancion),
+                claseTitulo: 'titulo-objetivo',
+                linea: comoTexto(cancion.genero),
+                claseLinea: 'genero-objetivo',
+                abrir: () => this.accion(comoTexto(cancion.idCancion)),
               }),
             )}
           </ul>`,

@@ -4,7 +4,7 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import type { Section } from '../../app/sectionLoad';
 import type { InterpreteRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { avatarItem } from '../avatarItem';
+import { filaConAvatar } from '../filaConAvatar';
 import { ListaMiembroScreen } from './listaMiembroScreen';
 import { pestanaReportes } from './pestanaReportes';
 import { textoCanciones } from './textoCanciones';
@@ -27,14 +27,14 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
     return pestanaReportes(
       html`<ul class="lista-interpretes lista-filas">
         ${repeat(this.lista.value ?? [], (interprete) =>
-          avatarItem({
-            className: 'fila-interprete',
-            image: comoTexto(interprete.urlimagen),
-            heading: comoTexto(interprete.nombre),
-            headingClass: 'nombre-interprete',
-            line: textoCanciones(interprete.canciones),
-            lineClass: 'cuenta-canciones',
-            open: () => this.reporteInterpretes(comoTexto(interprete.idinterprete)),
+          filaConAvatar({
+            clase: 'fila-interprete',
+            imagen: comoTexto(interprete.urlimagen),
+            titulo: comoTexto(interprete.nombre),
+            claseTitulo: 'nombre-interprete',
+            linea: textoCanciones(interprete.canciones),
+            claseLinea: 'cuenta-canciones',
+            abrir: () => this.reporteInterpretes(comoTexto(interprete.idinterprete)),
           }),
         )}
       </ul>`,

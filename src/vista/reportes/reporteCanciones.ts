@@ -23,7 +23,7 @@ import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../.
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import { textoPeriodo } from '../fechas';
-import { GruposDesplegables } from '../grupoDesplegable';
+import { GruposDesplegables } from '../gruposDesplegables';
 import { CompartirReporte } from './compartirReporte';
 import { compartido, contenidoReporteCanciones } from './contenidoReporte';
 import { ficha } from './ficha';

@@ -27,6 +27,18 @@ function tablas(
   return { canciones: tablasCanciones(results.data, rango), periodo: comoTexto(results.periodo) };
 }
 
+/** The performer report's period, 1 days, 2 weeks, 3 months, as far as the screen has got with it. */
+interface PeriodoReporte {
+  /** What the next tables are asked for: days again at every show, else the sheet's choice. */
+  elegido: Periodo;
+  /** That of the last tables asked for. */
+  pedido: Periodo;
+  /** That of the tables drawn, which the sheet marks and a share names. */
+  mostrado: Periodo | undefined;
+  /** The label; only there once the general data block was drawn. */
+  etiqueta: string | undefined;
+}
+
 /**
  * The report of one performer: general data, genre shares and, for the period chosen, one table
  * per song. Loads in full once per instance at its first show; a period choice reloads only the
@@ -36,13 +48,12 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   readonly id = 'reporteInterpretes' as const;
   /** The performer, read at every show. */
   idInterpreteReporteInterprete = '';
-  /** 1 days, 2 weeks, 3 months; back to days at every show. */
-  periodoReporteInterprete: Periodo = 1;
-  /** The period label; only there once the general data block was drawn. */
-  private periodo: string | undefined;
-  /** The period of the last tables request, and of the tables drawn, which the sheet marks. */
-  private periodoPedido: Periodo = 1;
-  private periodoMostrado: Periodo | undefined;
+  readonly periodoReporteInterprete: PeriodoReporte = {
+    elegido: 1,
+    pedido: 1,
+    mostrado: undefined,
+    etiqueta: undefined,
+  };
   /** Set by a period choice: its answer brings the song tables into view. */
   private irATablas = false;
   private conPastel = true;
@@ -54,7 +65,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     overlay: 'none',
     read: 'first',
     draw: () => {
-      this.periodo = 'DIAS';
+      this.periodoReporteInterprete.etiqueta = 'DIAS';
     },
     failure: { inline: ERROR_TEXTS.obtenerDatos },
   });
@@ -74,8 +85,9 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   });
   private readonly tablas = this.section({
     request: () => {
-      this.periodoPedido = this.periodoReporteInterprete;
-      return this.ctx.service.path('listaInterpreteMedios', this.periodoPedido, ...this.interprete());
+      const periodo = this.periodoReporteInterprete;
+      periodo.pedido = periodo.elegido;
+      return this.ctx.service.path('listaInterpreteMedios', periodo.pedido, ...this.interprete());
     },
     read: tablas,
     latest: 'tablas',
@@ -85,9 +97,10 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
       // Once the answer is on screen, tables or failure.
       queueMicrotask(() => this.aLasTablas());
     },
-    draw: ({ periodo }) => {
-      this.periodoMostrado = this.periodoPedido;
-      if (this.periodo !== undefined) this.periodo = periodo;
+    draw: ({ periodo: etiqueta }) => {
+      const periodo = this.periodoReporteInterprete;
+      periodo.mostrado = periodo.pedido;
+      if (periodo.etiqueta !== undefined) periodo.etiqueta = etiqueta;
     },
     failure: { inline: ERROR_TEXTS.obtenerTabla },
   });
@@ -97,9 +110,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
     (solicitud) =>
       contenidoReporteInterpretes(
         this.datos.value,
-        this.periodo === undefined || this.periodoMostrado === undefined
-          ? undefined
-          : { numero: this.periodoMostrado, etiqueta: this.periodo },
+        periodoCompartido(this.periodoReporteInterprete),
         this.tablas.value?.canciones,
         this.conPastel ? compartido('Participación de géneros', this.generos) : undefined,
         solicitud,
@@ -112,7 +123,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
 
   protected override shown(): void {
     this.idInterpreteReporteInterprete = comoTexto(this.record.idInterprete);
-    this.periodoReporteInterprete = 1;
+    this.periodoReporteInterprete.elegido = 1;
   }
 
   protected override firstShown(): void {
@@ -121,7 +132,7 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
 
   /** A pull: the whole report again from the days, the pie's card back until its answer says. */
   private deNuevo(): void {
-    this.periodoReporteInterprete = 1;
+    this.periodoReporteInterprete.elegido = 1;
     this.conPastel = true;
     this.cargarTodo();
   }
@@ -150,9 +161,9 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
   elegirPeriodo(): void {
     const periodo = (text: string, valor: Periodo): ActionSheetOption => ({
       text,
-      checked: valor === this.periodoMostrado,
+      checked: valor === this.periodoReporteInterprete.mostrado,
       handler: () => {
-        this.periodoReporteInterprete = valor;
+        this.periodoReporteInterprete.elegido = valor;
         this.irATablas = true;
         this.tablaResumenMedios();
       },
@@ -216,8 +227,13 @@ export class ReporteInterpretes extends Screen<'reporteInterpretes'> {
           <span><strong>${comoTexto(d.detecciones)}</strong> Detecciones</span>`,
     )}
       <h2 class="titulo-reporte">REPORTE DE INTERPRETE</h2>
-      <p class="periodo-reporte">${this.periodo ?? ''}</p>`;
+      <p class="periodo-reporte">${this.periodoReporteInterprete.etiqueta ?? ''}</p>`;
   }
+}
+
+/** What a share says of the period: the tables' and the label, once both are there. */
+function periodoCompartido({ mostrado, etiqueta }: PeriodoReporte) {
+  return mostrado === undefined || etiqueta === undefined ? undefined : { numero: mostrado, etiqueta };
 }
 
 function vistaCanciones(canciones: TablaCancion[]): TemplateResult {

@@ -6,7 +6,7 @@ import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
-import { GruposDesplegables } from '../grupoDesplegable';
+import { GruposDesplegables } from '../gruposDesplegables';
 import { type FilaCatalogo, filasCatalogo, type TopCatalogo } from './filasCatalogo';
 import './widgets';
 

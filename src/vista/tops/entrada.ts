@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { comoTexto } from '../../service/numero';
-import type { GruposDesplegables } from '../grupoDesplegable';
+import type { GruposDesplegables } from '../gruposDesplegables';
 import type { Clasificacion } from './clasificacion';
 import { filaInsignias } from './insignias';
 import type { RegistroTop } from './registroTop';

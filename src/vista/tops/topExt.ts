@@ -11,8 +11,6 @@ export class TopExt extends TopScreen {
     return this.ctx.service.path('topExterno', idtop);
   }
 
-  readonly cargarTopExterno = () => this.cargar();
-
   protected filaRango(): TemplateResult {
     return this.rangoHtml();
   }

@@ -10,7 +10,7 @@ import type { DataRecord } from '../../app/screenIds';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
 import type { Segment } from '../../service/segment';
-import { GruposDesplegables } from '../grupoDesplegable';
+import { GruposDesplegables } from '../gruposDesplegables';
 import { type ClaseMovimiento, clasificarEntrada, gradienteCss, rampasGradiente } from './clasificacion';
 import { type EntradaVista, entrada } from './entrada';
 import { type RangoSemana, rangoSemana } from './rangoSemana';

@@ -9,5 +9,4 @@ export class Tops extends CatalogoScreen {
     abre: 'top',
   } as const;
   readonly cargarTops = () => this.cargar();
-  readonly verTop = this.ver;
 }

@@ -9,5 +9,4 @@ export class TopsExt extends CatalogoScreen {
     abre: 'topExt',
   } as const;
   readonly cargarTopsExternos = () => this.cargar();
-  readonly verTopExt = this.ver;
 }
