@@ -10,7 +10,7 @@ export default defineConfig({
         settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
       },
     },
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'testkit/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 });
