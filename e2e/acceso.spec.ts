@@ -1,21 +1,29 @@
 import { startDemo } from '../demo/server';
 import {
   accessibilityProblems,
+  alertOf,
   appUrl,
   atRest,
   DEMO_MEMBER,
+  deviceBack,
   expect,
+  fromPublicMenu,
+  menuEntriesOf,
+  menuOf,
+  openDrawerOf,
   openMenu,
   openMenuEntry,
+  overlayOf,
+  SCREEN,
   scrollContentTo,
   serviceAnnouncing,
+  serviceRequests,
   serviceUrl,
   signIn,
   submitLogin,
   test,
   visibleScreen,
 } from './fixtures';
-import { fromPublicMenu } from './screens';
 
 test.describe('member access', () => {
   test('a member signs in and the home shows the latest detection, seven days and the weekly curve', {
@@ -30,8 +38,8 @@ test.describe('member access', () => {
     await expect(home.locator('.tabla-dias thead th')).toHaveCount(7);
     await expect(home.locator('.tabla-dias tbody th')).toHaveText('DETECCIONES');
     await expect(home.locator('.area-grafico canvas')).toHaveCount(1);
-    await expect(home.locator('.overlay-carga')).toHaveCount(0);
-    await expect(page.locator('ion-menu ion-item')).toHaveText([
+    await expect(overlayOf(home)).toHaveCount(0);
+    await expect(menuEntriesOf(page)).toHaveText([
       'Inicio',
       'Reportes',
       'Búsqueda',
@@ -55,19 +63,16 @@ test.describe('member access', () => {
         await expect(visibleScreen(page, 'inicio')).toBeVisible();
       }
       await openMenu(page);
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await expect(openDrawerOf(page)).toHaveCount(1);
       await atRest(page);
-      const nombre = page.locator('ion-menu .menu-nombre');
+      const nombre = menuOf(page).locator('.menu-nombre');
       await expect(nombre, start).toHaveText(DEMO_MEMBER.nombre);
-      const [name, first] = [
-        await nombre.boundingBox(),
-        await page.locator('ion-menu ion-item').first().boundingBox(),
-      ];
+      const [name, first] = [await nombre.boundingBox(), await menuEntriesOf(page).first().boundingBox()];
       expect(name!.y + name!.height).toBeLessThanOrEqual(first!.y);
-      await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText(['Inicio']);
+      await expect(menuOf(page).locator('ion-item[aria-current="page"]')).toHaveText(['Inicio']);
       expect(await accessibilityProblems(page)).toEqual([]);
-      await page.goBack();
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await deviceBack(page);
+      await expect(openDrawerOf(page)).toHaveCount(0);
     }
   });
 
@@ -97,19 +102,16 @@ test.describe('member access', () => {
     await openMenuEntry(page, 'Entrar');
     await submitLogin(page, DEMO_MEMBER.usuario, 'equivocada');
     const login = visibleScreen(page, 'login');
-    const alert = page.locator('ion-alert');
+    const alert = alertOf(page);
     await expect(alert).toContainText('¡Oops!');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(login.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO_MEMBER.usuario);
-    await expect(login.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(login)).toHaveCount(0);
   });
 
   test('the home refreshes every 30 seconds, also under another screen', async ({ page }) => {
     await page.clock.install();
-    const refreshes: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/ultimaDeteccion/')) refreshes.push(request.url());
-    });
+    const refreshes = serviceRequests(page, 'ultimaDeteccion/');
     await signIn(page);
     await expect.poll(() => refreshes.length).toBe(1);
     await openMenuEntry(page, 'Nosotros');
@@ -127,10 +129,10 @@ test.describe('member access', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
     await perfil.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
-    await expect(page.locator('.pantalla')).toHaveCount(1);
+    await expect(page.locator(SCREEN)).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    await expect(page.locator('ion-menu ion-item').first()).toHaveText('Inicio');
-    await expect(page.locator('ion-menu ion-item').nth(1)).toHaveText('Entrar');
+    await expect(menuEntriesOf(page).first()).toHaveText('Inicio');
+    await expect(menuEntriesOf(page).nth(1)).toHaveText('Entrar');
   });
 
   test('a stored session goes straight home, with a version alert staying up over it', async ({ page }) => {
@@ -139,8 +141,8 @@ test.describe('member access', () => {
     try {
       await page.reload();
       await expect(visibleScreen(page, 'inicio')).toBeVisible();
-      await expect(page.locator('ion-alert')).toContainText('Ya lanzamos una nueva versión');
-      await expect(page.locator('.pantalla')).toHaveCount(1);
+      await expect(alertOf(page)).toContainText('Ya lanzamos una nueva versión');
+      await expect(page.locator(SCREEN)).toHaveCount(1);
     } finally {
       await stop();
     }

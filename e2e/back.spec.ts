@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, openMenuEntry, serviceUrl, signIn, tapFirstTarget, test, visibleScreen } from './fixtures';
+import {
+  alertOf,
+  BACK_BUTTON,
+  deviceBack,
+  expect,
+  openMenuEntry,
+  overlayOf,
+  serviceRequests,
+  signIn,
+  tapFirstTarget,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /**
  * Presses the device back (history back in the web build) once per screen of `way`, each time
@@ -8,27 +20,23 @@ import { expect, openMenuEntry, serviceUrl, signIn, tapFirstTarget, test, visibl
 async function backOut(page: Page, way: string[]): Promise<void> {
   for (const id of way) {
     // A screen under a loading overlay takes no back press, as on the phone.
-    await expect(visibleScreen(page).locator('.overlay-carga')).toHaveCount(0);
-    await page.goBack();
+    await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
+    await deviceBack(page);
     await expect(visibleScreen(page, id)).toBeVisible();
   }
-  await page.goBack();
-  await expect(page.locator('ion-alert')).toContainText('¡Espera!');
+  await deviceBack(page);
+  await expect(alertOf(page)).toContainText('¡Espera!');
 }
 
 test.describe('The device back leads out of every flow', () => {
   test('the search, entered from the home, left by its back arrow', async ({ page, consoleErrors }) => {
-    const searches: string[] = [];
-    page.on(
-      'request',
-      (r) => void (r.url().startsWith(`${serviceUrl()}/busqueda/`) && searches.push(r.url())),
-    );
+    const searches = serviceRequests(page, 'busqueda/');
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
     await tapFirstTarget(page, 'preBusqueda');
     const results = visibleScreen(page, 'busqueda');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-    await results.locator('.boton-atras').click();
+    await results.locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'preBusqueda')).toBeVisible();
     const sent = searches.length;
 
@@ -40,25 +48,21 @@ test.describe('The device back leads out of every flow', () => {
   test('the search, entered from the menu over the Tops, left by the device back after the filters', async ({
     page,
   }) => {
-    const searches: string[] = [];
-    page.on(
-      'request',
-      (r) => void (r.url().startsWith(`${serviceUrl()}/busqueda/`) && searches.push(r.url())),
-    );
+    const searches = serviceRequests(page, 'busqueda/');
     await signIn(page);
     await openMenuEntry(page, 'Tops');
-    await expect(visibleScreen(page, 'tops').locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(visibleScreen(page, 'tops'))).toHaveCount(0);
     await openMenuEntry(page, 'Búsqueda');
     await tapFirstTarget(page, 'preBusqueda');
     const results = visibleScreen(page, 'busqueda');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
     await results.getByRole('button', { name: 'Filtros' }).click();
     const filters = visibleScreen(page, 'filtrosBusqueda');
-    await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(filters)).toHaveCount(0);
     await filters.getByRole('button', { name: 'Filtrar' }).click();
     await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
-    await page.goBack();
+    await expect(overlayOf(results)).toHaveCount(0);
+    await deviceBack(page);
     await expect(visibleScreen(page, 'preBusqueda')).toBeVisible();
     const sent = searches.length;
 

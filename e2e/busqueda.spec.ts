@@ -1,10 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
+  BACK_BUTTON,
+  contentOf,
+  deviceBack,
+  drag,
   expect,
+  modalOf,
+  overlayOf,
+  popoverOf,
+  screenById,
   scrollContentTo,
-  searchRequests,
   searchTarget,
+  serviceRequests,
   serviceUrl,
   signIn,
   test,
@@ -13,17 +21,15 @@ import {
 
 /** The element that scrolls the results: the content's own, inside its shadow root. */
 function scrollElement(results: Locator) {
-  return results
-    .locator('ion-content')
-    .evaluateHandle((content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
-      content.getScrollElement(),
-    );
+  return contentOf(results).evaluateHandle(
+    (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => content.getScrollElement(),
+  );
 }
 
 /** The texts of the station choices, read from their dialog, which is closed again. */
 async function stationTexts(page: Page, filters: Locator): Promise<string[]> {
   await filters.locator('.select-medio').click();
-  const dialog = page.locator('ion-modal');
+  const dialog = modalOf(page);
   await expect(dialog.getByRole('searchbox', { name: 'Buscar medio' })).toBeFocused();
   const texts = await dialog.locator('.opcion-eleccion').allTextContents();
   await dialog.getByRole('button', { name: 'Cerrar' }).click();
@@ -31,28 +37,10 @@ async function stationTexts(page: Page, filters: Locator): Promise<string[]> {
   return texts.map((t) => t.trim());
 }
 
-/** A finger laid on `at`, dragged `dy` pixels up or down over a dozen moves, then lifted. */
-async function drag(page: Page, at: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: at.x, y: at.y + (dy * step) / 12 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** Chooses `text` in the selector of `name` through its popover. */
 async function choose(page: Page, screen: Locator, name: string, text: string | RegExp): Promise<void> {
   await screen.locator(`ion-select.${name}`).click();
-  const popover = page.locator('ion-popover');
+  const popover = popoverOf(page);
   await popover.getByRole('radio', { name: text }).click();
   await expect(popover).toHaveCount(0);
 }
@@ -62,12 +50,12 @@ const ALL_FILTERS = 'Todas las ubicaciones · Todos los medios · Todas las fech
 test('a member searches a song page by page, narrows it by location and date, and goes back to another song', {
   tag: '@journey',
 }, async ({ page, consoleErrors }) => {
-  const requests = searchRequests(page);
+  const requests = serviceRequests(page, 'busqueda/');
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
   const entry = visibleScreen(page, 'preBusqueda');
   await expect(entry.locator('.grupo-interprete').first()).toBeVisible();
-  await expect(entry.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(entry)).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
 
   await searchTarget(page, 0);
@@ -76,13 +64,13 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
   expect(requests.at(-1)).toMatch(/\/-\/-\/-\/1$/);
   for (const pages of [2, 3]) {
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(results)).toHaveCount(0);
     await scrollContentTo(results, 'bottom');
     await expect(results.locator('.pagina-busqueda')).toHaveCount(pages);
   }
   // A page whose 200 ms delay was still running may follow; then each request gave one page.
   await page.waitForTimeout(400);
-  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(results)).toHaveCount(0);
   expect(requests).toHaveLength(await results.locator('.pagina-busqueda').count());
   expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -94,12 +82,12 @@ test('a member searches a song page by page, narrows it by location and date, an
   await expect(results.locator('.linea-filtros')).toHaveText(ALL_FILTERS);
   await results.getByRole('button', { name: 'Filtros' }).click();
   const filters = visibleScreen(page, 'filtrosBusqueda');
-  await expect(page.locator('.pantalla[data-screen="busqueda"]')).toBeHidden();
+  await expect(page.locator(screenById('busqueda'))).toBeHidden();
   await expect(filters.locator('ion-select, .select-medio')).toHaveCount(3);
-  await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(filters)).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
   await choose(page, filters, 'select-ubicacion', place);
-  await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(filters)).toHaveCount(0);
   expect((await stationTexts(page, filters))[1]).not.toContain(' - ');
   await choose(page, filters, 'select-fecha', new RegExp(`${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   const dayChosen = await filters
@@ -112,7 +100,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   await filters.getByRole('button', { name: 'Filtrar' }).click();
 
   await visibleScreen(page, 'busqueda').waitFor();
-  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(results)).toHaveCount(0);
   await expect(results.locator('.dia-busqueda')).toHaveText([day]);
   const places = await results.locator('.deteccion .col-5:first-child').allTextContents();
   expect(places.length).toBeGreaterThan(0);
@@ -122,11 +110,11 @@ test('a member searches a song page by page, narrows it by location and date, an
     `${place} · Todos los medios · ${dayChosen?.trim()}`,
   );
 
-  await results.locator('.boton-atras').click();
+  await results.locator(BACK_BUTTON).click();
   await visibleScreen(page, 'preBusqueda').waitFor();
-  await expect(entry.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(entry)).toHaveCount(0);
   await searchTarget(page, 1);
-  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(results)).toHaveCount(0);
   expect(requests.at(-1)).toMatch(/\/-\/-\/-\/1$/);
   expect(requests.at(-1)?.split('/').at(-6)).not.toBe(requests[0]?.split('/').at(-6));
   await expect(results.locator('.linea-filtros')).toHaveText(ALL_FILTERS);
@@ -134,7 +122,7 @@ test('a member searches a song page by page, narrows it by location and date, an
 
   // The filter screen was reset by the back control: every selector on its first option.
   await results.getByRole('button', { name: 'Filtros' }).click();
-  await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(filters)).toHaveCount(0);
   const values = await filters
     .locator('ion-select')
     .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { value?: string }).value));
@@ -176,7 +164,7 @@ test('a long search keeps only the pages near the view drawn, each parked page k
   await expect(blocks).toHaveCount(1);
   const heights: number[] = [];
   while (heights.length < PAGES) {
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(results)).toHaveCount(0);
     const drawn = await blocks.evaluateAll((all) =>
       all.map((b) => ({ height: b.getBoundingClientRect().height, rows: b.childElementCount })),
     );
@@ -249,12 +237,12 @@ test.describe('at 360 × 740', () => {
     page,
     consoleErrors,
   }) => {
-    const requests = searchRequests(page);
+    const requests = serviceRequests(page, 'busqueda/');
     await signIn(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'BÚSQUEDA' }).click();
     await searchTarget(page, 0);
     const results = visibleScreen(page, 'busqueda');
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(results)).toHaveCount(0);
     // The station of most letters among the detections shown, so the search finds some.
     const named = await results.locator('.deteccion .col-5:nth-child(2)').allTextContents();
     const name = named.reduce((a, b) => (b.length > a.length ? b : a));
@@ -262,11 +250,11 @@ test.describe('at 360 × 740', () => {
     const stationList = page.waitForResponse((r) => r.url().includes('/listaMedios/'));
     await results.getByRole('button', { name: 'Filtros' }).click();
     const filters = visibleScreen(page, 'filtrosBusqueda');
-    await expect(filters.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(filters)).toHaveCount(0);
     const stationCount = ((await (await stationList).json()) as { results: unknown[] }).results.length;
     const station = filters.getByRole('button', { name: 'Medios, TODOS' });
     await station.click();
-    const dialog = page.locator('ion-modal');
+    const dialog = modalOf(page);
     const search = dialog.getByRole('searchbox', { name: 'Buscar medio' });
     await expect(search).toBeFocused();
     const choices = dialog.locator('.opcion-eleccion');
@@ -275,7 +263,7 @@ test.describe('at 360 × 740', () => {
     expect(stationCount).toBeGreaterThan(50);
     expect(all).toBe(stationCount + 1);
 
-    await page.goBack();
+    await deviceBack(page);
     await expect(dialog).toHaveCount(0);
     await expect(filters).toBeVisible();
     await expect(station).toHaveText('TODOS');
@@ -304,7 +292,7 @@ test.describe('at 360 × 740', () => {
 
     await filters.getByRole('button', { name: 'Filtrar' }).click();
     await visibleScreen(page, 'busqueda').waitFor();
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(results)).toHaveCount(0);
     expect(requests.at(-1)).toMatch(/\/-\/\d+\/-\/1$/);
     await expect(results.locator('.linea-filtros')).toHaveText(
       `Todas las ubicaciones · ${chosen} · Todas las fechas`,
@@ -337,11 +325,11 @@ test.describe('at 360 × 740', () => {
     const results = visibleScreen(page, 'busqueda');
     const blocks = results.locator('.pagina-busqueda');
     for (const pages of [2, 3]) {
-      await expect(results.locator('.overlay-carga')).toHaveCount(0);
+      await expect(overlayOf(results)).toHaveCount(0);
       await scrollContentTo(results, 'bottom');
       await expect(blocks).toHaveCount(pages);
     }
-    await expect(results.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(results)).toHaveCount(0);
     const scroller = await scrollElement(results);
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
@@ -365,10 +353,11 @@ test.describe('at 360 × 740', () => {
           carried: !!row?.closest('.dia-grupo')?.querySelector('.dia-sigue'),
         };
       });
-    const view = (await results.locator('ion-content').boundingBox())!;
+    const view = (await contentOf(results).boundingBox())!;
     const stops: Awaited<ReturnType<typeof top>>[] = [];
     for (let i = 0; i < 14; i++) {
-      await drag(page, { x: view.x + view.width / 2, y: view.y + view.height * 0.7 }, -view.height * 0.4);
+      const at = { x: view.x + view.width / 2, y: view.y + view.height * 0.7 };
+      await drag(page, at, { x: at.x, y: at.y - view.height * 0.4 });
       await scroller.evaluate(
         (el) =>
           new Promise<void>((done) => {

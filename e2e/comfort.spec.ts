@@ -1,11 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
 import {
+  ALERT,
   accessibilityProblems,
+  alertOf,
   appUrl,
+  contentOf,
   expect,
+  MENU_BUTTON,
+  MENU_OPEN,
+  menuEntriesOf,
   openMenuEntry,
+  overlayOf,
   serviceUrl,
+  shownScreen,
   signIn,
   test,
   visibleScreen,
@@ -23,9 +31,9 @@ interface Target {
 
 /** Every tap target on the visible screen and in an open drawer or dialog, as laid out. */
 function tapTargets(page: Page): Promise<Target[]> {
-  return page.evaluate(() => {
-    const selector =
-      '.pantalla:not([hidden]) ion-button, .pantalla:not([hidden]) .entrada-cabeza, .pantalla:not([hidden]) .fila, .pantalla:not([hidden]) .pestana, ion-menu.show-menu ion-item, ion-alert button';
+  const shown = shownScreen();
+  const selector = `${shown} ion-button, ${shown} .entrada-cabeza, ${shown} .fila, ${shown} .pestana, ${MENU_OPEN} ion-item, ${ALERT} button`;
+  return page.evaluate((selector) => {
     return [...document.querySelectorAll<HTMLElement>(selector)]
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -42,7 +50,7 @@ function tapTargets(page: Page): Promise<Target[]> {
           transform: getComputedStyle(label).textTransform,
         };
       });
-  });
+  }, selector);
 }
 
 async function expectComfortableTargets(page: Page): Promise<void> {
@@ -73,14 +81,14 @@ test.describe('touch and reading comfort', () => {
     await login.locator('ion-input[name="usuario"] input').fill('demo');
     await login.locator('ion-input[name="clave"] input').fill('no es la clave');
     await login.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(alertOf(page)).toBeVisible();
     await expectComfortableTargets(page);
-    await page.locator('ion-alert button').click();
+    await alertOf(page).locator('button').click();
 
-    await visibleScreen(page).locator('.boton-menu').click();
-    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await visibleScreen(page).locator(MENU_BUTTON).click();
+    await expect(menuEntriesOf(page).first()).toBeVisible();
     await expectComfortableTargets(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Nosotros' }).click();
+    await menuEntriesOf(page, 'Nosotros').click();
     const paragraph = visibleScreen(page, 'nosotros').locator('p').first();
     await expect(paragraph).toBeVisible();
     expect(await page.locator('html').getAttribute('lang')).toBe('es');
@@ -95,7 +103,7 @@ test.describe('touch and reading comfort', () => {
   }) => {
     await signIn(page);
     const home = visibleScreen(page, 'inicio');
-    await expect(home.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(home)).toHaveCount(0);
     await expectComfortableTargets(page);
 
     const table = home.locator('.tabla-dias');
@@ -156,7 +164,7 @@ test.describe('touch and reading comfort', () => {
   test('the loading spinner stands out on its veil by at least 3:1', async ({ page }) => {
     await page.route(`${serviceUrl()}/caratulas/**`, () => undefined);
     await page.goto(appUrl());
-    const veil = visibleScreen(page, 'landing').locator('.overlay-carga');
+    const veil = overlayOf(visibleScreen(page, 'landing'));
     await expect(veil).toBeVisible();
     const colours = await veil.evaluate((element) => ({
       veil: getComputedStyle(element).backgroundColor,
@@ -174,7 +182,7 @@ test.describe('touch and reading comfort', () => {
     const top = visibleScreen(page, 'top');
     await expect(top.locator('.lista-entradas > li').nth(5)).toBeVisible();
     await expectComfortableTargets(page);
-    const content = top.locator('ion-content');
+    const content = contentOf(top);
     const scrolled = () =>
       content.evaluate(
         async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop,
@@ -182,7 +190,7 @@ test.describe('touch and reading comfort', () => {
     await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     await expect.poll(scrolled).toBeGreaterThan(200);
     await top.locator('.boton-periodo-anterior').click();
-    await expect(top.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(top)).toHaveCount(0);
     await expect.poll(scrolled).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ import {
 import { contrastRatio } from './contrast';
 import {
   accessibilityProblems,
+  actionSheetOf,
+  alertOf,
   DEMO_MEMBER,
   expect,
   fingerTo,
@@ -229,7 +231,7 @@ test.describe('Sharing a report', () => {
       const report = await openPerformerReport(page);
       await expect(report.locator('.tabla-cancion').first()).toBeVisible();
       await report.getByRole('button', { name: 'Periodo', exact: true }).click();
-      await page.locator('ion-action-sheet').getByRole('radio', { name: 'SEMANAS' }).click();
+      await actionSheetOf(page).getByRole('radio', { name: 'SEMANAS' }).click();
       await expect(report.locator('.periodo-reporte')).toHaveText('SEMANAS');
       await expect(report.getByRole('button', { name: 'Compartir' })).toBeEnabled();
 
@@ -301,7 +303,7 @@ test.describe('Sharing a report', () => {
     }
     const report = await openTargetReport(page);
     // Each failure has its alert; the report is shared once both are closed.
-    const alerts = page.locator('ion-alert');
+    const alerts = alertOf(page);
     await expect(alerts).toHaveCount(2);
     for (const left of [1, 0]) {
       await alerts.last().getByRole('button', { name: 'OK' }).click();

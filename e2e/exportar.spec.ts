@@ -2,9 +2,12 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { compartidos, partesCsv, stubShare } from './compartido';
 import {
   accessibilityProblems,
+  alertOf,
+  deviceBack,
   expect,
   openFirstSearch,
-  searchRequests,
+  overlayOf,
+  serviceRequests,
   serviceUrl,
   signIn,
   test,
@@ -39,7 +42,7 @@ async function openResults(page: Page): Promise<Locator> {
   await signIn(page);
   const results = await openFirstSearch(page);
   await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(results)).toHaveCount(0);
   return results;
 }
 
@@ -51,7 +54,7 @@ test.describe('Exporting a search', () => {
     tag: '@journey',
   }, async ({ page, consoleErrors }) => {
     await stubShare(page);
-    const requests = searchRequests(page);
+    const requests = serviceRequests(page, 'busqueda/');
     const results = await openResults(page);
     const shown = await results.locator('.resultados-busqueda').innerHTML();
     const pages = await demoPages(requests[0]!);
@@ -103,7 +106,7 @@ test.describe('Exporting a search', () => {
 
   test('cancel and the device back stop an export where it is', async ({ page }) => {
     await stubShare(page);
-    const requests = searchRequests(page);
+    const requests = serviceRequests(page, 'busqueda/');
     const results = await openResults(page);
     // From here every search page is held until the test lets it go.
     const held: Route[] = [];
@@ -127,7 +130,7 @@ test.describe('Exporting a search', () => {
     await results.getByRole('button', { name: 'Exportar' }).click();
     await expect(panel(page)).toBeVisible();
     await expect.poll(() => held.length).toBe(1);
-    await page.goBack();
+    await deviceBack(page);
     await expect(panel(page)).toHaveCount(0);
     await expect(visibleScreen(page, 'busqueda')).toBeVisible();
     await release();
@@ -138,7 +141,7 @@ test.describe('Exporting a search', () => {
 
   test('a page that fails stops the export and offers what came before it', async ({ page }) => {
     await stubShare(page);
-    const requests = searchRequests(page);
+    const requests = serviceRequests(page, 'busqueda/');
     const results = await openResults(page);
     const pages = await demoPages(requests[0]!, 2);
     // The third page of the search, the export's second request, fails.
@@ -147,7 +150,7 @@ test.describe('Exporting a search', () => {
       (route) => route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }),
     );
     await results.getByRole('button', { name: 'Exportar' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = alertOf(page);
     await expect(alert.locator('.alert-message')).toHaveText(
       'No se pudo cargar una página de la búsqueda. ¿Compartir lo cargado hasta ahora?',
     );

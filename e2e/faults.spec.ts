@@ -1,6 +1,21 @@
-import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
-import { appUrl, DEMO_MEMBER, expect, openMenuEntry, serviceUrl, test, visibleScreen } from './fixtures';
+import {
+  alertMessageOf,
+  alertOf,
+  appUrl,
+  BACK_BUTTON,
+  DEMO_MEMBER,
+  expect,
+  MENU_BUTTON,
+  memberSession,
+  menuEntriesOf,
+  openMenuEntry,
+  overlayOf,
+  serviceUrl,
+  tapFirstTarget,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /**
  * Every endpoint the app calls, answered in every way a service or a network can fail. Whatever
@@ -143,9 +158,7 @@ const openReports = openFromMenu('Reportes');
 
 async function openTargetReport(page: Page): Promise<void> {
   await openReports(page);
-  const grupo = visibleScreen(page, 'reportes').locator('.grupo-interprete').first();
-  await grupo.getByRole('button', { expanded: false }).click();
-  await grupo.locator('.fila-objetivo').first().click();
+  await tapFirstTarget(page, 'reportes');
 }
 
 async function openPerformers(page: Page): Promise<void> {
@@ -160,22 +173,20 @@ async function openPerformerReport(page: Page): Promise<void> {
 
 async function openSearch(page: Page): Promise<void> {
   await openMenuEntry(page, 'Búsqueda');
-  const grupo = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-  await grupo.getByRole('button', { expanded: false }).click();
-  await grupo.locator('.fila-objetivo').first().click();
+  await tapFirstTarget(page, 'preBusqueda');
 }
 
 async function openFilters(page: Page): Promise<void> {
   await openSearch(page);
   const results = visibleScreen(page, 'busqueda');
-  await expect(results.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(results)).toHaveCount(0);
   await results.getByRole('button', { name: 'Filtros' }).click();
 }
 
 const openChartTab = (tab: string) => async (page: Page) => {
   await openMenuEntry(page, 'Gráficos');
   const hub = visibleScreen(page, 'graficos');
-  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(hub)).toHaveCount(0);
   await hub.getByRole('tab', { name: tab }).click();
 };
 
@@ -371,12 +382,7 @@ const CASES: EndpointCase[] = [
 let session: Session = {};
 
 test.beforeAll(async () => {
-  const digest = createHash('sha1').update(DEMO_MEMBER.clave).digest('hex');
-  const answer = (await (await fetch(`${serviceUrl()}/login/${DEMO_MEMBER.usuario}/${digest}`)).json()) as {
-    results: { correo: string; idpais: number; nombre: string }[];
-  };
-  const cuenta = answer.results[0]!;
-  session = { correo: cuenta.correo, idpais: String(cuenta.idpais), nombre: cuenta.nombre };
+  session = await memberSession(serviceUrl());
 });
 
 /** Starts the app as a visitor or with the demo member's session already stored. */
@@ -419,21 +425,21 @@ async function closeAlerts(page: Page): Promise<void> {
     await page.evaluate(() =>
       Promise.all([...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) => a.dismiss())),
     );
-    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 500 });
+    await expect(alertOf(page)).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 8_000 });
 }
 
 /** The screen answers touches: its menu opens and leads on, or its back button leaves it. */
 async function expectUsable(page: Page, id: string): Promise<void> {
   const screen = visibleScreen(page, id);
-  const menu = screen.locator('.boton-menu');
+  const menu = screen.locator(MENU_BUTTON);
   if ((await menu.count()) > 0) {
     await menu.click();
-    await page.locator('ion-menu ion-item', { hasText: 'Nosotros' }).click();
+    await menuEntriesOf(page, 'Nosotros').click();
     await expect(visibleScreen(page, 'nosotros')).toBeVisible();
     return;
   }
-  const back = screen.locator('.boton-atras');
+  const back = screen.locator(BACK_BUTTON);
   // The filter screen has an empty toolbar: its way out is its own button.
   await ((await back.count()) > 0 ? back : screen.getByRole('button', { name: 'Filtrar' })).click();
   await expect(screen).toHaveCount(0);
@@ -459,12 +465,12 @@ test.describe('fault matrix', () => {
           const id = (name === 'a slow answer' && endpoint.afterSlowAnswer) || endpoint.screen;
           const screen = visibleScreen(page, id);
           await expect(screen).toBeVisible();
-          await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 8_000 });
+          await expect(overlayOf(screen)).toHaveCount(0, { timeout: 8_000 });
           await quiet(page, pending);
           const unreadable = name === 'a dropped connection' || name === 'a body that is not JSON';
           const alert = unreadable ? (endpoint.unreachable ?? endpoint.alert) : endpoint.alert;
           if (alert && (REPORTED.includes(name) || endpoint.useless?.includes(name))) {
-            await expect(page.locator('ion-alert .alert-message').last()).toHaveText(alert);
+            await expect(alertMessageOf(page).last()).toHaveText(alert);
           }
           if (endpoint.inline && REPORTED.includes(name)) await expect(screen).toContainText(endpoint.inline);
           // Every screen still in the page, covered ones too: a field of the wrong type shows as nothing.
@@ -508,8 +514,8 @@ test.describe('hung requests', () => {
       const screen = visibleScreen(page, endpoint.screen);
       // In steps: one jump past the time-out would also fire those of requests started inside it.
       for (let second = 0; second < 21; second++) await page.clock.runFor(1000);
-      await expect(screen.locator('.overlay-carga')).toHaveCount(0);
-      if (hung.alert) await expect(page.locator('ion-alert .alert-message').last()).toHaveText(hung.alert);
+      await expect(overlayOf(screen)).toHaveCount(0);
+      if (hung.alert) await expect(alertMessageOf(page).last()).toHaveText(hung.alert);
       if (hung.inline) await expect(screen).toContainText(hung.inline);
       await closeAlerts(page);
       await expectUsable(page, endpoint.screen);

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import {
   accessibilityProblems,
+  alertOf,
   appUrl,
   atRest,
+  deviceBack,
   expect,
+  menuEntriesOf,
+  menuOf,
+  openDrawerOf,
   openMenu,
   openMenuEntry,
+  overlayOf,
+  SCREEN,
   serviceAnnouncing,
   signIn,
   test,
@@ -37,7 +44,7 @@ test('every icon on screen is drawn from the app, none fetched on its own', asyn
   await drawn('the landing');
   await openMenu(page);
   await drawn('the public menu');
-  await page.locator('ion-menu ion-item', { hasText: 'Tops' }).click();
+  await menuEntriesOf(page, 'Tops').click();
   await visibleScreen(page, 'topsExt').locator('.catalogo-top').first().click();
   await drawn('a public Top');
   await signIn(page);
@@ -56,8 +63,8 @@ test.describe('public frame', () => {
     const covers = visibleScreen(page, 'landing').locator('img.caratula');
     await expect(covers).toHaveCount(15);
     await expect(covers.first()).toHaveJSProperty('complete', true);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(visibleScreen(page, 'landing').locator('.overlay-carga')).toHaveCount(0);
+    await expect(alertOf(page)).toHaveCount(0);
+    await expect(overlayOf(visibleScreen(page, 'landing'))).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
@@ -66,7 +73,7 @@ test.describe('public frame', () => {
     const stop = await serviceAnnouncing(page, 31);
     try {
       await page.goto(appUrl());
-      const alert = page.locator('ion-alert');
+      const alert = alertOf(page);
       await expect(alert).toContainText('Ya lanzamos una nueva versión');
       await expect(alert).toContainText('Actualizate!');
       await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
@@ -84,24 +91,18 @@ test.describe('public frame', () => {
     await expect(about.getByRole('heading')).toHaveText('Desarrollo, precisión, cobertura y transparencia');
     await expect(about.locator('p')).toHaveCount(5);
     await expect(about.locator('p strong')).toHaveCount(3);
-    await expect(page.locator('ion-menu ion-item')).toHaveText([
-      'Inicio',
-      'Entrar',
-      'Noticias',
-      'Tops',
-      'Nosotros',
-    ]);
+    await expect(menuEntriesOf(page)).toHaveText(['Inicio', 'Entrar', 'Noticias', 'Tops', 'Nosotros']);
     expect(await accessibilityProblems(page)).toEqual([]);
   });
 
   test('the menu marks the entry of the screen shown, through navigation and back', {
     tag: '@journey',
   }, async ({ page }) => {
-    const menu = page.locator('ion-menu');
+    const menu = menuOf(page);
     const marked = menu.locator('ion-item[aria-current]');
     const opened = async (entry: string) => {
       await openMenu(page);
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await expect(openDrawerOf(page)).toHaveCount(1);
       await atRest(page);
       await expect(marked).toHaveText([entry]);
       // The mark reaches the entry's own button, the element a screen reader lands on.
@@ -109,7 +110,7 @@ test.describe('public frame', () => {
     };
     const tap = async (entry: string) => {
       await menu.locator('ion-item', { hasText: entry }).click();
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await expect(openDrawerOf(page)).toHaveCount(0);
     };
 
     await page.goto(appUrl());
@@ -127,9 +128,9 @@ test.describe('public frame', () => {
     await expect(visibleScreen(page, 'nosotros')).toBeVisible();
     await opened('Nosotros');
     // The device back shuts the drawer, the next one goes back to the Tops.
-    await page.goBack();
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await page.goBack();
+    await deviceBack(page);
+    await expect(openDrawerOf(page)).toHaveCount(0);
+    await deviceBack(page);
     await expect(visibleScreen(page, 'topsExt')).toBeVisible();
     await opened('Tops');
   });
@@ -141,11 +142,11 @@ test.describe('public frame', () => {
     await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
     await openMenuEntry(page, 'Nosotros');
     await expect(visibleScreen(page, 'nosotros')).toBeVisible();
-    await page.goBack();
+    await deviceBack(page);
     await expect(visibleScreen(page, 'landing')).toBeVisible();
-    await expect(page.locator('.pantalla')).toHaveCount(1);
-    await page.goBack();
-    const confirm = page.locator('ion-alert');
+    await expect(page.locator(SCREEN)).toHaveCount(1);
+    await deviceBack(page);
+    const confirm = alertOf(page);
     await expect(confirm).toContainText('¡Espera!');
     await expect(confirm).toContainText('¿Quieres salir del app?');
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -154,7 +155,7 @@ test.describe('public frame', () => {
     await expect(visibleScreen(page, 'landing').locator('img.caratula')).toHaveCount(15);
     expect(page.url()).toContain(new URL(appUrl()).host);
     // The guard is armed again: another back press asks again.
-    await page.goBack();
-    await expect(page.locator('ion-alert')).toContainText('¡Espera!');
+    await deviceBack(page);
+    await expect(alertOf(page)).toContainText('¡Espera!');
   });
 });

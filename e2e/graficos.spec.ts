@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
+  alertOf,
   expect,
   openMenuEntry,
+  overlayOf,
+  screenById,
   serviceUrl,
   signIn,
   swipe,
+  tabPanelsOf,
+  tabStripOf,
   tapFirstTarget,
   test,
   visibleScreen,
@@ -23,7 +28,7 @@ function chartRequests(page: Page): string[] {
 
 /** The tab panel shown in the viewport: the strip lays them side by side. */
 async function panelInView(hub: Locator): Promise<number> {
-  return hub.locator('.tira-pestanas').evaluate((strip) => Math.round(strip.scrollLeft / strip.clientWidth));
+  return tabStripOf(hub).evaluate((strip) => Math.round(strip.scrollLeft / strip.clientWidth));
 }
 
 test('a member opens the three share charts: each loads once, at its first showing', async ({
@@ -35,9 +40,9 @@ test('a member opens the three share charts: each loads once, at its first showi
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'GRÁFICOS' }).click();
   const hub = visibleScreen(page, 'graficos');
   const tabs = hub.getByRole('tab');
-  const panels = hub.locator('.panel-pestana');
+  const panels = tabPanelsOf(hub);
   await expect(panels.nth(0).locator('canvas')).toHaveCount(1);
-  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(hub)).toHaveCount(0);
   expect(words).toEqual(['graficoSellos']);
   await expect(tabs).toHaveText(['Sellos', 'Generos', 'Market Share']);
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(189, 0, 0)');
@@ -52,7 +57,7 @@ test('a member opens the three share charts: each loads once, at its first showi
   await swipe(page, panels.nth(0).locator('.area-grafico'), -250);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(panels.nth(1).locator('canvas')).toHaveCount(1);
-  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(hub)).toHaveCount(0);
   expect(words).toEqual(['graficoSellos', 'graficoGeneros']);
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(189, 0, 0)');
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(44, 62, 80)');
@@ -61,7 +66,7 @@ test('a member opens the three share charts: each loads once, at its first showi
   await expect.poll(() => panelInView(hub)).toBe(0);
   await tabs.nth(2).click();
   await expect(panels.nth(2).locator('canvas')).toHaveCount(1);
-  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(hub)).toHaveCount(0);
   await expect.poll(() => panelInView(hub)).toBe(2);
   expect(await accessibilityProblems(page)).toEqual([]);
   await tabs.nth(1).click();
@@ -70,7 +75,7 @@ test('a member opens the three share charts: each loads once, at its first showi
 
   // Through the menu: the same hub, nothing loaded again.
   await openMenuEntry(page, 'Inicio');
-  await expect(page.locator('.pantalla[data-screen="graficos"]')).toBeHidden();
+  await expect(page.locator(screenById('graficos'))).toBeHidden();
   await openMenuEntry(page, 'Gráficos');
   await expect(visibleScreen(page, 'graficos').locator('canvas')).toHaveCount(3);
   expect(words).toHaveLength(3);
@@ -85,18 +90,18 @@ test('a failed chart alerts once and is not asked again while its tab lives', as
   await signIn(page);
   await openMenuEntry(page, 'Gráficos');
   const hub = visibleScreen(page, 'graficos');
-  await expect(hub.locator('.panel-pestana').nth(0).locator('canvas')).toHaveCount(1);
+  await expect(tabPanelsOf(hub).nth(0).locator('canvas')).toHaveCount(1);
   await hub.getByRole('tab', { name: 'Generos' }).click();
-  const alert = page.locator('ion-alert');
+  const alert = alertOf(page);
   await expect(alert).toContainText('Error al cargar el gráfico...');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await hub.getByRole('tab', { name: 'Sellos' }).click();
   await hub.getByRole('tab', { name: 'Generos' }).click();
   await expect(hub.getByRole('tab', { name: 'Generos' })).toHaveAttribute('aria-selected', 'true');
-  await expect(hub.locator('.panel-pestana').nth(1).locator('canvas')).toHaveCount(0);
+  await expect(tabPanelsOf(hub).nth(1).locator('canvas')).toHaveCount(0);
   expect(words).toEqual(['graficoSellos', 'graficoGeneros']);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(alertOf(page)).toHaveCount(0);
 });
 
 /** What a canvas drew since the library last cleared it, that is, its latest frame. */
@@ -241,7 +246,7 @@ test.describe('charts read at a glance', () => {
       const frames: Frame[] = [];
       for (let tab = 0; tab < 3; tab++) {
         await hub.getByRole('tab').nth(tab).click();
-        const canvas = hub.locator('.panel-pestana').nth(tab).locator('canvas');
+        const canvas = tabPanelsOf(hub).nth(tab).locator('canvas');
         const frame = await settledFrame(canvas);
         const title = frame.texts.filter((text) => text.font.includes('18px'));
         expect(title.filter((line) => line.squeezed)).toEqual([]);
@@ -251,7 +256,7 @@ test.describe('charts read at a glance', () => {
         frames.push(frame);
       }
 
-      const generos = hub.locator('.panel-pestana').nth(1);
+      const generos = tabPanelsOf(hub).nth(1);
       const area = (await generos.locator('.area-grafico').boundingBox())!;
       const frame = frames[1]!;
       const disc = frame.arcs.reduce((largest, arc) => (arc.r > largest.r ? arc : largest));

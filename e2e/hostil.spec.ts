@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../demo/hostile';
-import { signInThroughMenu } from '../scripts/journeys';
+import { signInThroughMenu } from '../testkit/journeys';
 import {
   accessibilityProblems,
   appUrl,
+  BACK_BUTTON,
   expect,
+  menuEntriesOf,
   openArticleWith,
   openMenuEntry,
+  overlayOf,
+  shownScreen,
+  tapFirstTarget,
   test,
   visibleScreen,
 } from './fixtures';
@@ -57,8 +62,8 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     const screen = visibleScreen(page, id);
     await expect(screen).toBeVisible();
     // The transition is over: the screen below is hidden again.
-    await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
-    await expect(screen.locator('.overlay-carga')).toHaveCount(0, { timeout: 10_000 });
+    await expect(visibleScreen(page)).toHaveCount(1);
+    await expect(overlayOf(screen)).toHaveCount(0, { timeout: 10_000 });
     if (showsText) await expect(screen).toContainText('onerror=', { timeout: 10_000 });
     expect(await inspect(page), id).toEqual({ ran: false, misplaced: [], scripts: 0 });
     // This journey visits every screen, so it is also where each one meets axe.
@@ -73,7 +78,7 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await check('topsExt');
     await visibleScreen(page, 'topsExt').locator('.catalogo-top').first().click();
     await check('topExt');
-    await visibleScreen(page, 'topExt').locator('.boton-atras').click();
+    await visibleScreen(page, 'topExt').locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'topExt')).toHaveCount(0);
 
     await signInThroughMenu(page);
@@ -84,22 +89,20 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
     await check('tops');
     await visibleScreen(page, 'tops').locator('.catalogo-top').first().click();
     await check('top');
-    await visibleScreen(page, 'top').locator('.boton-atras').click();
+    await visibleScreen(page, 'top').locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'top')).toHaveCount(0);
 
     await openMenuEntry(page, 'Reportes');
     await check('reportes');
     const hub = visibleScreen(page, 'reportes');
-    const grupo = hub.locator('.grupo-interprete').first();
-    await grupo.getByRole('button', { expanded: false }).click();
-    await grupo.locator('.fila-objetivo').first().click();
+    await tapFirstTarget(page, 'reportes');
     await check('reporteCanciones');
-    await visibleScreen(page, 'reporteCanciones').locator('.boton-atras').click();
+    await visibleScreen(page, 'reporteCanciones').locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'reporteCanciones')).toHaveCount(0);
     await hub.getByRole('tab', { name: 'Interpretes' }).click();
     await hub.locator('.fila-interprete').first().click();
     await check('reporteInterpretes');
-    await visibleScreen(page, 'reporteInterpretes').locator('.boton-atras').click();
+    await visibleScreen(page, 'reporteInterpretes').locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'reporteInterpretes')).toHaveCount(0);
 
     await openMenuEntry(page, 'Gráficos');
@@ -111,15 +114,13 @@ test('hostile answers stay inert on every screen', async ({ page }) => {
 
     await openMenuEntry(page, 'Búsqueda');
     await check('preBusqueda');
-    const entrada = visibleScreen(page, 'preBusqueda').locator('.grupo-interprete').first();
-    await entrada.getByRole('button', { expanded: false }).click();
-    await entrada.locator('.fila-objetivo').first().click();
+    await tapFirstTarget(page, 'preBusqueda');
     await check('busqueda');
     await visibleScreen(page, 'busqueda').getByRole('button', { name: 'Filtros' }).click();
     await check('filtrosBusqueda', false);
     await visibleScreen(page, 'filtrosBusqueda').getByRole('button', { name: 'Filtrar' }).click();
     await check('busqueda');
-    await visibleScreen(page, 'busqueda').locator('.boton-atras').click();
+    await visibleScreen(page, 'busqueda').locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'busqueda')).toHaveCount(0);
 
     await openMenuEntry(page, 'Noticias');
@@ -167,15 +168,18 @@ const COVERING_BOXES = {
 
 /** What the topmost element at each target's centre is: the target itself ('it') or else what. */
 function hitsAtCentres(page: Page, selectors: string[]): Promise<string[]> {
-  return page.evaluate((selectors) => {
-    const screen = [...document.querySelectorAll('.pantalla:not([hidden])')].at(-1)!;
-    return selectors.map((selector) => {
-      const target = screen.querySelector(selector)!;
-      const box = target.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit && target.contains(hit) ? 'it' : `${hit?.tagName}#${hit?.id}`;
-    });
-  }, selectors);
+  return page.evaluate(
+    ([selectors, shown]) => {
+      const screen = [...document.querySelectorAll(shown)].at(-1)!;
+      return selectors.map((selector) => {
+        const target = screen.querySelector(selector)!;
+        const box = target.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit && target.contains(hit) ? 'it' : `${hit?.tagName}#${hit?.id}`;
+      });
+    },
+    [selectors, shownScreen()] as const,
+  );
 }
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
@@ -193,7 +197,7 @@ test.describe('a box in an article body stays in the body', () => {
       ].join('');
       await openArticleWith(page, 'Nota con una caja encima', contenido);
       await expect(visibleScreen(page, 'noticia').locator('#caja')).toBeAttached();
-      await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
+      await expect(visibleScreen(page)).toHaveCount(1);
       const targets = ['.barra', '.logo-cabecera img', '.boton-atras', '.titulo-noticia'];
       if (textAroundShows) targets.push('#texto');
       expect(await hitsAtCentres(page, targets)).toEqual(targets.map(() => 'it'));
@@ -201,10 +205,10 @@ test.describe('a box in an article body stays in the body', () => {
       // The toolbar's button answers a tap at its place, and the list's menu opens after it.
       await tapCentre(page, '.boton-atras');
       await expect(visibleScreen(page, 'noticia')).toHaveCount(0);
-      await expect(page.locator('.pantalla:not([hidden])')).toHaveCount(1);
+      await expect(visibleScreen(page)).toHaveCount(1);
       expect(await hitsAtCentres(page, ['.boton-menu'])).toEqual(['it']);
       await tapCentre(page, '.boton-menu');
-      await expect(page.locator('ion-menu ion-item', { hasText: 'Noticias' })).toBeVisible();
+      await expect(menuEntriesOf(page, 'Noticias')).toBeVisible();
     });
   }
 });

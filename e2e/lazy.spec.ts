@@ -1,4 +1,13 @@
-import { appUrl, DEMO_MEMBER, expect, openMenuEntry, submitLogin, test } from './fixtures';
+import {
+  alertOf,
+  appUrl,
+  DEMO_MEMBER,
+  expect,
+  openMenuEntry,
+  overlayOf,
+  submitLogin,
+  test,
+} from './fixtures';
 
 test('the dialogs come back after their widget failed to load once', async ({ page }) => {
   let fetches = 0;
@@ -10,11 +19,11 @@ test('the dialogs come back after their widget failed to load once', async ({ pa
   const failed = page.waitForEvent('requestfailed', (request) => /\/ion-alert-/.test(request.url()));
   await submitLogin(page, DEMO_MEMBER.usuario, 'equivocada');
   await failed;
-  await expect(page.locator('.overlay-carga')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(overlayOf(page)).toHaveCount(0);
+  await expect(alertOf(page)).toHaveCount(0);
 
   await submitLogin(page, DEMO_MEMBER.usuario, 'equivocada');
-  const alert = page.locator('ion-alert');
+  const alert = alertOf(page);
   await expect(alert).toContainText('¡Oops!');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { appUrl, expect, test, visibleScreen } from './fixtures';
+import { alertOf, appUrl, deviceBack, expect, test, visibleScreen } from './fixtures';
 
 /** Ionic's look on each project's phone, and what tells it apart in the exit question. */
 const LOOKS: Record<string, { mode: string; titleAlign: string; buttonsSpanDialog: boolean }> = {
@@ -22,8 +22,8 @@ test(
 
     // The exit question as each look draws it: iOS centres the title and lays its two buttons
     // across the whole dialog; Material aligns the title to the start and keeps the buttons at the end.
-    await page.goBack();
-    const alert = page.locator('ion-alert');
+    await deviceBack(page);
+    const alert = alertOf(page);
     await expect(alert).toContainText('¡Espera!');
     await expect(alert.locator('.alert-title')).toHaveCSS('text-align', titleAlign);
     await expect(alert.locator('.alert-button')).toHaveCount(2);

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_TITLE } from '../demo/data/news';
-import { SANITISER_POLICY_REPORT } from '../scripts/journeys';
+import { SANITISER_POLICY_REPORT } from '../testkit/journeys';
 import {
   accessibilityProblems,
+  alertOf,
   appUrl,
+  BACK_BUTTON,
   expect,
   openArticleWith,
   openMenuEntry,
+  overlayOf,
   scrollContentTo,
   serviceUrl,
   signIn,
@@ -65,7 +68,7 @@ test.describe('news', () => {
     const list = visibleScreen(page, 'noticiasExt');
     const rows = list.locator('.fila-noticia');
     await expect(rows).toHaveCount(10);
-    await expect(list.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(list)).toHaveCount(0);
     await expect(list.locator('.spinner-noticias ion-spinner')).toBeVisible();
     expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -114,7 +117,7 @@ test.describe('news', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
 
     // Back: the list as it was, nothing asked again.
-    await article.locator('.boton-atras').click();
+    await article.locator(BACK_BUTTON).click();
     await expect(visibleScreen(page, 'noticiasExt').locator('.fila-noticia')).toHaveCount(30);
     expect(pages).toHaveLength(3);
 
@@ -249,9 +252,9 @@ test.describe('news', () => {
     await list.locator('.fila-noticia').first().click();
     const article = visibleScreen(page, 'noticia');
     await expect(article.locator('.tarjeta-noticia')).toHaveCount(1);
-    await article.locator('.boton-atras').click();
+    await article.locator(BACK_BUTTON).click();
     await openMenuEntry(page, 'Noticias');
     await expect(visibleScreen(page, 'noticias').locator('.fila-noticia')).toHaveCount(10);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alertOf(page)).toHaveCount(0);
   });
 });

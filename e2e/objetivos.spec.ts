@@ -2,8 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
   appUrl,
+  BACK_BUTTON,
   expect,
   openMenuEntry,
+  overlayOf,
   serviceUrl,
   signIn,
   test,
@@ -37,7 +39,7 @@ async function markedPositions(top: Locator): Promise<string[]> {
 async function openTop(page: Page, catalogue: string, index: number): Promise<Locator> {
   await visibleScreen(page, catalogue).locator('.catalogo > .catalogo-top').nth(index).click();
   const top = visibleScreen(page, catalogue === 'tops' ? 'top' : 'topExt');
-  await expect(top.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(top)).toHaveCount(0);
   await expect(top.locator('.entrada').first()).toBeVisible();
   return top;
 }
@@ -81,7 +83,7 @@ test.describe('the member’s own songs in the Tops', () => {
       expect(markBox!.x + markBox!.width).toBeLessThanOrEqual(headBox!.x + headBox!.width);
       expect(markBox!.y + markBox!.height).toBeLessThanOrEqual(headBox!.y + headBox!.height);
       expect(await accessibilityProblems(page)).toEqual([]);
-      await top.locator('.boton-atras').click();
+      await top.locator(BACK_BUTTON).click();
       await visibleScreen(page, 'tops').waitFor();
     }
     expect(targets).toHaveLength(1);

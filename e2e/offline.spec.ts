@@ -3,8 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { accessibilityProblems, appUrl, expect, serviceUrl, signIn, test, visibleScreen } from './fixtures';
+import { chromiumLaunchOptions } from '../testkit/browsers';
+import {
+  accessibilityProblems,
+  appUrl,
+  expect,
+  menuEntriesOf,
+  overlayOf,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -55,7 +65,7 @@ test.describe('offline start', () => {
     await restartOffline(page, context);
     await expect(landing.locator('.caratulas .sin-conexion')).toHaveText(NO_NETWORK);
     await expect(landing.getByRole('button', { name: 'Tops Musicales' })).toBeVisible();
-    await expect(landing.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(landing)).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
 
     await context.setOffline(false);
@@ -89,8 +99,8 @@ test.describe('offline start', () => {
     await page.clock.runFor(RETRY_MS);
     const home = visibleScreen(page, 'inicio');
     await expect(home.locator('.texto-deteccion')).toContainText('Última Detección:');
-    await expect(page.locator('ion-menu ion-item').first()).toHaveText('Inicio');
-    await expect(page.locator('ion-menu ion-item', { hasText: 'Perfil' })).toHaveCount(1);
+    await expect(menuEntriesOf(page).first()).toHaveText('Inicio');
+    await expect(menuEntriesOf(page, 'Perfil')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 });
@@ -100,8 +110,7 @@ test('the manifest and icons meet Chromium’s installability criteria', async (
   const profile = await mkdtemp(join(tmpdir(), 'ondavera-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...devices['Pixel 7'],
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    ...chromiumLaunchOptions(),
   });
   try {
     const page = await context.newPage();

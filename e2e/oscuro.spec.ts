@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
-import { accessibilityProblems, expect, test, visibleScreen } from './fixtures';
-import { SCREENS } from './screens';
+import { accessibilityProblems, expect, SCREEN_CASES, tabPanelsOf, test, visibleScreen } from './fixtures';
 
 /**
  * The app follows the phone's colour setting: every screen drawn dark when the phone is set
@@ -21,7 +20,7 @@ for (const colorScheme of SCHEMES) {
   test.describe(`with the phone set ${colorScheme}`, () => {
     test.use({ colorScheme });
 
-    for (const { name, open } of SCREENS) {
+    for (const { name, open } of SCREEN_CASES) {
       // Each look has its own dark palette, so the dark walk runs on the iPhone too.
       const tag = colorScheme === 'dark' ? ['@look'] : [];
       test(`${name}: drawn ${colorScheme}, and axe finds nothing`, { tag }, async ({ page }) => {
@@ -90,7 +89,7 @@ test.describe('charts in the dark theme', () => {
     await page.addInitScript(recordCanvasTexts);
   });
 
-  for (const { name, open } of SCREENS.filter((screen) => CHART_SCREENS.includes(screen.name))) {
+  for (const { name, open } of SCREEN_CASES.filter((screen) => CHART_SCREENS.includes(screen.name))) {
     test(`${name}: titles, legends and axes readable on the card, following the setting while open`, async ({
       page,
     }) => {
@@ -129,8 +128,8 @@ test.describe('charts in the dark theme', () => {
   test('a share chart titles in the catalogue colour when light and in the theme colour when dark', async ({
     page,
   }) => {
-    await SCREENS.find((screen) => screen.name === 'share charts, labels')!.open(page);
-    const canvas = visibleScreen(page).locator('.panel-pestana').first().locator('canvas');
+    await SCREEN_CASES.find((screen) => screen.name === 'share charts, labels')!.open(page);
+    const canvas = tabPanelsOf(visibleScreen(page)).first().locator('canvas');
     const titleColour = async () =>
       // The title's first line: a narrow chart wraps it.
       (await chartTexts(canvas)).texts.find(({ text }) => text.startsWith('GRÁFICO GENERAL'))?.colour;

@@ -1,9 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
+  alertOf,
   appUrl,
+  contentOf,
   expect,
+  openDrawerOf,
   openMenuEntry,
+  openPerformerReport,
+  openTargetReport,
+  overlayOf,
+  pathOf,
   pull,
   scrollContentTo,
   searchTarget,
@@ -15,14 +22,15 @@ import {
 } from './fixtures';
 
 /** The path words of the requests sent after the first `since`. */
-const wordsSince = (sent: string[], since: number) => sent.slice(since).map((path) => path.split('/')[0]);
+const wordsSince = (sent: string[], since: number) =>
+  sent.slice(since).map((url) => pathOf(url).split('/')[0]);
 
 /** A list at its top pulled down well past the refresh distance, once its screen has loaded. */
 async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(screen)).toHaveCount(0);
   // A drawer sliding shut still takes the finger.
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await pull(page, screen.locator('ion-content'), 300);
+  await expect(openDrawerOf(page)).toHaveCount(0);
+  await pull(page, contentOf(screen), 300);
 }
 
 test('a pull on the home sends its three loads again under the overlay and draws what they answer, the curve redrawn in its place', {
@@ -53,10 +61,10 @@ test('a pull on the home sends its three loads again under the overlay and draws
   pulled = true;
   await pullToRefresh(page, home);
 
-  await expect(home.locator('.overlay-carga')).toHaveCount(1);
+  await expect(overlayOf(home)).toHaveCount(1);
   await expect(home.locator('.tarjeta-deteccion strong')).toHaveText('Recién detectada');
   release();
-  await expect(home.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(home)).toHaveCount(0);
   expect(wordsSince(sent, since).sort()).toEqual([
     'comportamientoSemanal',
     'ultimaDeteccion',
@@ -113,17 +121,17 @@ for (const paged of PAGED) {
     const blocks = screen.locator(paged.block);
     await expect(blocks).toHaveCount(1);
     const firstPage = await blocks.first().textContent();
-    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(screen)).toHaveCount(0);
     await scrollContentTo(screen, 'bottom');
     await expect(blocks).toHaveCount(2);
     await scrollContentTo(screen, 'top');
     const since = sent.length;
 
     await pullToRefresh(page, screen);
-    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(screen)).toHaveCount(0);
     await expect(blocks).toHaveCount(1);
     expect(sent.slice(since)).toHaveLength(1);
-    expect(sent.at(-1)).toMatch(paged.first);
+    expect(pathOf(sent.at(-1) ?? '')).toMatch(paged.first);
     await expect(blocks.first()).toHaveText(firstPage ?? '');
     await scrollContentTo(screen, 'bottom');
     await expect(blocks).toHaveCount(2);
@@ -141,22 +149,10 @@ interface SectionsCase {
   drawn: string;
 }
 
-/** Opens the first entry of a tab of the reports hub. */
-async function openFromReports(page: Page, tab: string, panel: string, row: string): Promise<void> {
-  await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-  const hub = visibleScreen(page, 'reportes');
-  await hub.getByRole('tab', { name: tab }).click();
-  await expect(hub.locator('.overlay-carga')).toHaveCount(0);
-  const list = hub.locator(`[data-screen="${panel}"]`);
-  const grupo = list.locator('.grupo-interprete').first();
-  if (await grupo.count()) await grupo.getByRole('button', { expanded: false }).click();
-  await list.locator(row).first().click();
-}
-
 const SECTIONS: SectionsCase[] = [
   {
     name: 'the target report',
-    open: (page) => openFromReports(page, 'Objetivos', 'preReporteCanciones', '.fila-objetivo'),
+    open: async (page) => void (await openTargetReport(page)),
     screen: 'reporteCanciones',
     words: [
       'comportamientoTops',
@@ -170,7 +166,7 @@ const SECTIONS: SectionsCase[] = [
   },
   {
     name: 'the performer report',
-    open: (page) => openFromReports(page, 'Interpretes', 'preReporteInterpretes', '.fila-interprete'),
+    open: async (page) => void (await openPerformerReport(page)),
     screen: 'reporteInterpretes',
     words: ['datosInterprete', 'graficoGenerosInterprete', 'listaInterpreteMedios'],
     drawn: '.tabla-cancion',
@@ -206,7 +202,7 @@ for (const sections of SECTIONS) {
     const screen = visibleScreen(page, sections.screen);
     const drawn = screen.locator(sections.drawn);
     await expect(drawn.first()).toBeVisible();
-    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(screen)).toHaveCount(0);
     const count = await drawn.count();
     // One chart in each chart area, before and after: redrawn in its place, never beside the one it replaces.
     const charts = await screen.locator('.area-grafico').count();
@@ -215,7 +211,7 @@ for (const sections of SECTIONS) {
 
     await pullToRefresh(page, screen);
     await expect.poll(() => wordsSince(sent, since).sort()).toEqual(sections.words);
-    await expect(screen.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(screen)).toHaveCount(0);
     await expect(drawn).toHaveCount(count);
     await expect(screen.locator('.area-grafico canvas')).toHaveCount(charts);
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -240,7 +236,7 @@ test('a pull whose answer fails says so as the first load does and keeps what th
   failing = true;
 
   await pullToRefresh(page, top);
-  await expect(page.locator('ion-alert')).toContainText('Error al cargar el top...');
-  await expect(top.locator('.overlay-carga')).toHaveCount(0);
+  await expect(alertOf(page)).toContainText('Error al cargar el top...');
+  await expect(overlayOf(top)).toHaveCount(0);
   expect(await entries.allTextContents()).toEqual(shown);
 });

@@ -2,9 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
 import {
   accessibilityProblems,
+  actionSheetOf,
   expect,
+  overlayOf,
+  pathOf,
   serviceRequests,
   signIn,
+  tabPanelOf,
   tapFirstTarget,
   test,
   visibleScreen,
@@ -17,7 +21,7 @@ async function targetReport(page: Page): Promise<Locator> {
   await tapFirstTarget(page, 'reportes');
   const reporte = visibleScreen(page, 'reporteCanciones');
   await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
-  await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(reporte)).toHaveCount(0);
   return reporte;
 }
 
@@ -27,7 +31,7 @@ async function performerReport(page: Page, hub: Locator): Promise<Locator> {
   await hub.locator('.fila-interprete').first().click();
   const reporte = visibleScreen(page, 'reporteInterpretes');
   await expect(reporte.locator('.tabla-cancion').first()).toBeVisible();
-  await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(reporte)).toHaveCount(0);
   return reporte;
 }
 
@@ -86,9 +90,9 @@ test.describe('Reports', () => {
     const sent = serviceRequests(page);
     await signIn(page);
     const hub = await openHub(page);
-    const objetivos = hub.locator('[data-screen="preReporteCanciones"]');
+    const objetivos = tabPanelOf(hub, 'preReporteCanciones');
     await expect(objetivos.locator('.grupo-interprete').first()).toBeVisible();
-    await expect(objetivos.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(objetivos)).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
 
     // The performer with the most targets, so its report has several songs.
@@ -112,7 +116,7 @@ test.describe('Reports', () => {
     const filas = reporte.locator('.fila-medio').getByRole('button');
     await expect(filas.first()).toHaveAttribute('aria-expanded', 'true');
     await expect(reporte.locator('.area-grafico canvas')).toHaveCount(3);
-    await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(reporte)).toHaveCount(0);
     // A tapped station row collapses alone.
     await filas.first().click();
     await expect(filas.first()).toHaveAttribute('aria-expanded', 'false');
@@ -124,7 +128,7 @@ test.describe('Reports', () => {
     await expect(grupo.getByRole('button', { expanded: true })).toBeVisible();
 
     await hub.getByRole('tab', { name: 'Interpretes' }).click();
-    const interpretes = hub.locator('[data-screen="preReporteInterpretes"]');
+    const interpretes = tabPanelOf(hub, 'preReporteInterpretes');
     await expect(interpretes.locator('.cuenta-canciones').first()).toHaveText(/^\d+ Canci(ones|ón)$/);
     expect(await accessibilityProblems(page)).toEqual([]);
     const nombre = (await interpretes.locator('.nombre-interprete').first().textContent()) ?? '';
@@ -134,12 +138,12 @@ test.describe('Reports', () => {
     await expect(performer.locator('.titulo-ficha')).toHaveText(nombre);
     await expect(performer.locator('.periodo-reporte')).toHaveText('DIAS');
     await expect(performer.locator('.tabla-cancion').first()).toBeVisible();
-    await expect(performer.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(performer)).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
 
-    const porDias = sent.filter((path) => path.startsWith('listaInterpreteMedios/')).length;
+    const porDias = sent.map(pathOf).filter((path) => path.startsWith('listaInterpreteMedios/')).length;
     await performer.getByRole('button', { name: 'Periodo', exact: true }).click();
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = actionSheetOf(page);
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Elija un periodo');
     // Small text on the sheet's own ground, in either look: 4.5:1 at least.
     const title = await sheet.locator('.action-sheet-title').evaluate((element) => ({
@@ -158,8 +162,8 @@ test.describe('Reports', () => {
     await sheet.getByRole('radio', { name: 'SEMANAS' }).click();
     await expect(performer.locator('.periodo-reporte')).toHaveText('SEMANAS');
     await expect(performer.locator('.columnas-cancion th').nth(1)).toHaveText(/^SEM /);
-    await expect(performer.locator('.overlay-carga')).toHaveCount(0);
-    const porSemanas = sent.filter((path) => path.startsWith('listaInterpreteMedios/'));
+    await expect(overlayOf(performer)).toHaveCount(0);
+    const porSemanas = sent.map(pathOf).filter((path) => path.startsWith('listaInterpreteMedios/'));
     expect(porSemanas).toHaveLength(porDias + 1);
     expect(porSemanas.at(-1)).toMatch(/^listaInterpreteMedios\/2\//);
     expect(consoleErrors).toEqual([]);
@@ -211,11 +215,11 @@ for (const viewport of WIDTHS) {
       const reporte = await performerReport(page, await openHub(page));
       const boton = reporte.getByRole('button', { name: 'Periodo', exact: true });
       await boton.click();
-      const sheet = page.locator('ion-action-sheet');
+      const sheet = actionSheetOf(page);
       await expect(sheet.getByRole('radio', { checked: true })).toHaveText('DIAS');
       await sheet.getByRole('radio', { name: 'MESES' }).click();
       await expect(reporte.locator('.periodo-reporte')).toHaveText('MESES');
-      await expect(reporte.locator('.overlay-carga')).toHaveCount(0);
+      await expect(overlayOf(reporte)).toHaveCount(0);
       // Its top between the fixed header and the bottom of the screen.
       const cabecera = (await reporte.locator('ion-header').boundingBox())!;
       const tabla = reporte.locator('.tabla-cancion').first();

@@ -1,12 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openMenuEntry, signIn, swipe, test, visibleScreen } from './fixtures';
+import {
+  expect,
+  openMenuEntry,
+  overlayOf,
+  signIn,
+  swipe,
+  tabPanelOf,
+  tabPanelsOf,
+  tabStripOf,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 async function openReportes(page: Page): Promise<Locator> {
   await signIn(page);
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
   const hub = visibleScreen(page, 'reportes');
-  await expect(hub.locator('[data-screen="preReporteCanciones"] .grupo-interprete').first()).toBeVisible();
-  await expect(hub.locator('[data-screen="preReporteInterpretes"] .fila-interprete').first()).toBeAttached();
+  await expect(tabPanelOf(hub, 'preReporteCanciones').locator('.grupo-interprete').first()).toBeVisible();
+  await expect(tabPanelOf(hub, 'preReporteInterpretes').locator('.fila-interprete').first()).toBeAttached();
   return hub;
 }
 
@@ -24,7 +35,7 @@ async function expectOn(hub: Locator, tab: 'Objetivos' | 'Interpretes'): Promise
   const panel = hub.locator(
     `[data-screen="${tab === 'Objetivos' ? 'preReporteCanciones' : 'preReporteInterpretes'}"]`,
   );
-  const strip = (await hub.locator('.tira-pestanas').boundingBox())!;
+  const strip = (await tabStripOf(hub).boundingBox())!;
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(Math.round(strip.x));
 }
 
@@ -36,7 +47,7 @@ async function expectRestingOn(hub: Locator, index: number): Promise<void> {
   const tabs = hub.getByRole('tab');
   await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.and(hub.locator('[aria-selected="true"]'))).toHaveCount(1);
-  const strip = hub.locator('.tira-pestanas');
+  const strip = tabStripOf(hub);
   const offEdge = () => strip.evaluate((element, i) => element.scrollLeft - i * element.clientWidth, index);
   await expect.poll(offEdge).toBe(0);
   const sideways = await hub.evaluate((root) => {
@@ -60,7 +71,7 @@ async function expectRestingOn(hub: Locator, index: number): Promise<void> {
 
 async function chartDrawn(panel: Locator): Promise<void> {
   await expect(panel.locator('canvas')).toHaveCount(1);
-  await expect(panel.page().locator('.overlay-carga')).toHaveCount(0);
+  await expect(overlayOf(panel.page())).toHaveCount(0);
 }
 
 /** Where a swipe starts on a hub's panel. */
@@ -106,7 +117,7 @@ test.describe('Tab bar', () => {
             consoleErrors,
           }) => {
             const screen = await hub.open(page);
-            const panels = screen.locator('.panel-pestana');
+            const panels = tabPanelsOf(screen);
             await hub.ready(panels.nth(0));
             await expectRestingOn(screen, 0);
             // Over half a panel, clear of the left edge, where a swipe opens the side menu instead.
@@ -128,7 +139,7 @@ test.describe('Tab bar', () => {
     page,
   }) => {
     const hub = await openGraficos(page);
-    const first = hub.locator('.panel-pestana').nth(0);
+    const first = tabPanelsOf(hub).nth(0);
     await chartDrawn(first);
     // Content that keeps its own width whatever room it is given, as a table does.
     await first.locator('.tarjeta-grafico').evaluate((card) => {
@@ -150,7 +161,7 @@ test.describe('Tab bar', () => {
       window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true),
     );
     const hub = await openReportes(page);
-    const strip = hub.locator('.tira-pestanas');
+    const strip = tabStripOf(hub);
     await expectOn(hub, 'Objetivos');
     await swipe(page, strip, -300);
     await expectOn(hub, 'Interpretes');
@@ -166,7 +177,7 @@ test.describe('Tab bar', () => {
       await page.waitForTimeout(gap);
       await hub.getByRole('tab', { name: 'Objetivos' }).click();
       // Some engines report the end of the interrupted scroll only now, wherever the strip stands.
-      await hub.locator('.tira-pestanas').dispatchEvent('scrollend');
+      await tabStripOf(hub).dispatchEvent('scrollend');
       await expectOn(hub, 'Objetivos');
       // Long enough for any scroll of the first tap to have ended and been ignored.
       await page.waitForTimeout(1000);

@@ -2,8 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
   appUrl,
+  BACK_BUTTON,
   expect,
   openMenuEntry,
+  overlayOf,
   scrollContentTo,
   serviceUrl,
   signIn,
@@ -43,7 +45,7 @@ test.describe('Tops, public', () => {
     await visibleScreen(page, 'landing').getByRole('button', { name: 'Tops Musicales' }).click();
     const catalogue = visibleScreen(page, 'topsExt');
     await expect(catalogue.locator('.catalogo').getByRole('heading', { level: 2 }).first()).toBeVisible();
-    await expect(catalogue.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(catalogue)).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
 
     const item = catalogue.locator('.catalogo > .catalogo-top').first();
@@ -54,7 +56,7 @@ test.describe('Tops, public', () => {
     await expect(top.locator('.rango-linea')).toHaveText(/^Semana \d\d del \d{4}$/);
     await expect(top.locator('.rango-dias')).toHaveText(/^Del .+ al .+$/);
     await expect(top.locator('.boton-periodo-anterior, .boton-periodo-siguiente')).toHaveCount(0);
-    await expect(top.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(top)).toHaveCount(0);
 
     const entry = await expandEntryWithBadges(top);
     await expect(entry.locator('.celda-etiqueta')).toHaveText(['Posiciones', 'Pico', 'Anterior', 'Semanas']);
@@ -94,7 +96,7 @@ test.describe('Tops, public', () => {
     await expect(top.locator('.titulo-top')).toHaveText(name);
     await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
     // Back to the catalogue, which shows the group as the visitor left it.
-    await top.locator('.boton-atras').click();
+    await top.locator(BACK_BUTTON).click();
     await expect(
       visibleScreen(page, 'topsExt').locator('.catalogo-interior .catalogo-top').first(),
     ).toBeVisible();
@@ -119,7 +121,7 @@ test.describe('Tops, movement without colour', () => {
     await visibleScreen(page, 'topsExt').locator('.catalogo > .catalogo-top').first().click();
     const top = visibleScreen(page, 'topExt');
     await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
-    await expect(top.locator('.overlay-carga')).toHaveCount(0);
+    await expect(overlayOf(top)).toHaveCount(0);
 
     const seen: string[] = [];
     for (const [clase, reading] of Object.entries(READINGS)) {
@@ -189,7 +191,7 @@ test.describe('Tops, member', () => {
       [next, false],
     ] as const) {
       await control.click();
-      await expect(top.locator('.overlay-carga')).toHaveCount(0);
+      await expect(overlayOf(top)).toHaveCount(0);
       await expect(next).toBeVisible({ visible: shown });
       // Each week comes in collapsed.
       await expect(top.locator('.lista-entradas > li').first()).toBeVisible();
@@ -204,7 +206,7 @@ test.describe('Tops, member', () => {
     // Leaving with back and opening the Top again starts at the current week.
     await previous.click();
     await expect(next).toBeVisible();
-    await top.locator('.boton-atras').click();
+    await top.locator(BACK_BUTTON).click();
     await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
     await expect(visibleScreen(page, 'top').locator('.boton-periodo-siguiente')).toBeHidden();
     await expect.poll(() => offsets.at(-1)).toBe(0);
