@@ -59,10 +59,24 @@ export async function openLanding(
     window.requestIdleCallback = () => 0;
   });
   const scripts = watchScripts(page);
+  await landingLoaded(page, appUrl);
+  return { page, scripts, landing: [...scripts] };
+}
+
+/** Opens the app on `page` and waits for the landing's fifteen covers and a quiet network. */
+export async function landingLoaded(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator('img.caratula').nth(14).waitFor();
   await page.waitForLoadState('networkidle');
-  return { page, scripts, landing: [...scripts] };
+}
+
+/** The page's JavaScript heap after a full garbage collection, in bytes. */
+export async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
 }
 
 /** The page's CPU slowed `rate` times, as a mid-range phone runs; the session holding it is returned. */

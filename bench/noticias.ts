@@ -1,8 +1,9 @@
-import { chromium, devices, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { gzipBytes, kib, median, ms, watchScripts } from './figures';
-import { scrollContentTo, visibleScreen } from './journeys';
-import { serveApp } from './serve';
+import { devices, type Page } from '@playwright/test';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { visibleScreen } from '../testkit/frame';
+import { scrollContentTo } from '../testkit/journeys';
+import { gzipBytes, kib, landingLoaded, median, ms, watchScripts } from './figures';
 
 /**
  * The news list against a synthetic service of 60 pages of 10 news each:
@@ -102,7 +103,7 @@ async function pageThrough(page: Page, pages: number): Promise<void> {
 }
 
 const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
   await context.route(new RegExp(`^${running.serviceUrl}/listaNoticias(/\\d+)?$`), (route) => {
@@ -116,9 +117,7 @@ try {
   // What each step makes the phone download.
   const page = await context.newPage();
   const scripts = watchScripts(page);
-  await page.goto(running.appUrl);
-  await page.locator('img.caratula').nth(14).waitFor();
-  await page.waitForLoadState('networkidle');
+  await landingLoaded(page, running.appUrl);
   const landing = scripts.length;
   await visibleScreen(page, 'landing').getByRole('button', { name: 'Últimas Noticias' }).click();
   await visibleScreen(page, 'noticiasExt')

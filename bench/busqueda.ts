@@ -1,16 +1,16 @@
-import { chromium, devices, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { pickSamples } from '../demo/samples';
 import { buildDemo, HOST } from '../demo/server';
 import { resolveSettings } from '../demo/settings';
+import { serveApp } from '../scripts/serve';
 import type { DeteccionBusqueda } from '../src/service/answers';
 import type { Envelope } from '../src/service/envelope';
 import { buildPath, type Segment } from '../src/service/segment';
 import { cargaInicial, filasPagina } from '../src/vista/busqueda/filasPagina';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { median, ms, percentile } from './figures';
-import { heapBytes } from './heap';
-import { openFirstSearch, signInThroughMenu } from './journeys';
-import { serveApp } from './serve';
+import { launchChromium } from '../testkit/browsers';
+import { OVERLAY, shownScreen } from '../testkit/frame';
+import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
+import { heapBytes, median, ms, percentile } from './figures';
 
 /**
  * The detection search under load, measured from outside the app:
@@ -156,7 +156,7 @@ function rowsLoaded(serviceUrl: string, n: number): number {
     const answer = syntheticPage(serviceUrl, k);
     const page = filasPagina(carga, answer.results as Partial<DeteccionBusqueda>[], answer.next === '');
     carga = page.carga;
-    rows += page.filas.length;
+    rows += page.dias.reduce((sum, dia) => sum + dia.filas.length, 0);
   }
   return rows;
 }
@@ -167,14 +167,13 @@ function rowsLoaded(serviceUrl: string, n: number): number {
  */
 function nextPage(page: Page, n: number): Promise<void> {
   return page.evaluate(
-    (n) =>
+    ([n, shown, overlay]) =>
       new Promise<void>((resolve) => {
-        const screen = document.querySelector('.pantalla[data-screen="busqueda"]')!;
+        const screen = document.querySelector(shown)!;
         const list = screen.querySelector('.resultados-busqueda')!;
         // Only direct children are looked at: a walk of the whole list would grow with it.
         const done = () =>
-          list.childElementCount >= n &&
-          ![...screen.children].some((c) => c.classList.contains('overlay-carga'));
+          list.childElementCount >= n && ![...screen.children].some((c) => c.matches(overlay));
         const watcher = new MutationObserver(() => {
           if (done()) {
             watcher.disconnect();
@@ -188,13 +187,13 @@ function nextPage(page: Page, n: number): Promise<void> {
         };
         void content.scrollToBottom?.(0);
       }),
-    n,
+    [n, shownScreen('busqueda'), OVERLAY] as const,
   );
 }
 
 async function appendCosts(): Promise<void> {
   const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const first: number[] = [];
     const hundredth: number[] = [];

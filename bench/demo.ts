@@ -3,12 +3,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { percentile } from '../scripts/figures';
+import { localWallClock } from '../demo/data/calendar';
+import { pickSamples, sampleRequests } from '../demo/samples';
+import { buildDemo } from '../demo/server';
+import { resolveSettings } from '../demo/settings';
 import { buildPath } from '../src/service/segment';
-import { localWallClock } from './data/calendar';
-import { pickSamples, sampleRequests } from './samples';
-import { buildDemo } from './server';
-import { resolveSettings } from './settings';
+import { percentile } from './figures';
 
 // `npm run bench:demo [-- --scale N]`: generation, start-up, size and memory of the demo service
 // and the latency of every endpoint over its data set. The service runs as `npm run demo` runs it,

@@ -1,8 +1,17 @@
-import { chromium, devices, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { devices, type Page } from '@playwright/test';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import {
+  BACK_BUTTON,
+  OVERLAY,
+  overlayOf,
+  screenById,
+  shownScreen,
+  tabPanelOf,
+  visibleScreen,
+} from '../testkit/frame';
+import { signInThroughMenu, walkerOf } from '../testkit/journeys';
 import { gzipBytes, kib, median, ms, type ScriptLoad, slowCpu, watchScripts } from './figures';
-import { signInThroughMenu, visibleScreen } from './journeys';
-import { serveApp } from './serve';
 
 /**
  * The reports, measured from outside the screens, in the phone emulation with the CPU slowed 4×:
@@ -48,72 +57,80 @@ const kibGz = (list: readonly ScriptLoad[]) => `${kib(gzipBytes(list))} gz`;
 async function home(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await signInThroughMenu(page);
-  await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+  await visibleScreen(page, 'inicio').locator('canvas').waitFor();
   await page.waitForLoadState('networkidle');
 }
 
 async function openHub(page: Page): Promise<void> {
   await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
-  await page.locator('[data-screen="preReporteCanciones"] .grupo-interprete').first().waitFor();
-  await page.locator('[data-screen="preReporteCanciones"] .overlay-carga').waitFor({ state: 'detached' });
+  const targets = tabPanelOf(visibleScreen(page, 'reportes'), 'preReporteCanciones');
+  await targets.locator('.grupo-interprete').first().waitFor();
+  await overlayOf(targets).waitFor({ state: 'detached' });
 }
 
 /** Taps the first target and waits for the frame after its six sections are drawn. */
 function openTargetReport(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const row = document.querySelector<HTMLElement>('[data-screen="preReporteCanciones"] .fila-objetivo');
-    if (!row) throw new Error('no target row');
-    const start = performance.now();
-    row.click();
-    // Inline: functions named inside an evaluated body would need the bundler's helpers.
-    for (;;) {
-      const report = document.querySelector('.pantalla[data-screen="reporteCanciones"]:not([hidden])');
-      if (
-        report !== null &&
-        report.querySelector('.titulo-ficha') !== null &&
-        report.querySelector('.tabla-tops') !== null &&
-        report.querySelector('.fila-medio') !== null &&
-        report.querySelectorAll('.area-grafico canvas').length === 3 &&
-        report.querySelector('.overlay-carga') === null
-      ) {
-        break;
+  return page.evaluate(
+    async ([shown, overlay]) => {
+      const row = document.querySelector<HTMLElement>('[data-screen="preReporteCanciones"] .fila-objetivo');
+      if (!row) throw new Error('no target row');
+      const start = performance.now();
+      row.click();
+      // Inline: functions named inside an evaluated body would need the bundler's helpers.
+      for (;;) {
+        const report = document.querySelector(shown);
+        if (
+          report !== null &&
+          report.querySelector('.titulo-ficha') !== null &&
+          report.querySelector('.tabla-tops') !== null &&
+          report.querySelector('.fila-medio') !== null &&
+          report.querySelectorAll('.area-grafico canvas').length === 3 &&
+          report.querySelector(overlay) === null
+        ) {
+          break;
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - start;
-  });
+      return performance.now() - start;
+    },
+    [shownScreen('reporteCanciones'), OVERLAY] as const,
+  );
 }
 
 async function back(page: Page, id: string): Promise<void> {
-  await visibleScreen(page, id).locator('.boton-atras').click();
-  await page.locator(`.pantalla[data-screen="${id}"]`).waitFor({ state: 'detached' });
+  await visibleScreen(page, id).locator(BACK_BUTTON).click();
+  await page.locator(screenById(id)).waitFor({ state: 'detached' });
 }
 
 /** Opens the first performer's report and times its song tables from the answer to the frame. */
 function openPerformerReport(page: Page, songs: number): Promise<number> {
-  return page.evaluate(async (songs) => {
-    performance.clearResourceTimings();
-    const row = document.querySelector<HTMLElement>('[data-screen="preReporteInterpretes"] .fila-interprete');
-    if (!row) throw new Error('no performer row');
-    row.click();
-    const selector = '.pantalla[data-screen="reporteInterpretes"]:not([hidden]) .tabla-cancion';
-    while (document.querySelectorAll(selector).length !== songs) {
+  return page.evaluate(
+    async ([songs, selector]) => {
+      performance.clearResourceTimings();
+      const row = document.querySelector<HTMLElement>(
+        '[data-screen="preReporteInterpretes"] .fila-interprete',
+      );
+      if (!row) throw new Error('no performer row');
+      row.click();
+      while (document.querySelectorAll(selector).length !== songs) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
       await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const shown = performance.now();
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/listaInterpreteMedios/'))
-      .at(-1) as PerformanceResourceTiming | undefined;
-    if (!answer) throw new Error('no timing of the song tables answer');
-    return shown - answer.responseEnd;
-  }, songs);
+      const shown = performance.now();
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/listaInterpreteMedios/'))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      if (!answer) throw new Error('no timing of the song tables answer');
+      return shown - answer.responseEnd;
+    },
+    [songs, `${shownScreen('reporteInterpretes')} .tabla-cancion`] as const,
+  );
 }
 
 const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   // Opening a target report, and what the report screens fetch beyond the home.
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
@@ -124,7 +141,7 @@ try {
   const atHome = scripts.length;
   await openHub(page);
   const atHub = scripts.length;
-  await page.locator('[data-screen="preReporteCanciones"] .grupo-interprete [aria-expanded]').first().click();
+  await walkerOf(page).run([{ do: 'group' }]);
   await page.locator('[data-screen="preReporteCanciones"] .fila-objetivo').first().waitFor();
   const cold = await openTargetReport(page);
   await page.waitForLoadState('networkidle');
@@ -168,7 +185,7 @@ try {
   // Held until the general data and the genre pie are drawn and its animation is over, so that
   // only the tables are at work between the answer and the frame.
   await bench.route(`${running.serviceUrl}/listaInterpreteMedios/**`, async (route) => {
-    const report = bench.locator('.pantalla[data-screen="reporteInterpretes"]');
+    const report = bench.locator(screenById('reporteInterpretes'));
     await report.locator('.titulo-ficha').waitFor();
     await report.locator('.tarjeta-generos canvas').waitFor();
     await bench.waitForTimeout(QUIET_MS);

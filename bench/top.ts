@@ -1,7 +1,8 @@
-import { chromium, devices, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { devices, type Page } from '@playwright/test';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { BACK_BUTTON, screenById } from '../testkit/frame';
 import { median, ms } from './figures';
-import { serveApp } from './serve';
 
 /**
  * Time from a Top's answer to the first frame that shows its entries, for a synthetic public
@@ -63,13 +64,16 @@ async function openTop(page: Page, size: number): Promise<number> {
     });
   }, size);
   const named = page.getByText(`Top de ${size}`, { exact: true });
-  await page.locator('.pantalla[data-screen="topsExt"] .catalogo-top').filter({ has: named }).click();
+  await page
+    .locator(`${screenById('topsExt')} .catalogo-top`)
+    .filter({ has: named })
+    .click();
   const shownAt = await page.evaluate(() => (window as Watched).benchTopShown!);
   const answeredAt = await page.evaluate(
     (mark) => performance.getEntriesByName(mark).at(-1)!.startTime,
     ANSWER_MARK,
   );
-  const shown = await page.locator('.pantalla[data-screen="topExt"] .lista-entradas > li').count();
+  const shown = await page.locator(`${screenById('topExt')} .lista-entradas > li`).count();
   if (shown !== size) throw new Error(`expected ${size} entries, the screen shows ${shown}`);
   return shownAt - answeredAt;
 }
@@ -96,7 +100,7 @@ function expandMiddle(page: Page): Promise<{ frame: number; open: number }> {
 }
 
 const running = await serveApp({ mode: 'built' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
   const page = await context.newPage();
@@ -111,7 +115,10 @@ try {
   });
   await page.goto(running.appUrl);
   await page.getByRole('button', { name: 'Tops Musicales' }).click();
-  await page.locator('.pantalla[data-screen="topsExt"] .catalogo-top').first().waitFor();
+  await page
+    .locator(`${screenById('topsExt')} .catalogo-top`)
+    .first()
+    .waitFor();
 
   const render: Record<number, number[]> = { 10: [], 100: [] };
   const expand: Record<number, { frame: number[]; open: number[] }> = {
@@ -128,8 +135,8 @@ try {
         expand[size]!.frame.push(expanded.frame);
         expand[size]!.open.push(expanded.open);
       }
-      await page.locator('.pantalla[data-screen="topExt"] .boton-atras').click();
-      await page.locator('.pantalla[data-screen="topExt"]').waitFor({ state: 'detached' });
+      await page.locator(`${screenById('topExt')} ${BACK_BUTTON}`).click();
+      await page.locator(screenById('topExt')).waitFor({ state: 'detached' });
     }
   }
 

@@ -1,12 +1,12 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import type { ScreenId } from '../src/app/screenIds';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { MENU_BUTTON, menuEntriesOf, menuOf, openDrawerOf, visibleScreen } from '../testkit/frame';
+import { walkerOf } from '../testkit/journeys';
+import { reach, SCREEN_IDS } from '../testkit/screens';
 import { gzipBytes, openLanding, type ScriptLoad } from './figures';
-import { firstOnScreen, type RowPick } from './firstOnScreen';
-import { DEMO_MEMBER, openMenuEntry, submitLogin, visibleScreen } from './journeys';
-import { serveApp } from './serve';
 
 /**
  * The JavaScript the landing makes a phone download, gzipped as a server would send it, proof
@@ -39,81 +39,21 @@ const holdsChartLibrary = (script: ScriptLoad) =>
   (chunkModules.get(fileOf(script)) ?? []).some((id) => CHART_LIBRARY.test(id));
 const kibOf = (list: readonly ScriptLoad[]) => gzipBytes(list) / 1024;
 
-/** The steps from the screen before to this one; run in this order. */
-interface Step {
-  screen: ScreenId;
-  /** Shown instead of the screen id. */
-  label?: string;
-  /** What the step shows besides its screen. */
-  note?: string;
-  go: (page: Page) => Promise<void>;
+/**
+ * Opens the visitor's side menu the first time and closes it again: its code comes with that
+ * first opening, before any screen of the walk.
+ */
+async function sideMenuOnce(page: Page): Promise<void> {
+  await visibleScreen(page).locator(MENU_BUTTON).click();
+  await menuEntriesOf(page).first().waitFor();
+  // A drawer still sliding in ignores a close.
+  await page.waitForTimeout(600);
+  await menuOf(page).evaluate((menu: HTMLIonMenuElement) => menu.close());
+  await openDrawerOf(page).waitFor({ state: 'detached' });
 }
 
-const visible = (screen: string) => `.pantalla[data-screen="${screen}"]:not([hidden])`;
-/** Taps the first row (or group toggle) on screen, reached by role: Ionic items and plain rows alike. */
-const tapFirst = (screen: string, what: RowPick) => async (page: Page) => {
-  await page.waitForFunction(firstOnScreen, [visible(screen), what, 'click'] as const);
-};
-const listEntry = (screen: string) => tapFirst(screen, 'row');
-/** Opens a menu entry, first going back from a detail screen, which has no menu button. */
-const viaMenu = (text: string) => async (page: Page) => {
-  while ((await visibleScreen(page).locator('.boton-menu').count()) === 0) {
-    await visibleScreen(page).locator('.boton-atras').click();
-    await page.waitForTimeout(400);
-  }
-  await openMenuEntry(page, text);
-};
-
-const STEPS: Step[] = [
-  {
-    screen: 'landing',
-    label: 'side menu',
-    note: 'opened the first time',
-    go: async (page) => {
-      await visibleScreen(page).locator('.boton-menu').click();
-      await page.locator('ion-menu ion-item').first().waitFor();
-      // A drawer still sliding in ignores a close.
-      await page.waitForTimeout(600);
-      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-      await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    },
-  },
-  { screen: 'topsExt', go: viaMenu('Tops') },
-  { screen: 'topExt', go: listEntry('topsExt') },
-  { screen: 'noticiasExt', go: viaMenu('Noticias') },
-  { screen: 'nosotros', go: viaMenu('Nosotros') },
-  { screen: 'login', go: viaMenu('Entrar') },
-  {
-    screen: 'inicio',
-    note: 'with its curve',
-    go: async (page) => {
-      await submitLogin(page, DEMO_MEMBER.usuario, DEMO_MEMBER.clave);
-      await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
-    },
-  },
-  { screen: 'reportes', go: viaMenu('Reportes') },
-  { screen: 'noticias', go: viaMenu('Noticias') },
-  { screen: 'tops', go: viaMenu('Tops') },
-  { screen: 'top', go: listEntry('tops') },
-  { screen: 'graficos', go: viaMenu('Gráficos') },
-  { screen: 'perfil', go: viaMenu('Perfil') },
-  // Last: the filter screen leaves only by "Filtrar".
-  { screen: 'preBusqueda', go: viaMenu('Búsqueda') },
-  {
-    screen: 'busqueda',
-    go: async (page) => {
-      await tapFirst('preBusqueda', 'toggle')(page);
-      await tapFirst('preBusqueda', 'row')(page);
-    },
-  },
-  {
-    screen: 'filtrosBusqueda',
-    go: (page) => visibleScreen(page, 'busqueda').getByRole('button', { name: 'Filtros' }).click(),
-  },
-];
-
 const running = await serveApp({ mode: 'built', demo: { port: 0 }, plugins: [moduleMap] });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const { page, scripts, landing } = await openLanding(browser, running.appUrl);
   for (const script of [...landing].sort((a, b) => b.gzip - a.gzip)) {
@@ -148,18 +88,25 @@ try {
   );
   console.log('screen               KiB gz  files');
   console.log(`${'landing'.padEnd(20)} ${kibOf(landing).toFixed(1).padStart(6)}  ${landing.length}`);
-  for (const step of STEPS) {
-    const name = step.label ?? step.screen;
+  const walk = walkerOf(page);
+  const steps = [
+    { name: 'side menu', note: 'opened the first time', go: () => sideMenuOnce(page) },
+    // Every screen of the table, in its order, each reached from the one before.
+    ...SCREEN_IDS.filter((id) => id !== 'landing').map((id) => ({
+      name: id,
+      note: id === 'inicio' ? 'with its curve' : undefined,
+      go: () => reach(walk, id),
+    })),
+  ];
+  for (const step of steps) {
     const before = scripts.length;
-    await step.go(page);
-    await visibleScreen(page, step.screen).waitFor();
-    // The transition is over once the screen before it is hidden.
-    await page.waitForFunction(() => document.querySelectorAll('.pantalla:not([hidden])').length === 1);
+    await step.go();
+    await walk.current();
     await page.waitForLoadState('networkidle');
     const added = scripts.slice(before);
     const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
     console.log(
-      `${name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+      `${step.name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
     );
   }
   console.log(`\nall JavaScript loaded by the end of the walk: ${kibOf(scripts).toFixed(1)} KiB gz`);

@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, devices, type Page, type Request } from '@playwright/test';
+import { type Browser, devices, type Page, type Request } from '@playwright/test';
 import { preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { visibleScreen } from '../testkit/frame';
+import { openPerformerReport, openTargetReport, signInThroughMenu } from '../testkit/journeys';
 import { gzipBytes, kib, median, ms, openLanding, type ScriptLoad, slowCpu, watchScripts } from './figures';
-import { openPerformerReport, openTargetReport, signInThroughMenu, visibleScreen } from './journeys';
-import { serveApp } from './serve';
 
 /**
  * Sharing a report, in Chromium's phone emulation (Pixel 7) with the CPU slowed 4×, against the
@@ -169,7 +170,7 @@ async function shareRun(browser: Browser, appUrl: string, report: Report): Promi
     const quiet = quietness(page);
     await page.goto(appUrl);
     await signInThroughMenu(page);
-    await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+    await visibleScreen(page, 'inicio').locator('canvas').waitFor();
     // The member screens, fetched one per idle moment after the home, are in before the clock slows.
     await quiet();
     await slowCpu(page, THROTTLE);
@@ -285,7 +286,7 @@ async function main(): Promise<void> {
     : `${base}, before ${await git('rev-parse', '--short', baseRef.slice(0, -1))} brought the PDF writer`;
 
   const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const results = new Map<Report, Run[]>();
     for (let i = 0; i < RUNS; i++) {

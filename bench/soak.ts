@@ -1,7 +1,8 @@
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { signInThroughMenu } from './journeys';
-import { serveApp } from './serve';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { visibleScreen } from '../testkit/frame';
+import { signInThroughMenu } from '../testkit/journeys';
+import { heapBytes } from './figures';
 
 /**
  * Runs the home screen through hundreds of 30-second refreshes on a fast-forwarded clock and
@@ -13,19 +14,15 @@ const WARM_UP = 50;
 const HEAP_BUDGET_MB = 5;
 
 const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 2000 } });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
-  const cdp = await page.context().newCDPSession(page);
-  const heapMb = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1024 / 1024;
-  };
+  const heapMb = async () => (await heapBytes(page)) / 1024 / 1024;
   await page.clock.install();
   await page.goto(running.appUrl);
   await signInThroughMenu(page);
-  await page.locator('.pantalla[data-screen="inicio"] canvas').waitFor();
+  const home = visibleScreen(page, 'inicio');
+  await home.locator('canvas').waitFor();
 
   let heapAfterWarmUp = 0;
   const started = Date.now();
@@ -37,9 +34,9 @@ try {
   }
   // Let the last answers be drawn before counting.
   await page.waitForLoadState('networkidle');
-  const charts = await page.locator('.pantalla[data-screen="inicio"] .area-grafico canvas').count();
+  const charts = await home.locator('.area-grafico canvas').count();
   // The curve's text for screen readers is redrawn with it: one table, never a pile of them.
-  const texts = await page.locator('.pantalla[data-screen="inicio"] .area-grafico table').count();
+  const texts = await home.locator('.area-grafico table').count();
   const heapAtEnd = await heapMb();
   const growth = heapAtEnd - heapAfterWarmUp;
   console.log(`refreshes: ${REFRESHES} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

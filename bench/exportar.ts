@@ -1,9 +1,9 @@
-import { chromium, devices, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { median, ms } from './figures';
-import { heapBytes } from './heap';
-import { openFirstSearch, signInThroughMenu } from './journeys';
-import { serveApp } from './serve';
+import { devices, type Page } from '@playwright/test';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { overlayOf } from '../testkit/frame';
+import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
+import { heapBytes, median, ms } from './figures';
 
 /**
  * The export of a whole detection search of 100 pages, in Chromium's phone emulation against
@@ -63,7 +63,7 @@ async function timed(page: Page, tap: () => Promise<void>, done: 'lista' | 'comp
 
 async function main(): Promise<void> {
   const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   const fetching: number[] = [];
   const sharing: number[] = [];
   const heaps: [number, number, number][] = [];
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
       await signInThroughMenu(page);
       const results = await openFirstSearch(page);
       await results.locator('.pagina-busqueda').first().waitFor();
-      await results.locator('.overlay-carga').waitFor({ state: 'detached' });
+      await overlayOf(results).waitFor({ state: 'detached' });
       const before = await heapBytes(page);
       fetching.push(
         await timed(page, () => results.getByRole('button', { name: 'Exportar' }).click(), 'lista'),

@@ -1,0 +1,215 @@
+import { navigation, snapshot, startTimespan } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { serveApp } from '../scripts/serve';
+import { freePort, launchChromium } from '../testkit/browsers';
+import { puppeteerDriver } from '../testkit/drivers';
+import { memberSession, type StoredSession } from '../testkit/member';
+import { arrive, reach, SCREEN_IDS, SCREENS, type ScreenId, type ScreenRow } from '../testkit/screens';
+import { Walker } from '../testkit/walker';
+import { median } from './figures';
+
+/**
+ * Lighthouse in mobile mode (default throttling) against the built app and the demo service on
+ * this machine: each page of the table three times, the median of each figure printed, and a
+ * failure when a median misses its target. Screens without an address of their own are measured as loads through
+ * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
+ * paint figures: those columns read NaN). Every wait in the page looks every 50 ms: a check at
+ * every frame or every change would run inside the app's own tasks and be measured with them.
+ */
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const TARGETS = { performance: 97, tbt: 200, accessibility: 100, cls: 0.02 };
+/** Set: only the pages whose name contains it, for iterating on one screen. */
+const ONLY = process.env.LIGHTHOUSE_ONLY;
+
+interface Row {
+  name: string;
+  /** The screen measured. */
+  screen: ScreenId;
+  /** Signed in: the app starts with a stored session, straight into the home. */
+  member: boolean;
+  /**
+   * Set: the page is measured as a timespan over the last tap of the way to the screen, after a
+   * load that reaches the screen before it unmeasured (a screen that has no address of its own,
+   * seen as its user reaches it); its accessibility from a snapshot once it shows.
+   */
+  span?: boolean;
+}
+
+/**
+ * Every screen of the table as a load through the taps that reach it, and the screens the table
+ * names a timespan for once more over their last tap.
+ */
+const PAGES: Row[] = SCREEN_IDS.flatMap((screen): Row[] => {
+  const { name, member, lighthouse } = SCREENS[screen] as ScreenRow;
+  const row = { screen, member: member === true };
+  return [
+    { ...row, name: lighthouse?.name ?? name },
+    ...(lighthouse?.span ? [{ ...row, name: lighthouse.span, span: true }] : []),
+  ];
+});
+
+/**
+ * Reaches the row's screen and waits for it drawn; or, for a timespan, the screen before with
+ * the last tap ready to be made, then that tap and the screen it opens.
+ */
+async function walkTo(walk: Walker, row: Row, part: 'load' | 'before' | 'span'): Promise<void> {
+  const screen = SCREENS[row.screen];
+  if (part === 'before') {
+    await reach(walk, row.screen, { lastStep: false });
+    return walk.readyFor(screen.steps[0]);
+  }
+  if (part === 'load') await reach(walk, row.screen);
+  else {
+    await walk.run(screen.steps);
+    await arrive(walk, row.screen);
+  }
+  await walk.run(screen.lighthouse?.shown ?? []);
+}
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  cls: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  failed: string[];
+  /** The longest main-thread tasks, for a page that misses its target. */
+  longest: string[];
+}
+
+const running = await serveApp({ mode: 'built', demo: { port: 0 } });
+const port = await freePort();
+const chromium = await launchChromium({ debuggingPort: port });
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+
+async function measure(row: Row, session: StoredSession): Promise<Figures> {
+  const page = await browser.newPage();
+  // The same origin's storage holds the session, or nothing for a visitor.
+  await page.goto(running.appUrl);
+  await page.evaluate(
+    (stored: Record<string, string>) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    row.member ? session : {},
+  );
+  const flags = {
+    logLevel: 'error' as const,
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: true,
+  };
+  // Each wait looks from outside every 100 ms: a check at every frame or every change would run
+  // inside the app's own tasks and be measured with them.
+  const walk = new Walker(puppeteerDriver(page, 'chromium', { touch: true }), 20_000);
+  const run = async () => {
+    if (!row.span) {
+      const loaded = await navigation(
+        page,
+        async () => {
+          await page.goto(running.appUrl);
+          await walkTo(walk, row, 'load');
+        },
+        { flags },
+      );
+      return { lhr: loaded?.lhr, accessibility: loaded?.lhr };
+    }
+    await page.goto(running.appUrl);
+    await walkTo(walk, row, 'before');
+    // Let the screen before settle, so the span holds the tap's work alone.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const span = await startTimespan(page, { flags });
+    await walkTo(walk, row, 'span');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const measured = await span.endTimespan();
+    const seen = await snapshot(page, { flags });
+    return { lhr: measured?.lhr, accessibility: seen?.lhr };
+  };
+  const { lhr, accessibility } = await run().finally(() => page.close());
+  if (!lhr || !accessibility) throw new Error(`Lighthouse gave no result for ${row.name}`);
+  const score = (id: string) =>
+    Math.round(((id === 'accessibility' ? accessibility : lhr).categories[id]?.score ?? 0) * 100);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const failed = [
+    ...Object.values(lhr.audits),
+    ...(accessibility === lhr ? [] : Object.values(accessibility.audits)),
+  ]
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+    .map((audit) => {
+      const items = (audit.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items;
+      const where = items?.[0]?.node?.selector;
+      return where ? `${audit.id} (${where})` : audit.id;
+    });
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] })
+    ?.items;
+  const longest = (tasks ?? [])
+    .slice(0, 4)
+    .map((task) => `${Math.round(task.duration ?? 0)} ms ${(task.url ?? '').replace(/^.*\//, '')}`);
+  return {
+    longest,
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    cls: value('cumulative-layout-shift'),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    failed,
+  };
+}
+
+let missed = false;
+try {
+  const session = await memberSession(running.serviceUrl);
+  console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
+  console.log(
+    `targets: performance >= ${TARGETS.performance}, TBT <= ${TARGETS.tbt} ms, accessibility ${TARGETS.accessibility}, CLS <= ${TARGETS.cls}`,
+  );
+  console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
+  for (const row of PAGES.filter((candidate) => !ONLY || candidate.name.includes(ONLY))) {
+    const runs: Figures[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) runs.push(await measure(row, session));
+    } catch (error) {
+      missed = true;
+      console.log(`${row.name.padEnd(20)} not measured: ${String(error).split('\n')[0]}`);
+      continue;
+    }
+    const m = (pick: (figures: Figures) => number) => median(runs.map(pick));
+    const figures = {
+      performance: m((f) => f.performance),
+      accessibility: m((f) => f.accessibility),
+      cls: m((f) => f.cls),
+    };
+    const tbt = m((f) => f.tbt);
+    const met =
+      figures.performance >= TARGETS.performance &&
+      (Number.isNaN(tbt) || tbt <= TARGETS.tbt) &&
+      figures.accessibility >= TARGETS.accessibility &&
+      figures.cls <= TARGETS.cls;
+    if (!met) missed = true;
+    console.log(
+      [
+        row.name.padEnd(20),
+        String(figures.performance).padStart(4),
+        String(figures.accessibility).padStart(5),
+        figures.cls.toFixed(3).padStart(6),
+        m((f) => f.fcp)
+          .toFixed(0)
+          .padStart(7),
+        m((f) => f.lcp)
+          .toFixed(0)
+          .padStart(7),
+        tbt.toFixed(0).padStart(7),
+        `  ${met ? 'met' : 'MISSED'}`,
+      ].join(' '),
+    );
+    if (!met) console.log(`${''.padEnd(21)}longest tasks of the first run: ${runs[0]?.longest.join('; ')}`);
+    const failed = [...new Set(runs.flatMap((f) => f.failed))];
+    if (failed.length > 0) console.log(`${''.padEnd(21)}not passed in some run: ${failed.join(', ')}`);
+  }
+} finally {
+  await browser.disconnect();
+  await chromium.close();
+  await running.close();
+}
+if (missed) process.exitCode = 1;
