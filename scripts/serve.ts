@@ -117,7 +117,11 @@ async function startDemoBehindTls(
   const front = createTlsServer(tls, (socket) => {
     const back = connect(target, HOST);
     sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
+    // The phone gone, nothing is left to hand on.
+    socket.once('close', () => {
+      sockets.delete(socket);
+      back.destroy();
+    });
     socket.on('error', () => back.destroy());
     back.on('error', () => socket.destroy());
     socket.pipe(back).pipe(socket);
