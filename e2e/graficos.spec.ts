@@ -5,7 +5,9 @@ import {
   expect,
   openMenuEntry,
   overlayOf,
+  pathOf,
   screenById,
+  serviceRequests,
   serviceUrl,
   signIn,
   swipe,
@@ -16,14 +18,14 @@ import {
   visibleScreen,
 } from './fixtures';
 
-/** The path words of the share-chart requests, in the order they were sent. */
-function chartRequests(page: Page): string[] {
-  const words: string[] = [];
-  page.on('request', (request) => {
-    const path = request.url().startsWith(serviceUrl()) ? new URL(request.url()).pathname : '';
-    if (/^\/grafico(Sellos|Generos|MarketShare)\//.test(path)) words.push(path.split('/')[1]!);
-  });
-  return words;
+/** The path words of the share-chart requests sent so far, in the order they were sent. */
+function chartRequests(page: Page): () => string[] {
+  const sent = serviceRequests(page);
+  return () =>
+    sent
+      .map(pathOf)
+      .filter((path) => /^grafico(Sellos|Generos|MarketShare)\//.test(path))
+      .map((path) => path.split('/')[0]!);
 }
 
 /** The tab panel shown in the viewport: the strip lays them side by side. */
@@ -43,7 +45,7 @@ test('a member opens the three share charts: each loads once, at its first showi
   const panels = tabPanelsOf(hub);
   await expect(panels.nth(0).locator('canvas')).toHaveCount(1);
   await expect(overlayOf(hub)).toHaveCount(0);
-  expect(words).toEqual(['graficoSellos']);
+  expect(words()).toEqual(['graficoSellos']);
   await expect(tabs).toHaveText(['Sellos', 'Generos', 'Market Share']);
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(189, 0, 0)');
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(44, 62, 80)');
@@ -58,7 +60,7 @@ test('a member opens the three share charts: each loads once, at its first showi
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(panels.nth(1).locator('canvas')).toHaveCount(1);
   await expect(overlayOf(hub)).toHaveCount(0);
-  expect(words).toEqual(['graficoSellos', 'graficoGeneros']);
+  expect(words()).toEqual(['graficoSellos', 'graficoGeneros']);
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(189, 0, 0)');
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(44, 62, 80)');
 
@@ -71,14 +73,14 @@ test('a member opens the three share charts: each loads once, at its first showi
   expect(await accessibilityProblems(page)).toEqual([]);
   await tabs.nth(1).click();
   await expect.poll(() => panelInView(hub)).toBe(1);
-  expect(words).toEqual(['graficoSellos', 'graficoGeneros', 'graficoMarketShare']);
+  expect(words()).toEqual(['graficoSellos', 'graficoGeneros', 'graficoMarketShare']);
 
   // Through the menu: the same hub, nothing loaded again.
   await openMenuEntry(page, 'Inicio');
   await expect(page.locator(screenById('graficos'))).toBeHidden();
   await openMenuEntry(page, 'Gráficos');
   await expect(visibleScreen(page, 'graficos').locator('canvas')).toHaveCount(3);
-  expect(words).toHaveLength(3);
+  expect(words()).toHaveLength(3);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -100,7 +102,7 @@ test('a failed chart alerts once and is not asked again while its tab lives', as
   await hub.getByRole('tab', { name: 'Generos' }).click();
   await expect(hub.getByRole('tab', { name: 'Generos' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabPanelsOf(hub).nth(1).locator('canvas')).toHaveCount(0);
-  expect(words).toEqual(['graficoSellos', 'graficoGeneros']);
+  expect(words()).toEqual(['graficoSellos', 'graficoGeneros']);
   await expect(alertOf(page)).toHaveCount(0);
 });
 

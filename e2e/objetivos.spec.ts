@@ -6,6 +6,7 @@ import {
   expect,
   openMenuEntry,
   overlayOf,
+  serviceRequests,
   serviceUrl,
   signIn,
   test,
@@ -122,10 +123,7 @@ test.describe('the member’s own songs in the Tops', () => {
   });
 
   test('a visitor’s public Top shows no mark and asks for no targets', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith(`${serviceUrl()}/listaCanciones`)) asked.push(request.url());
-    });
+    const asked = serviceRequests(page, 'listaCanciones');
     await page.goto(appUrl());
     await openMenuEntry(page, 'Tops');
     const top = await openTop(page, 'topsExt', 0);

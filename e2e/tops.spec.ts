@@ -7,7 +7,7 @@ import {
   openMenuEntry,
   overlayOf,
   scrollContentTo,
-  serviceUrl,
+  serviceRequests,
   signIn,
   test,
   visibleScreen,
@@ -27,14 +27,10 @@ async function expandEntryWithBadges(screen: Locator): Promise<Locator> {
   throw new Error('no entry of this Top shows a badge');
 }
 
-/** The week offsets of the member's Top requests, in the order they were sent. */
-function weekOffsets(page: Page): number[] {
-  const offsets: number[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(`${serviceUrl()}/top/`)) offsets.push(Number(url.split('/').at(-1)));
-  });
-  return offsets;
+/** The week offsets of the member's Top requests sent so far, in the order they were sent. */
+function weekOffsets(page: Page): () => number[] {
+  const sent = serviceRequests(page, 'top/');
+  return () => sent.map((url) => Number(url.split('/').at(-1)));
 }
 
 test.describe('Tops, public', () => {
@@ -198,7 +194,7 @@ test.describe('Tops, member', () => {
       await expect(top.locator('.lista-entradas').getByRole('button', { expanded: true })).toHaveCount(0);
       weeks.push((await week.textContent()) ?? '');
     }
-    expect(offsets).toEqual([0, 1, 2, 1, 0]);
+    expect(offsets()).toEqual([0, 1, 2, 1, 0]);
     expect(new Set(weeks.slice(0, 3)).size).toBe(3);
     expect(weeks[4]).toBe(weeks[0]);
     expect(weeks[3]).toBe(weeks[1]);
@@ -209,7 +205,7 @@ test.describe('Tops, member', () => {
     await top.locator(BACK_BUTTON).click();
     await visibleScreen(page, 'tops').locator('.catalogo > .catalogo-top').first().click();
     await expect(visibleScreen(page, 'top').locator('.boton-periodo-siguiente')).toBeHidden();
-    await expect.poll(() => offsets.at(-1)).toBe(0);
+    await expect.poll(() => offsets().at(-1)).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 });
