@@ -196,8 +196,10 @@ describe('handed records', () => {
     expect(read).toEqual([3, 'Pop']);
     // Checked by the compiler, never run: what each screen may be handed, and which class an id may load.
     const byType = () => {
-      // @ts-expect-error the results are handed the target only; the filters are the search state
+      // @ts-expect-error the results are handed the target and the filter screen's choice, nothing else
       void app.navigator.bringToTop('busqueda', 'default', { idCancion: 1, idUbicacion: '-' });
+      // @ts-expect-error a hub's tab is built by its hub, never brought to top
+      void app.navigator.bringToTop('graficoSellos');
       // @ts-expect-error a Top is handed its name with its id
       void app.navigator.bringToTop('top', 'slide', { idtop: 3 });
       // @ts-expect-error a screen without a record is handed nothing
