@@ -5,5 +5,4 @@ export class GraficoGeneros extends GraficoScreen {
   readonly id = 'graficoGeneros' as const;
   protected readonly tarjeta = { nombre: 'Participación de géneros', describir: generosChart };
   protected override readonly medidas = HALF_PIE_CHART_SIZING;
-  readonly cargarGraficoGeneros = () => this.cargar();
 }

@@ -35,7 +35,10 @@ export abstract class GraficoScreen extends Screen<Pestana> {
     this.cargar();
   }
 
-  /** The tab's loader: its endpoint is named as the tab is. */
+  /**
+   * The tab's loader (`cargarGraficoSellos`, `cargarGraficoGeneros`, `cargarGraficoMarketShare`): its
+   * endpoint is named as the tab is.
+   */
   protected cargar(): void {
     void this.load({
       request: () => this.ctx.service.path(this.id, this.member.correo, this.member.idpais),

@@ -3,5 +3,4 @@ import { NoticiasScreen } from './noticiasScreen';
 /** The visitor's news. */
 export class NoticiasExt extends NoticiasScreen {
   readonly id = 'noticiasExt' as const;
-  readonly cargarListadoNoticiasExt = () => this.cargar();
 }
