@@ -10,11 +10,10 @@ import { median } from './figures';
 
 /**
  * Lighthouse in mobile mode (default throttling) against the built app and the demo service on
- * this machine: each page of the table three times, the median of each figure printed, and a
- * failure when a median misses its target. Screens without an address of their own are measured as loads through
- * the taps that reach them, and the Top also as a timespan over its own tap (timespans have no
- * paint figures: those columns read NaN). Every wait in the page looks every 50 ms: a check at
- * every frame or every change would run inside the app's own tasks and be measured with them.
+ * this machine: every screen of the screens table three times, the median of each figure
+ * printed, and a failure when a median misses its target. Screens without an address of their
+ * own are measured as loads through the taps that reach them, and the Top also as a timespan
+ * over its own tap (timespans have no paint figures: those columns read NaN).
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { performance: 97, tbt: 200, accessibility: 100, cls: 0.02 };
