@@ -273,7 +273,11 @@ export async function arrive(walk: Walker, id: ScreenId): Promise<void> {
  */
 export async function reach(walk: Walker, id: ScreenId, options: { lastStep?: boolean } = {}): Promise<void> {
   const row = SCREENS[id];
-  const signedIn = await walk.signedIn();
+  // A person lets the screen in front of them finish loading before tapping on.
+  const start = await walk.current();
+  await walk.settled(start);
+  // A screen of one session tells which one holds; the menu tells it on the others.
+  const signedIn = rowOf(start)?.member ?? (await walk.signedIn());
   if (row.member === true && !signedIn) {
     await reach(walk, 'login');
     await walk.run(SIGN_IN);

@@ -201,13 +201,18 @@ export class Walker {
     );
   }
 
-  /** Whether the app holds a member's session: its menu offers the profile. */
+  /** Whether the app holds a member's session: its menu offers the profile, once the app has started. */
   async signedIn(): Promise<boolean> {
-    return this.driver.evaluate(
-      (entries) =>
-        [...document.querySelectorAll(entries)].some((entry) => entry.textContent?.trim() === 'Perfil'),
+    await this.current();
+    const entries = await this.until(
+      'the side menu',
+      (selector) => {
+        const texts = [...document.querySelectorAll(selector)].map((entry) => entry.textContent?.trim());
+        return texts.length > 0 ? texts : null;
+      },
       MENU_ENTRY,
     );
+    return entries.includes('Perfil');
   }
 
   /** Whether the screen on top has the menu button. */
