@@ -1,10 +1,10 @@
 import { navigation, snapshot, startTimespan } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { serveApp } from '../scripts/serve';
 import { freePort, launchChromium } from '../testkit/browsers';
 import { puppeteerDriver } from '../testkit/drivers';
 import { memberSession, type StoredSession } from '../testkit/member';
-import { arrive, reach, SCREEN_IDS, SCREENS, type ScreenId, type ScreenRow } from '../testkit/screens';
+import { arrive, reach, SCREEN_IDS, SCREENS, type ScreenId, type ScreenRow, START } from '../testkit/screens';
 import { Walker } from '../testkit/walker';
 import { median } from './figures';
 
@@ -53,6 +53,8 @@ const PAGES: Row[] = SCREEN_IDS.flatMap((screen): Row[] => {
  */
 async function walkTo(walk: Walker, row: Row, part: 'load' | 'before' | 'span'): Promise<void> {
   const screen = SCREENS[row.screen];
+  // A stored session shows the landing until the version is checked, then the home.
+  if (row.member && part !== 'span') await walk.onScreen(START.member);
   if (part === 'before') {
     await reach(walk, row.screen, { lastStep: false });
     return walk.readyFor(screen.steps[0]);
@@ -77,13 +79,22 @@ interface Figures {
   longest: string[];
 }
 
-const running = await serveApp({ mode: 'built', demo: { port: 0 } });
+// No live detections: their notifications would come up over a member's screens and their taps.
+const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
 const port = await freePort();
 const chromium = await launchChromium({ debuggingPort: port });
-const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
 
 async function measure(row: Row, session: StoredSession): Promise<Figures> {
-  const page = await browser.newPage();
+  // A connection of its own for each run: Playwright, which started the browser, keeps its own too.
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    return await measureOn(await browser.newPage(), row, session);
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+async function measureOn(page: Page, row: Row, session: StoredSession): Promise<Figures> {
   // The same origin's storage holds the session, or nothing for a visitor.
   await page.goto(running.appUrl);
   await page.evaluate(
@@ -207,7 +218,6 @@ try {
     if (failed.length > 0) console.log(`${''.padEnd(21)}not passed in some run: ${failed.join(', ')}`);
   }
 } finally {
-  await browser.disconnect();
   await chromium.close();
   await running.close();
 }
