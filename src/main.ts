@@ -8,7 +8,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './styles/app.css';
 import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';
-import { screen } from './app/screenDeclaration';
+import type { ScreenDeclaration } from './app/screenDeclaration';
 import { screenRegistry } from './app/screenRegistry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
@@ -28,7 +28,8 @@ const log = (line: string) => console.log(line);
 
 // The first screen ships with the shell; the table of the others, with every subsystem's
 // declarations, is fetched with the first of them.
-const FIRST = { landing: screen(async () => ({ Landing }), 'Landing') };
+// Declared by its type alone, so the declaration helper stays out of the first download.
+const FIRST: { landing: ScreenDeclaration } = { landing: async () => Landing };
 const { loadScreen, preloadMemberScreens } = screenRegistry(FIRST, () =>
   import('./screens').then((module) => module.SCREENS),
 );
