@@ -1,4 +1,5 @@
 import { HOSTILE_TITLE } from '../demo/data/news';
+import type { ScreenId as AppScreenId } from '../src/app/screenIds';
 import { ACTION_SHEET, ACTION_SHEET_BUTTON, TAB, toolbarButton } from './frame';
 import type { Step, Walker } from './walker';
 
@@ -225,7 +226,9 @@ const rows = {
     ready: [{ do: 'see', on: '.fila-noticia', count: 10 }],
     lighthouse: { name: 'the news list' },
   },
-} as const satisfies Record<string, ScreenRow>;
+  // Keyed by the app's own screen ids: a screen declared without its row, or a row of no
+  // screen, does not compile.
+} as const satisfies Record<AppScreenId, ScreenRow>;
 
 export type ScreenId = keyof typeof rows;
 
