@@ -23,8 +23,8 @@ export interface ScreenRegistry {
 export function screenRegistry(first: Declarations, table: () => Promise<Declarations>): ScreenRegistry {
   const later = lazy(table);
   const loadScreen: ScreenLoader = async <S extends ScreenId>(id: S) => {
-    const declared = first[id] ?? (await later())[id];
-    if (!declared) throw new Error(`The screen ${id} is not declared`);
+    // The ids are the declared ones, so one of the two tables holds it.
+    const declared = first[id] ?? (await later())[id]!;
     return (await declared()) as ScreenClass<S>;
   };
 
