@@ -24,9 +24,19 @@ describe('a CSV file', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['-cmd', "'-cmd"],
     ['=A1;B1', `"'=A1;B1"`],
+    ['-1+1', "'-1+1"],
+    ["-2+3+cmd|' /C calc'!A0", "'-2+3+cmd|' /C calc'!A0"],
+    ['-1+HYPERLINK("http://evil.test","ver")', `"'-1+HYPERLINK(""http://evil.test"",""ver"")"`],
+    ['-.5*2', "'-.5*2"],
+    ['\tcmd', "'\tcmd"],
+    ['\r=1', `"'\r=1"`],
+    // A plain number, or the lone dash of an empty value, is no formula.
     ['-', '-'],
     ['-3', '-3'],
     ['-.5', '-.5'],
+    ['12,5', '12,5'],
+    ['0.5', '0.5'],
+    ['-12,5', '-12,5'],
   ])('writes the field %j as %j', (field, written) => {
     expect(csv([[field]])).toBe(`${BOM}${written}\r\n`);
   });

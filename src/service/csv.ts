@@ -4,12 +4,17 @@ const BOM = '\uFEFF';
 const SEPARADOR = ';';
 const FIN_LINEA = '\r\n';
 
+/** A whole field that is a number, with either decimal mark: "-3", "12,5", "-.5". */
+const NUMERO = /^-?(?:\d+(?:[.,]\d+)?|[.,]\d+)$/;
+
 /**
- * A text the service sent could start with what a spreadsheet reads as a formula; a leading
- * apostrophe keeps it a text. A lone "-" or a negative number stays as it is.
+ * A text the service sent could start with what a spreadsheet reads as a formula, a minus
+ * followed by digits included ("-1+1"); a leading apostrophe keeps it a text. A plain number and
+ * the lone "-" of an empty value stay as they are.
  */
 function inerte(texto: string): string {
-  return /^(?:[=+@\t\r]|-[^\d.])/.test(texto) ? `'${texto}` : texto;
+  if (!/^[=+\-@\t\r]/.test(texto) || texto === '-' || NUMERO.test(texto)) return texto;
+  return `'${texto}`;
 }
 
 function campo(valor: string | number): string {
