@@ -66,7 +66,7 @@ export function pushRegistration(deps: PushDeps) {
     });
   }
 
-  /** Sign-out: the previous member's notifications stop reaching this phone's screen. */
+  /** Sign-out: the previous member's notifications stop reaching this phone, tray and all. */
   function stopPush(): void {
     handle?.release();
     handle = undefined;

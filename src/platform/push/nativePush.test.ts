@@ -10,6 +10,9 @@ const plugin = vi.hoisted(() => {
     handlers,
     permission: (): Promise<{ receive: string }> => Promise.resolve({ receive: 'granted' }),
     registered: 0,
+    /** What the phone was asked to do with its registration and its tray, in order. */
+    calls: [] as string[],
+    unregister: (): Promise<void> => Promise.resolve(),
   };
   return {
     state,
@@ -19,7 +22,15 @@ const plugin = vi.hoisted(() => {
         return { remove: async () => undefined };
       },
       requestPermissions: () => state.permission(),
-      register: async () => void state.registered++,
+      register: async () => {
+        state.registered++;
+        state.calls.push('register');
+      },
+      unregister: () => {
+        state.calls.push('unregister');
+        return state.unregister();
+      },
+      removeAllDeliveredNotifications: async () => void state.calls.push('removeAllDeliveredNotifications'),
     },
   };
 });
@@ -45,6 +56,8 @@ describe('native push', () => {
     plugin.state.handlers.clear();
     plugin.state.registered = 0;
     plugin.state.permission = () => Promise.resolve({ receive: 'granted' });
+    plugin.state.calls.length = 0;
+    plugin.state.unregister = () => Promise.resolve();
   });
 
   it.each<{
@@ -122,5 +135,48 @@ describe('native push', () => {
     fire('registration', { value: 'tok-3' });
     fire('pushNotificationReceived', { title: 'T', body: 'B' });
     expect(listener.heard).toEqual([]);
+  });
+
+  it.each([
+    { name: 'unregistered', unregister: () => Promise.resolve() },
+    { name: 'not unregistered', unregister: () => Promise.reject(new Error('sin servicios')) },
+  ])(
+    'sign-out empties the tray once the phone is $name, and what arrives after is not shown',
+    async ({ unregister }) => {
+      plugin.state.unregister = unregister;
+      const push = nativePush();
+      const listener = recorder();
+      push.init({}, listener.events);
+      await settle();
+      push.close();
+      await settle();
+      fire('pushNotificationReceived', { title: 'Nueva detección', body: 'la de Ana' });
+      expect(plugin.state.calls).toEqual(['register', 'unregister', 'removeAllDeliveredNotifications']);
+      expect(listener.heard).toEqual([]);
+    },
+  );
+
+  it('the next sign-in registers again, only once the sign-out is through', async () => {
+    const unregistered: (() => void)[] = [];
+    plugin.state.unregister = () => new Promise<void>((resolve) => void unregistered.push(resolve));
+    const push = nativePush();
+    push.init({}, recorder('ana ').events);
+    await settle();
+    push.close();
+    const eva = recorder('eva ');
+    push.init({}, eva.events);
+    await settle();
+    expect(plugin.state.calls).toEqual(['register', 'unregister']);
+    unregistered[0]!();
+    await settle();
+    expect(plugin.state.calls).toEqual([
+      'register',
+      'unregister',
+      'removeAllDeliveredNotifications',
+      'register',
+    ]);
+    fire('registration', { value: 'tok-eva' });
+    fire('pushNotificationReceived', { title: 'Nueva detección', body: 'la de Eva' });
+    expect(eva.heard).toEqual(['eva registration tok-eva', 'eva notification Nueva detección|la de Eva']);
   });
 });

@@ -3,11 +3,13 @@ import type { PushEvents, PushFacility } from './pushFacility';
 
 /**
  * The phone's push facility. Its plugin listeners are added once; each initialisation takes
- * them over and registers again, which makes the platform report the token again.
+ * them over and registers again, which makes the platform report the token again. Sign-out
+ * unregisters the phone, so the token the service knows for the member who left goes dead.
  */
 export function nativePush(): PushFacility {
   let listeners: PushEvents | undefined;
   let attached = false;
+  let signingOut: Promise<void> = Promise.resolve();
 
   const attach = () => {
     attached = true;
@@ -24,7 +26,9 @@ export function nativePush(): PushFacility {
     init(_options, events) {
       listeners = events;
       if (!attached) attach();
-      void PushNotifications.requestPermissions()
+      // A registration made while sign-out's unregistration runs would be undone by it.
+      void signingOut
+        .then(() => PushNotifications.requestPermissions())
         .then((permission) => {
           if (permission.receive === 'granted') return PushNotifications.register();
           listeners?.error(`permiso ${permission.receive}`);
@@ -36,10 +40,14 @@ export function nativePush(): PushFacility {
         },
       };
     },
-    // The phone stays registered with the push service and the monitoring service alike; the
-    // app only stops listening, so nothing of the member who left is shown in it.
+    // Unregistered before the tray is emptied, so nothing arrives after it. No one is left to
+    // tell of a failure: the tray is emptied all the same, and the next sign-in registers anew.
     close() {
       listeners = undefined;
+      signingOut = PushNotifications.unregister()
+        .catch(() => undefined)
+        .then(() => PushNotifications.removeAllDeliveredNotifications())
+        .catch(() => undefined);
     },
   };
 }

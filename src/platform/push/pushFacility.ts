@@ -18,7 +18,10 @@ export interface PushHandle {
 
 export interface PushFacility {
   init(options: PushOptions, events: PushEvents): PushHandle;
-  /** Sign-out: nothing more reaches the app, and the next init starts as on a new device. */
+  /**
+   * Sign-out: nothing more reaches the app nor the phone's tray, whose notifications go, and the
+   * next init starts as on a new device.
+   */
   close(): void;
 }
 
