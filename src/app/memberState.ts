@@ -26,13 +26,18 @@ export function signIn(ctx: AppContext, account: Account): Promise<void> {
 }
 
 /**
- * Sign-out. The stored session, push delivery and everything the member owns go at once,
- * whatever becomes of the reset; every screen of the member goes with the reset, its timers and
- * charts with it.
+ * Sign-out. The stored session, push delivery, the files left by shares and everything the
+ * member owns go at once, whatever becomes of the reset; every screen of the member goes with
+ * the reset, its timers and charts with it.
  */
 export function signOut(ctx: AppContext): Promise<void> {
   ctx.session.clear();
   ctx.app.stopPush();
+  // Files shared in an earlier run of the app are on the phone too: the sheet is fetched for them.
+  void ctx
+    .share()
+    .then((share) => share.clear?.())
+    .catch((error: unknown) => ctx.log(`No se pudieron borrar los archivos compartidos: ${String(error)}`));
   ctx.member?.dispose();
   ctx.member = undefined;
   return ctx.nav.resetTo('landing', () => ctx.menu.load('menuExterno'));

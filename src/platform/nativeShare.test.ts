@@ -4,14 +4,24 @@ import { nativeShare } from './nativeShare';
 const plugins = vi.hoisted(() => {
   const written: { path: string; data: string; directory: string; recursive: boolean }[] = [];
   const shared: { files?: string[]; title?: string; text?: string }[] = [];
+  /** The cache as it stands: the paths of its files. */
+  const cache = new Set<string>();
   return {
     written,
     shared,
+    cache,
     refusal: undefined as Error | undefined,
     Filesystem: {
       writeFile: async (options: (typeof written)[number]) => {
         written.push(options);
+        cache.add(options.path);
         return { uri: `file:///cache/${options.path}` };
+      },
+      rmdir: async ({ path, recursive }: { path: string; directory: string; recursive: boolean }) => {
+        const inside = [...cache].filter((file) => file.startsWith(`${path}/`));
+        if (inside.length === 0) throw new Error('Folder does not exist.');
+        if (!recursive) throw new Error('Folder is not empty');
+        for (const file of inside) cache.delete(file);
       },
     },
   };
@@ -34,6 +44,7 @@ describe('sharing in the phone apps', () => {
   beforeEach(() => {
     plugins.written.length = 0;
     plugins.shared.length = 0;
+    plugins.cache.clear();
     plugins.refusal = undefined;
   });
 
@@ -74,5 +85,17 @@ describe('sharing in the phone apps', () => {
     await expect(nativeShare().share(content)).resolves.toBe('cancelled');
     plugins.refusal = new Error('Unable to share');
     await expect(nativeShare().share(content)).rejects.toThrow('Unable to share');
+  });
+
+  it('keeps only the last share’s files, and none once cleared', async () => {
+    const file = (name: string) => ({ name, type: 'text/csv', data: new Blob(['x']) });
+    const facility = nativeShare();
+    await facility.share({ title: 'a', text: '', files: [file('reporte.csv'), file('grafico.png')] });
+    await facility.share({ title: 'b', text: '', files: [file('grafico.pdf')] });
+    expect([...plugins.cache]).toEqual(['compartir/grafico.pdf']);
+    await facility.clear?.();
+    expect([...plugins.cache]).toEqual([]);
+    // Nothing left to remove is no failure, at sign-out or before a share.
+    await expect(facility.clear?.()).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,9 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ShareFacility } from './shareFacility';
 
+/** Where the shared files are written, in the app's cache. */
+const FOLDER = 'compartir';
+
 /** The plugin rejects a sheet closed without a choice with this message on both platforms. */
 const CANCELLED = /cancel/i;
 
@@ -16,17 +19,23 @@ async function base64(data: Blob): Promise<string> {
   return btoa(binary);
 }
 
+/** A folder already gone (never shared, or cleared) is what was asked for. */
+const removeFolder = () =>
+  Filesystem.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+
 /**
  * The apps' share sheet takes files by their address on the phone, so each is written into the
- * app's cache first (the system may clear it; nothing there must last).
+ * app's cache first (the system may clear it; nothing there must last). Each share removes the
+ * files of the one before, and sign-out removes them all: they are the member's.
  */
 export function nativeShare(): ShareFacility {
   return {
     async share({ title, text, files }) {
+      await removeFolder();
       const uris: string[] = [];
       for (const file of files) {
         const { uri } = await Filesystem.writeFile({
-          path: `compartir/${file.name}`,
+          path: `${FOLDER}/${file.name}`,
           data: await base64(file.data),
           directory: Directory.Cache,
           recursive: true,
@@ -41,5 +50,6 @@ export function nativeShare(): ShareFacility {
         throw error;
       }
     },
+    clear: removeFolder,
   };
 }

@@ -21,4 +21,6 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 /** The phone's share sheet. Rejects when the content could not be handed on at all. */
 export interface ShareFacility {
   share(content: Shared): Promise<ShareOutcome>;
+  /** Sign-out: removes the files shares left on the phone; a sheet that keeps none has no such step. */
+  clear?(): Promise<void>;
 }

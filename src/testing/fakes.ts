@@ -291,6 +291,12 @@ export class FakeArticleRenderer implements ArticleRenderer {
 export class FakeShare implements ShareFacility {
   readonly shared: Shared[] = [];
   outcome: ShareOutcome | Error = 'shared';
+  /** How often the files of the shares were removed. */
+  clears = 0;
+
+  async clear(): Promise<void> {
+    this.clears++;
+  }
 
   async share(content: Shared): Promise<ShareOutcome> {
     this.shared.push(content);
