@@ -81,6 +81,44 @@ describe('pager', () => {
     expect(logs.some((line) => line.startsWith('Paginación terminada'))).toBe(refused);
   });
 
+  const NEXT3 = `${FAKE_SERVICE_URL}/listaNoticias/pagina/3`;
+  it.each([
+    ['names itself', [NEXT], [NEXT]],
+    [
+      'names itself, spelt another way',
+      ['HTTPS://SERVICIO.TEST/listaNoticias/pagina/2?x=%41&y=a%20b'],
+      [NEXT],
+    ],
+    ['loops back to a page loaded before', [NEXT3, NEXT], [NEXT, NEXT3]],
+  ])('a `next` that %s ends the list', async (_why, nexts, asked) => {
+    const { screen, service, logs } = await lista();
+    void screen.lista.load();
+    await service.answer('listaNoticias', { status: true, results: [{}], next: NEXT });
+    for (const next of nexts) {
+      screen.lista.endOfList(scrolled().event);
+      await vi.advanceTimersByTimeAsync(200);
+      await service.answer('pageLink', { status: true, results: [{}], next });
+    }
+    expect(screen.pages.at(-1)!.last).toBe(true);
+    screen.lista.endOfList(scrolled().event);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.sent.filter((r) => r.word === 'pageLink').map((r) => r.path)).toEqual(asked);
+    expect(logs.some((line) => line.includes('ya se cargó'))).toBe(true);
+  });
+
+  it('forgets the pages loaded when it starts over', async () => {
+    const { screen, service } = await lista();
+    for (let vez = 0; vez < 2; vez++) {
+      screen.lista.restart();
+      void screen.lista.load();
+      await service.answer('listaNoticias', { status: true, results: [{}], next: NEXT });
+      screen.lista.endOfList(scrolled().event);
+      await vi.advanceTimersByTimeAsync(200);
+      await service.answer('pageLink', { status: true, results: [{}], next: NEXT });
+    }
+    expect(service.sent.filter((r) => r.word === 'pageLink')).toHaveLength(2);
+  });
+
   it('two end-of-list signals in flight make one request', async () => {
     const { screen, service } = await lista();
     void screen.lista.load();

@@ -15,8 +15,11 @@ export interface Page<R> {
 
 export interface PagerOptions<R> {
   service: ServiceClient;
-  /** The first page's path request; later pages follow `next`. */
-  first: () => Promise<Envelope<R[]>>;
+  /**
+   * The first page's path request; later pages follow `next`. Or, for a list that goes on from
+   * another's last page, the address of its first page and the addresses that list loaded.
+   */
+  first: (() => Promise<Envelope<R[]>>) | { link: string; loaded: Iterable<string> };
   /** Draws one page; runs for every readable answer, successful or not. */
   page: (page: Page<R>) => void;
   /** A page that could not be read at all (network, time-out, not JSON); it will be asked again. */
@@ -35,17 +38,22 @@ export const NEXT_PAGE_DELAY_MS = 200;
 /**
  * A paged list: the first page by path request, each later one by the `next` address exactly as
  * received. At most one page is on its way at a time; an unreadable answer keeps the address so
- * the next end-of-list signal retries it; an answer without `next` ends the list.
+ * the next end-of-list signal retries it; an answer without `next`, or whose `next` is a page this
+ * list already loaded, ends the list.
  */
 export class Pager<R> {
   private nextUrl: string | undefined;
   private firstDue = true;
   private ended = false;
   private loading = false;
+  /** The addresses of the pages answered so far, so a `next` that loops back ends the list. */
+  private loaded: Set<string>;
   /** Counts restarts: an answer to a load begun before the latest one belongs to another search. */
   private run = 0;
 
-  constructor(private readonly options: PagerOptions<R>) {}
+  constructor(private readonly options: PagerOptions<R>) {
+    this.loaded = this.loadedBefore();
+  }
 
   get inProgress(): boolean {
     return this.loading;
@@ -54,6 +62,11 @@ export class Pager<R> {
   /** The address of the page that comes next; undefined before the first answer and after the last. */
   get nextLink(): string | undefined {
     return this.ended ? undefined : this.nextUrl;
+  }
+
+  /** The addresses of the pages this list has loaded by `next`. */
+  get loadedLinks(): ReadonlySet<string> {
+    return this.loaded;
   }
 
   /** True while another page can be asked for. */
@@ -67,6 +80,7 @@ export class Pager<R> {
     this.firstDue = true;
     this.ended = false;
     this.loading = false;
+    this.loaded = this.loadedBefore();
     this.run++;
   }
 
@@ -77,7 +91,8 @@ export class Pager<R> {
     this.loading = true;
     const run = this.run;
     if (options.showOverlay) options.overlay?.show();
-    const answer = await this.request();
+    const asked = this.firstDue ? this.firstLink() : this.nextUrl;
+    const answer = await this.request(asked);
     // Dropped whole after a restart: the new run owns the flag, the address and the overlay.
     if (run !== this.run) return;
     if (!options.alive()) {
@@ -92,6 +107,7 @@ export class Pager<R> {
         return;
       }
       this.firstDue = false;
+      if (asked !== undefined) this.loaded.add(sameAddress(asked));
       const next = this.acceptNext(answer.next);
       this.nextUrl = next;
       this.ended = next === undefined;
@@ -113,11 +129,23 @@ export class Pager<R> {
     this.options.after(NEXT_PAGE_DELAY_MS, () => void this.load());
   };
 
-  private async request(): Promise<Envelope<R[]>> {
+  private loadedBefore(): Set<string> {
+    const { first } = this.options;
+    return new Set(typeof first === 'function' ? [] : [...first.loaded].map(sameAddress));
+  }
+
+  private firstLink(): string | undefined {
+    const { first } = this.options;
+    return typeof first === 'function' ? undefined : first.link;
+  }
+
+  /** The page at `link`, or the first page by path when there is no address. */
+  private async request(link: string | undefined): Promise<Envelope<R[]>> {
+    const { first, service } = this.options;
     try {
-      return this.firstDue || this.nextUrl === undefined
-        ? await this.options.first()
-        : await this.options.service.pageLink<R[]>(this.nextUrl);
+      // Only a list that starts by path has no address for its first page.
+      if (link === undefined && typeof first === 'function') return await first();
+      return await service.pageLink<R[]>(link ?? '');
     } catch {
       return { status: false, transportFailure: true };
     }
@@ -130,6 +158,19 @@ export class Pager<R> {
       this.options.log(`Paginación terminada: dirección siguiente no válida (${String(next).slice(0, 80)})`);
       return undefined;
     }
+    if (this.loaded.has(sameAddress(next))) {
+      this.options.log(`Paginación terminada: la página siguiente ya se cargó (${next.slice(0, 80)})`);
+      return undefined;
+    }
     return next;
+  }
+}
+
+/** One spelling per address, so `next` written another way still names the page it is. */
+function sameAddress(link: string): string {
+  try {
+    return new URL(link).href;
+  } catch {
+    return link;
   }
 }

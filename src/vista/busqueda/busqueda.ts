@@ -128,6 +128,7 @@ export class Busqueda extends Screen<'busqueda'> {
       bloques: this.bloques.map((b) => b.dias),
       carga: this.carga,
       siguiente: this.paginas.nextLink,
+      cargadas: this.paginas.loadedLinks,
     }),
   );
 

@@ -48,7 +48,7 @@ describe('the detections the list shows', () => {
 });
 
 /** An export over a list that shows page 1 and has `siguiente` next; its panel drawn in `panel`. */
-async function exportacion(ultimaMostrada = false) {
+async function exportacion(ultimaMostrada = false, cargadas: string[] = []) {
   const siguiente = ultimaMostrada ? undefined : enlace(2);
   const app = await testApp(async () => {
     throw new Error('no screens here');
@@ -60,6 +60,7 @@ async function exportacion(ultimaMostrada = false) {
     bloques: [shown.dias],
     carga: shown.carga,
     siguiente,
+    cargadas,
   };
   const panel = document.createElement('div');
   const exportar: Exportar = new Exportar(
@@ -103,6 +104,20 @@ describe('exporting a whole search', () => {
     expect(boton('Compartir')).toBeUndefined();
     // What the list shows is the same as before.
     expect(mostrados.bloques[0]).toHaveLength(bloques);
+  });
+
+  it.each([
+    ['names itself', [], [enlace(2)]],
+    ['names a page the list loaded', [enlace(1)], [enlace(1)]],
+    ['loops back to a page the export loaded', [], [enlace(3), enlace(2)]],
+  ])('ends where a page’s `next` %s', async (_why, cargadas, nexts) => {
+    const { exportar, service, progreso } = await exportacion(false, cargadas);
+    const fin = exportar.exportar();
+    for (const next of nexts) await service.answer('pageLink', { ...pagina(2), next });
+    await fin;
+    expect(service.paths).toEqual([enlace(2), enlace(3)].slice(0, nexts.length));
+    expect(service.pending()).toEqual([]);
+    expect(progreso()).toBe(`${nexts.length + 1} páginas · ${2 * nexts.length + 2} detecciones`);
   });
 
   it('shares at once when the list already shows the last page', async () => {

@@ -26,6 +26,8 @@ export interface ResultadosMostrados {
   carga: CargaBusqueda;
   /** The address of the first page not shown; undefined when the last one is. */
   siguiente: string | undefined;
+  /** The addresses of the pages the list loaded, so the export stops where a `next` loops back. */
+  cargadas: Iterable<string>;
 }
 
 type Estado =
@@ -69,7 +71,7 @@ export class Exportar {
   async exportar(): Promise<void> {
     if (this.enCurso) return;
     const mostrados = this.mostrados();
-    const { objetivo, bloques, siguiente } = mostrados;
+    const { objetivo, bloques, siguiente, cargadas } = mostrados;
     let carga = mostrados.carga;
     // Named while the pages come, so the tap that shares waits for nothing.
     this.pais = paisDelMiembro(this.ctx);
@@ -91,7 +93,7 @@ export class Exportar {
     cargando();
     const pager = new Pager<Registro>({
       service: this.ctx.service,
-      first: () => this.ctx.service.pageLink<Registro[]>(siguiente),
+      first: { link: siguiente, loaded: cargadas },
       page: ({ success, records, last }) => {
         if (!success) {
           fallo = true;
