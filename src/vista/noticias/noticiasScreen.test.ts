@@ -110,6 +110,39 @@ describe('news list paging', () => {
     expect(app.spinner()).toBeNull();
   });
 
+  it.each([
+    ['an empty list', { status: true, results: [] }, []],
+    ['records that are none', { status: true, results: [null, 3, 'x', [1]] }, []],
+    ['a failure', { status: false }, []],
+    ['an empty page, then a last one with rows', { status: true, results: [], next: NEXT }, noticias(1, 1)],
+  ])('%s: the list says whether there is news', async (_case, answer, despues) => {
+    const app = await lista();
+    const vacia = () => app.screen.root.querySelector('.sin-noticias')?.textContent;
+    await app.responder(answer);
+    if (answer.next) {
+      expect(vacia()).toBeUndefined();
+      await app.finDeLista();
+      await vi.advanceTimersByTimeAsync(200);
+      await app.responder({ status: true, results: despues });
+    }
+    expect(vacia()).toBe(despues.length > 0 ? undefined : 'No hay noticias por ahora.');
+  });
+
+  it('a huge page is drawn in blocks, one task each, the overlay down with the first', async () => {
+    const app = await lista();
+    await app.responder({ status: true, results: noticias(1, 250), next: NEXT });
+    expect(app.screen.overlay.isUp).toBe(false);
+    expect(app.filas()).toHaveLength(100);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.filas()).toHaveLength(200);
+    // A later page goes after the blocks before it.
+    await app.finDeLista();
+    await vi.advanceTimersByTimeAsync(200);
+    await app.responder({ status: true, results: noticias(251, 1) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.titulos().slice(-2)).toEqual(['Titular 250', 'Titular 251']);
+  });
+
   it('two end-of-list signals while the page is on its way send one request', async () => {
     const app = await lista();
     await app.responder({ status: true, results: noticias(1, 2), next: NEXT });

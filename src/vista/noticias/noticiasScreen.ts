@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
+import { BlockQueue, inBlocks } from '../../app/blockQueue';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
@@ -12,12 +13,15 @@ import './widgets';
 
 /**
  * The paged news list of visitors and members: one request, the same paging by `next`, the same
- * rows. The list only grows; each answer's rows go into a block of their own, appended in one
- * step, so a late page costs what the first one did.
+ * rows. The list only grows; each answer's rows go into blocks of their own, appended one task
+ * each, so a late page costs what the first one did and a huge one never holds the page still.
  */
 export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> {
   /** The bottom spinner and the end-of-list signal are gone for good once this is set. */
   protected fin = false;
+  /** Whether any page brought a row, so an ended list without one says so. */
+  private conFilas = false;
+  private readonly bloques = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
   private readonly lista = createRef<HTMLElement>();
   protected readonly listado = this.pager<Noticia>({
     first: () => this.ctx.service.path('listaNoticias'),
@@ -40,8 +44,10 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   /** A pull: the list again from its first page, under the overlay. */
   private deNuevo(): void {
     this.listado.restart();
+    this.bloques.clear();
     this.lista.value?.replaceChildren();
     this.fin = false;
+    this.conFilas = false;
     this.update();
     this.overlay.show();
     this.cargar();
@@ -55,15 +61,20 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS);
     const lista = this.lista.value;
     if (records.length > 0 && lista) {
-      // A list per page: appending one never touches the pages before it.
-      const bloque = document.createElement('ul');
-      bloque.className = 'pagina-noticias filas';
-      render(
-        records.map((noticia) => this.fila(noticia)),
-        bloque,
+      // A list per block: appending one never touches the blocks before it.
+      this.bloques.add(
+        inBlocks(records).map((filas) => () => {
+          const bloque = document.createElement('ul');
+          bloque.className = 'pagina-noticias filas';
+          render(
+            filas.map((noticia) => this.fila(noticia)),
+            bloque,
+          );
+          lista.append(bloque);
+        }),
       );
-      lista.append(bloque);
     }
+    this.conFilas ||= records.length > 0;
     if (last && !this.fin) {
       this.fin = true;
       this.update();
@@ -86,6 +97,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
         ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
         <div class="lista-noticias" ${ref(this.lista)}></div>
+        ${this.fin && !this.conFilas ? html`<p class="sin-noticias">No hay noticias por ahora.</p>` : nothing}
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
           ${
             this.fin
