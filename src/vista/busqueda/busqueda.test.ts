@@ -332,6 +332,26 @@ describe('the results screen', () => {
     expect(t.dialogs.alerts).toEqual([]);
   });
 
+  it('draws a huge page in blocks, one task each, the overlay down with the first', async () => {
+    const t = await abrir();
+    await t.tocarObjetivo(0);
+    const dias = [...Array(150).fill('D1'), ...Array(100).fill('D2')];
+    await t.service.answer('busqueda', pagina(dias));
+    const bloques = () =>
+      [...(t.navigator.top?.root.querySelectorAll('.pagina-busqueda') ?? [])].map((b) => [
+        b.getAttribute('aria-posinset'),
+        b.getAttribute('aria-setsize'),
+      ]);
+    expect(t.resultados().overlay.isUp).toBe(false);
+    expect(bloques()).toEqual([['1', '3']]);
+    expect(t.vista()).toEqual(['D1', ...Array(100).fill('·')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloques()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloques()).toHaveLength(3);
+    expect(t.vista()).toEqual(['D1', ...Array(150).fill('·'), '=150', 'D2', ...Array(100).fill('·'), '=100']);
+  });
+
   it('asks a page again after a transport failure, with the overlay down meanwhile', async () => {
     const t = await abrir();
     await t.tocarObjetivo(0);

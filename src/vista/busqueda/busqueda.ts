@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { BlockQueue, inBlocks } from '../../app/blockQueue';
 import { loadPage } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
@@ -97,7 +98,9 @@ export class Busqueda extends Screen<'busqueda'> {
   private tarjetaLlena = false;
   private carga: CargaBusqueda = cargaInicial();
   private readonly lista: HTMLElement = resultados();
+  /** Every block of the pages in, drawn or still waiting its turn in `porDibujar`. */
   private bloques: Bloque[] = [];
+  private readonly porDibujar = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
   private desplazable: HTMLElement | undefined;
   private observador: IntersectionObserver | undefined;
   private readonly paginas: Pager<Registro> = this.pager<Registro>({
@@ -184,6 +187,7 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   private vaciar(): void {
+    this.porDibujar.clear();
     this.observador?.disconnect();
     this.bloques = [];
     this.lista.replaceChildren();
@@ -197,12 +201,14 @@ export class Busqueda extends Screen<'busqueda'> {
     const origen = this.lista.getBoundingClientRect().top;
     const arriba = vista.getBoundingClientRect().top - origen;
     const alto = vista.clientHeight;
-    const extensiones = this.bloques.map(({ elemento }) => {
+    // Blocks still waiting their turn are not in the list yet.
+    const bloques = this.bloques.filter((b) => b.elemento.isConnected);
+    const extensiones = bloques.map(({ elemento }) => {
       const caja = elemento.getBoundingClientRect();
       return { inicio: caja.top - origen, alto: caja.height };
     });
     const { primera, fin } = paginasCerca(extensiones, arriba - MARGEN * alto, arriba + (1 + MARGEN) * alto);
-    this.bloques.forEach((b, i) => {
+    bloques.forEach((b, i) => {
       const cerca = i >= primera && i < fin;
       if (cerca && b.aparcado) {
         b.aparcado = false;
@@ -247,14 +253,26 @@ export class Busqueda extends Screen<'busqueda'> {
       this.update();
     }
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.sinDatos, OOPS);
-    const { dias, carga } = filasPagina(this.carga, records, last);
-    this.carga = carga;
-    if (dias.length === 0) return;
-    const nuevo: Bloque = { elemento: bloque(this.bloques.length + 1), dias, aparcado: false };
-    this.bloques.push(nuevo);
-    render(dias.map(dia), nuevo.elemento);
-    this.lista.append(nuevo.elemento);
-    this.observador?.observe(nuevo.elemento);
+    // A huge page becomes several blocks, each drawn in a task of its own. Their rows are all
+    // worked out now, so the export finds every row of the pages in.
+    // An empty last page still closes the last day.
+    const partes = records.length > 0 ? inBlocks(records) : [records];
+    const nuevos: Bloque[] = [];
+    partes.forEach((parte, i) => {
+      const { dias, carga } = filasPagina(this.carga, parte, last && i === partes.length - 1);
+      this.carga = carga;
+      const posicion = this.bloques.length + nuevos.length + 1;
+      if (dias.length > 0) nuevos.push({ elemento: bloque(posicion), dias, aparcado: false });
+    });
+    if (nuevos.length === 0) return;
+    this.bloques.push(...nuevos);
+    this.porDibujar.add(
+      nuevos.map((nuevo) => () => {
+        render(nuevo.dias.map(dia), nuevo.elemento);
+        this.lista.append(nuevo.elemento);
+        this.observador?.observe(nuevo.elemento);
+      }),
+    );
     if (last) {
       const total = String(this.bloques.length);
       for (const b of this.bloques) b.elemento.setAttribute('aria-setsize', total);
