@@ -76,7 +76,7 @@ describe('device registration', () => {
     t.demo.app.inject({
       method: 'POST',
       url: '/registrarDispositivo',
-      headers: { ...headers, origin: 'http://localhost:5173' },
+      headers: { ...headers, origin: DEFAULT_SETTINGS.appOrigin },
       payload: body,
     });
 
@@ -88,13 +88,13 @@ describe('device registration', () => {
       method: 'OPTIONS',
       url: '/registrarDispositivo',
       headers: {
-        origin: 'http://localhost:5173',
+        origin: DEFAULT_SETTINGS.appOrigin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': asked,
       },
     });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe(DEFAULT_SETTINGS.appOrigin);
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
     const allowed = String(response.headers['access-control-allow-headers'])
       .toLowerCase()
@@ -104,7 +104,7 @@ describe('device registration', () => {
 
   it('stores the member’s device from the text/html POST with its JSON body', async () => {
     const response = await post(JSON.stringify({ correo: t.samples.correo, token: 'registro-1' }));
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe(DEFAULT_SETTINGS.appOrigin);
     expect(response.json()).toMatchObject({ status: true });
     expect(db.prepare('SELECT idmiembro FROM dispositivo WHERE token = ?').pluck().get('registro-1')).toBe(1);
   });
@@ -151,10 +151,10 @@ describe('live demo and push channel', () => {
     const url = await live.demo.app.listen({ host: '127.0.0.1', port: 0 });
     try {
       const response = await fetch(`${url}/demoPush/canal/nuevo`, {
-        headers: { origin: 'http://localhost:5173' },
+        headers: { origin: DEFAULT_SETTINGS.appOrigin },
       });
       expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-origin')).toBe(DEFAULT_SETTINGS.appOrigin);
       const stream = events(response.body as ReadableStream<Uint8Array>);
       const first = await stream.next();
       expect(first?.event).toBe('registration');

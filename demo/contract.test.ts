@@ -4,6 +4,7 @@ import type { Endpoints, PathWord } from '../src/service/answers';
 import type { Envelope } from '../src/service/envelope';
 import { encodeSegment } from '../src/service/segment';
 import { sampleRequests } from './samples';
+import { DEFAULT_SETTINGS } from './settings';
 import { exchange, sha1, type TestDemo, testDemo } from './testing';
 
 const t = await testDemo();
@@ -442,7 +443,7 @@ describe('requests over the service’s limits, on a real connection', () => {
     const answer = await exchange(url, request);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe(DEFAULT_SETTINGS.appOrigin);
     expect(JSON.parse(answer.body)).toEqual({
       status: false,
       results: [],

@@ -125,6 +125,12 @@ describe('settings', () => {
       DEMO_SCALE: '10',
       DEMO_ORIGIN: 'HTTP://Demo.Test:80/',
       DEMO_MAX_URL_BYTES: '4096',
+      DEMO_APP_ORIGIN: 'https://192.168.1.20:5173/',
+      DEMO_LOGIN_MAX_FAILURES: '0',
+      DEMO_LOGIN_WINDOW_MS: '1000',
+      DEMO_LOGIN_LOCKOUT_MS: '2000',
+      DEMO_MAX_TOKEN_BYTES: '256',
+      DEMO_MAX_DEVICES: '3',
     };
     expect(settingsFromEnv(env)).toMatchObject({
       port: 9000,
@@ -136,6 +142,12 @@ describe('settings', () => {
       scale: 10,
       origin: 'http://demo.test',
       maxUrlBytes: 4096,
+      appOrigin: 'https://192.168.1.20:5173',
+      loginMaxFailures: 0,
+      loginWindowMs: 1000,
+      loginLockoutMs: 2000,
+      maxTokenBytes: 256,
+      maxDevices: 3,
       passwords: { demo: 'secreta', promotora: DEFAULT_SETTINGS.passwords.promotora },
     });
     expect(resolveSettings({ port: 0, passwords: { andina: 'otra' } }, env)).toMatchObject({
@@ -159,6 +171,10 @@ describe('settings', () => {
     ['DEMO_ORIGIN', 'http://demo.test/?'],
     ['DEMO_ORIGIN', 'http://usuario:clave@demo.test'],
     ['DEMO_MAX_URL_BYTES', '600000'],
+    ['DEMO_APP_ORIGIN', '*'],
+    ['DEMO_APP_ORIGIN', 'http://127.0.0.1:5173/app'],
+    ['DEMO_MAX_TOKEN_BYTES', '0'],
+    ['DEMO_MAX_DEVICES', '0'],
   ])('refuse %s=%s with a clear message', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

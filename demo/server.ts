@@ -15,7 +15,7 @@ import { inicioRoutes } from './routes/inicio';
 import { noticiasRoutes } from './routes/noticias';
 import { reportesRoutes } from './routes/reportes';
 import { topsRoutes } from './routes/tops';
-import { type DemoSettings, resolveSettings } from './settings';
+import { checkOrigin, type DemoSettings, resolveSettings } from './settings';
 
 export const HOST = '127.0.0.1';
 
@@ -50,7 +50,7 @@ function overLimit(raw: IncomingMessage, maxUrlBytes: number): Failure | null {
  * socket here. The connection then closes, but only after the client has had time to read the
  * answer: closing while it still sends would reset the connection and lose the answer.
  */
-function answerUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
+function answerUnparsed(error: NodeJS.ErrnoException, socket: Duplex, appOrigin: string): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, mensaje] =
     error.code === 'HPE_HEADER_OVERFLOW'
@@ -66,7 +66,7 @@ function answerUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
         'Content-Type: application/json; charset=utf-8',
         `Content-Length: ${Buffer.byteLength(body)}`,
         'Cache-Control: no-store',
-        'Access-Control-Allow-Origin: *',
+        `Access-Control-Allow-Origin: ${appOrigin}`,
         'Connection: close',
         '',
         body,
@@ -80,12 +80,16 @@ export interface Demo {
   app: FastifyInstance;
   ctx: DemoContext;
   data: DemoData;
+  /** Lets pages of this origin, instead of the setting's, read the answers. */
+  setAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
 export interface RunningDemo {
   /** Base URL of the service, without a trailing "/". */
   url: string;
+  /** The app's origin, once its server listens (its port may be a free one). */
+  setAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -104,6 +108,8 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
     clock: new LiveClock(data.calendar, data.lastId),
     origin: () => origin,
   };
+  // The members are known by their e-mail addresses alone: only the app's own pages may read them.
+  let appOrigin = settings.appOrigin;
 
   const app = Fastify({
     logger: false,
@@ -119,11 +125,11 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
       // No hook runs for a URL the router turned away, so CORS and caching are set here too.
       (reply as FastifyReply)
         .code(refusal.statusCode)
-        .header('access-control-allow-origin', '*')
+        .header('access-control-allow-origin', appOrigin)
         .header('cache-control', 'no-store')
         .send(failureEnvelope(refusal.mensaje));
     },
-    clientErrorHandler: answerUnparsed,
+    clientErrorHandler: (error, socket) => answerUnparsed(error, socket, appOrigin),
   });
   app.addHook('onListen', async () => {
     const address = app.server.address();
@@ -132,7 +138,8 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
     }
   });
   await app.register(cors, {
-    origin: '*',
+    // Named whatever the request's Origin, so a page elsewhere is refused by its browser.
+    origin: (_origin, done) => done(null, appOrigin),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     strictPreflight: false,
   });
@@ -200,7 +207,15 @@ export async function buildDemo(settings: DemoSettings): Promise<Demo> {
     data.db.close();
   });
   await app.ready();
-  return { app, ctx, data, close: () => app.close() };
+  return {
+    app,
+    ctx,
+    data,
+    setAppOrigin: (given) => {
+      appOrigin = checkOrigin(given, 'DEMO_APP_ORIGIN');
+    },
+    close: () => app.close(),
+  };
 }
 
 /** Starts the demo service on 127.0.0.1; options override the settings from the environment. */
@@ -215,5 +230,5 @@ export async function startDemo(options: Partial<DemoSettings> = {}): Promise<Ru
   }
   const address = demo.app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  return { url: `http://${HOST}:${port}`, close: demo.close };
+  return { url: `http://${HOST}:${port}`, setAppOrigin: demo.setAppOrigin, close: demo.close };
 }

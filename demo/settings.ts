@@ -15,11 +15,19 @@
  * | DEMO_HOSTILE              | false                   | true: markup and script payloads in every text and image address |
  * | DEMO_ORIGIN               | http://127.0.0.1:<port> | scheme, host and port of the absolute links in the answers      |
  * | DEMO_MAX_URL_BYTES        | 16384                   | longest request URL; a longer one gets 414                      |
+ * | DEMO_APP_ORIGIN           | http://127.0.0.1:5173   | the one origin whose pages may read its answers (CORS)          |
+ * | DEMO_LOGIN_MAX_FAILURES   | 5                       | failed sign-ins of one user name that lock it; 0: never locked  |
+ * | DEMO_LOGIN_WINDOW_MS      | 60000                   | within how long those failures count                            |
+ * | DEMO_LOGIN_LOCKOUT_MS     | 60000                   | how long a locked user name is refused, right password or not   |
+ * | DEMO_MAX_TOKEN_BYTES      | 4096                    | longest device token a registration may carry                   |
+ * | DEMO_MAX_DEVICES          | 10                      | devices kept per member; a new one beyond drops the oldest      |
  * | DEMO_PASSWORD_DEMO        | ondavera                | password of the member `demo`                                   |
  * | DEMO_PASSWORD_PROMOTORA   | promotora-demo          | password of the member `promotora`                              |
  * | DEMO_PASSWORD_ANDINA      | andina-demo             | password of the member `andina`                                 |
  *
- * The service always listens on 127.0.0.1. Passwords reach the database only as SHA-1 digests.
+ * The service always listens on 127.0.0.1: it takes a member's e-mail address as the member's
+ * identity, as the service it stands in for does, so anyone who reaches it can read any member.
+ * Passwords reach the database only as SHA-1 digests.
  */
 
 export interface DemoSettings {
@@ -42,6 +50,17 @@ export interface DemoSettings {
   origin: string | null;
   /** Longest request URL (request target) that is answered; a longer one gets 414. */
   maxUrlBytes: number;
+  /** The one origin whose pages may read its answers; `serveApp` hands over the app's real one. */
+  appOrigin: string;
+  /** Failed sign-ins of one user name within `loginWindowMs` that lock it; 0 never locks. */
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  /** How long a locked user name gets the failure envelope, even with the right password. */
+  loginLockoutMs: number;
+  /** Longest device token a registration may carry, in UTF-8 bytes. */
+  maxTokenBytes: number;
+  /** Devices kept per member: registering one more drops the one registered longest ago. */
+  maxDevices: number;
   /** Password of each demo member, by user name. */
   passwords: Readonly<Record<string, string>>;
 }
@@ -66,16 +85,23 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   hostile: false,
   origin: null,
   maxUrlBytes: 16_384,
+  // Where `npm start` serves the app.
+  appOrigin: 'http://127.0.0.1:5173',
+  loginMaxFailures: 5,
+  loginWindowMs: 60_000,
+  loginLockoutMs: 60_000,
+  maxTokenBytes: 4096,
+  maxDevices: 10,
   passwords: Object.fromEntries(Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, p.fallback])),
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+function wholeNumber(env: Env, name: string, fallback: number, max: number, min = 0): number {
   const text = env[name]?.trim();
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text) || Number(text) > max) {
-    throw new Error(`${name} debe ser un número entero entre 0 y ${max}, no "${text}"`);
+  if (!/^\d+$/.test(text) || Number(text) > max || Number(text) < min) {
+    throw new Error(`${name} debe ser un número entero entre ${min} y ${max}, no "${text}"`);
   }
   return Number(text);
 }
@@ -101,11 +127,13 @@ export function checkScale(scale: number): number {
 export const MAX_URL_BYTES = 512 * 1024;
 
 /** Scheme, host and maybe a port, nothing after them; given back as `URL.origin` spells it. */
-export function checkOrigin(origin: string | null): string | null {
+export function checkOrigin(origin: string, name?: string): string;
+export function checkOrigin(origin: string | null, name?: string): string | null;
+export function checkOrigin(origin: string | null, name = 'DEMO_ORIGIN'): string | null {
   if (origin === null) return null;
   const url = URL.canParse(origin) ? new URL(origin) : null;
   if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
-    throw new Error(`DEMO_ORIGIN debe ser un origen como http://127.0.0.1:8787, no "${origin}"`);
+    throw new Error(`${name} debe ser un origen como http://127.0.0.1:8787, no "${origin}"`);
   }
   return url.origin;
 }
@@ -145,6 +173,13 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
     hostile: yesNo(env, 'DEMO_HOSTILE'),
     origin: checkOrigin(text('DEMO_ORIGIN') ?? null),
     maxUrlBytes: wholeNumber(env, 'DEMO_MAX_URL_BYTES', DEFAULT_SETTINGS.maxUrlBytes, MAX_URL_BYTES),
+    appOrigin: checkOrigin(text('DEMO_APP_ORIGIN') ?? DEFAULT_SETTINGS.appOrigin, 'DEMO_APP_ORIGIN'),
+    loginMaxFailures: wholeNumber(env, 'DEMO_LOGIN_MAX_FAILURES', DEFAULT_SETTINGS.loginMaxFailures, 1000),
+    loginWindowMs: wholeNumber(env, 'DEMO_LOGIN_WINDOW_MS', DEFAULT_SETTINGS.loginWindowMs, 86_400_000),
+    loginLockoutMs: wholeNumber(env, 'DEMO_LOGIN_LOCKOUT_MS', DEFAULT_SETTINGS.loginLockoutMs, 86_400_000),
+    // The request body's own limit (1 MiB) bounds it anyway.
+    maxTokenBytes: wholeNumber(env, 'DEMO_MAX_TOKEN_BYTES', DEFAULT_SETTINGS.maxTokenBytes, 1_048_576, 1),
+    maxDevices: wholeNumber(env, 'DEMO_MAX_DEVICES', DEFAULT_SETTINGS.maxDevices, 1000, 1),
     passwords: Object.fromEntries(
       Object.entries(PASSWORD_VARIABLES).map(([user, p]) => [user, env[p.variable] || p.fallback]),
     ),
@@ -161,6 +196,7 @@ export function resolveSettings(options: Partial<DemoSettings> = {}, env: Env = 
     now: checkNow(options.now === undefined ? base.now : options.now),
     scale: checkScale(options.scale ?? base.scale),
     origin: checkOrigin(options.origin === undefined ? base.origin : options.origin),
+    appOrigin: checkOrigin(options.appOrigin ?? base.appOrigin, 'DEMO_APP_ORIGIN'),
     passwords: { ...base.passwords, ...options.passwords },
   };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { X509Certificate } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import { get } from 'node:https';
 import type { NetworkInterfaceInfo } from 'node:os';
 import { connect } from 'node:tls';
@@ -20,11 +21,19 @@ function presented(url: string): Promise<string> {
 
 /** A GET that trusts only this certificate, so the address it names is checked too. */
 function fetchTrusting(ca: string, url: string): Promise<string> {
+  return answerTrusting(ca, url).then((answer) => answer.body);
+}
+
+function answerTrusting(
+  ca: string,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    get(url, { ca }, (response) => {
+    get(url, { ca, headers }, (response) => {
       let body = '';
       response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve(body));
+      response.on('end', () => resolve({ body, headers: response.headers }));
     }).on('error', reject);
   });
 }
@@ -47,6 +56,11 @@ describe('serveApp for a phone on the network', () => {
       expect(news.status).toBe(true);
       expect(news.next.startsWith(`${running.serviceUrl}/listaNoticias/`)).toBe(true);
       expect(news.results[0].post.startsWith(`${running.serviceUrl}/`)).toBe(true);
+
+      // The app's pages, on their https origin and free port, and no others, may read the demo.
+      const app = new URL(running.appUrl).origin;
+      const version = await answerTrusting(cert, `${running.serviceUrl}/version`, { origin: app });
+      expect(version.headers['access-control-allow-origin']).toBe(app);
     } finally {
       await running.close();
     }

@@ -140,7 +140,11 @@ async function startDemoBehindTls(
   try {
     const demo = await startDemo({ ...options, port: 0, origin: url });
     target = Number(new URL(demo.url).port);
-    return { url, close: async () => void (await Promise.all([demo.close(), closeFront()])) };
+    return {
+      url,
+      setAppOrigin: demo.setAppOrigin,
+      close: async () => void (await Promise.all([demo.close(), closeFront()])),
+    };
   } catch (error) {
     await closeFront();
     throw error;
@@ -199,6 +203,7 @@ export async function serveApp(options: {
         if (port !== 0 && (await taken(host ?? HOST, port))) throw portInUse('APP_PORT', port);
         throw error;
       }
+      demo.setAppOrigin(new URL(urlOf(server)).origin);
       return {
         appUrl: urlOf(server),
         serviceUrl: demo.url,
@@ -213,6 +218,7 @@ export async function serveApp(options: {
       build: { outDir },
       logLevel: 'warn',
     });
+    demo.setAppOrigin(new URL(urlOf(server)).origin);
     return {
       appUrl: urlOf(server),
       serviceUrl: demo.url,

@@ -8,6 +8,51 @@ interface Registration {
   token?: unknown;
 }
 
+/**
+ * Failed sign-ins by user name. So many within the window lock the name for a while, so that its
+ * password cannot be guessed at the pace of requests; a success forgets the failures.
+ */
+class SignInGuard {
+  private readonly failures = new Map<string, number[]>();
+  private readonly lockedUntil = new Map<string, number>();
+  private sweptAt = 0;
+
+  constructor(private readonly limits: { maxFailures: number; windowMs: number; lockoutMs: number }) {}
+
+  /** Ms the name stays locked, 0 when it is not. */
+  lockedFor(usuario: string, now: number): number {
+    return Math.max(0, (this.lockedUntil.get(usuario) ?? 0) - now);
+  }
+
+  failed(usuario: string, now: number): void {
+    const { maxFailures, windowMs, lockoutMs } = this.limits;
+    if (maxFailures === 0) return;
+    const recent = (this.failures.get(usuario) ?? []).filter((at) => now - at < windowMs);
+    recent.push(now);
+    if (recent.length >= maxFailures) {
+      this.lockedUntil.set(usuario, now + lockoutMs);
+      this.failures.delete(usuario);
+    } else {
+      this.failures.set(usuario, recent);
+    }
+    this.sweep(now);
+  }
+
+  succeeded(usuario: string): void {
+    this.failures.delete(usuario);
+  }
+
+  /** Names tried once and never again would otherwise stay for good. */
+  private sweep(now: number): void {
+    if (now - this.sweptAt < this.limits.windowMs) return;
+    this.sweptAt = now;
+    for (const [usuario, times] of this.failures) {
+      if (times.every((at) => now - at >= this.limits.windowMs)) this.failures.delete(usuario);
+    }
+    for (const [usuario, until] of this.lockedUntil) if (until <= now) this.lockedUntil.delete(usuario);
+  }
+}
+
 /** Landing, login, profile and the device registration. */
 export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, calendar, weeks } = ctx;
@@ -42,13 +87,27 @@ export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
     [string],
     { idmiembro: number; clave: string; idpais: number; nombre: string; correo: string }
   >('SELECT idmiembro, clave, idpais, nombre, correo FROM miembro WHERE usuario = ?');
+  const guard = new SignInGuard({
+    maxFailures: ctx.settings.loginMaxFailures,
+    windowMs: ctx.settings.loginWindowMs,
+    lockoutMs: ctx.settings.loginLockoutMs,
+  });
   endpoint(app, 'login', ['usuario', 'clave'], ({ usuario, clave }) => {
+    const now = Date.now();
+    const locked = guard.lockedFor(usuario, now);
+    if (locked > 0) {
+      throw new Failure(
+        `Demasiados intentos fallidos. Vuelva a intentarlo en ${Math.ceil(locked / 1000)} segundos.`,
+      );
+    }
     const row = credentials.get(usuario);
     const given = Buffer.from(clave, 'utf8');
     const stored = Buffer.from(row?.clave ?? '', 'utf8');
     if (!row || given.length !== stored.length || !timingSafeEqual(given, stored)) {
+      guard.failed(usuario, now);
       throw new Failure('Usuario o contraseña incorrectos');
     }
+    guard.succeeded(usuario);
     ctx.push.arrived(row.idmiembro);
     return { results: [{ idpais: row.idpais, nombre: row.nombre, correo: row.correo }] };
   });
@@ -90,17 +149,30 @@ export function accesoRoutes(app: FastifyInstance, ctx: DemoContext): void {
     };
   });
 
-  const register = db.prepare<[string, number, number]>(
-    `INSERT INTO dispositivo (token, idmiembro, registrado) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET idmiembro = excluded.idmiembro, registrado = excluded.registrado`,
+  // Written anew each time, so the rowids follow the order of registration, even within one ms.
+  const forget = db.prepare<[string]>('DELETE FROM dispositivo WHERE token = ?');
+  const insert = db.prepare<[string, number, number]>(
+    'INSERT INTO dispositivo (token, idmiembro, registrado) VALUES (?, ?, ?)',
   );
+  const dropOldest = db.prepare<{ idmiembro: number; kept: number }>(
+    `DELETE FROM dispositivo WHERE idmiembro = :idmiembro AND rowid NOT IN (
+       SELECT rowid FROM dispositivo WHERE idmiembro = :idmiembro ORDER BY rowid DESC LIMIT :kept)`,
+  );
+  const register = db.transaction((token: string, idmiembro: number) => {
+    forget.run(token);
+    insert.run(token, idmiembro, Date.now());
+    dropOldest.run({ idmiembro, kept: ctx.settings.maxDevices });
+  });
   app.post('/registrarDispositivo', async (request): Promise<Envelope<[]>> => {
     const body = (request.body ?? {}) as Registration;
     if (typeof body.correo !== 'string' || typeof body.token !== 'string' || body.token === '') {
       throw new Failure('Faltan el correo o el token del dispositivo.', 400);
     }
+    if (Buffer.byteLength(body.token, 'utf8') > ctx.settings.maxTokenBytes) {
+      throw new Failure(`El token del dispositivo pasa de ${ctx.settings.maxTokenBytes} bytes.`, 400);
+    }
     const member = lookups.member(body.correo);
-    register.run(body.token, member.idmiembro, Date.now());
+    register(body.token, member.idmiembro);
     return { status: true, results: [], next: '', mensaje: 'Dispositivo registrado' };
   });
 }
