@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ArticleRenderer } from '../../platform/embeds/loadArticleRenderer';
 import type { Noticia as RegistroNoticia } from '../../service/answers';
 import { loaderOf, testApp } from '../../testing/fakes';
-import { Noticia } from './noticia';
+import { CUERPO_DEMASIADO_GRANDE, CUERPO_MAXIMO, Noticia } from './noticia';
 
 const registro = (n: number, contenido = `<p>Cuerpo ${n}</p>`): RegistroNoticia => ({
   post: `https://img.test/${n}/post.svg`,
@@ -48,6 +48,21 @@ describe('noticia', () => {
     expect(app.$('.imagen-noticia')?.getAttribute('src')).toBe('https://img.test/1/full.svg');
     expect(app.$('.cuerpo-noticia p')?.textContent).toBe('Cuerpo limpio');
     expect(app.pases).toEqual(['Cuerpo limpio']);
+    expect(app.screen.overlay.isUp).toBe(false);
+  });
+
+  it.each([
+    ['at the bound is drawn', CUERPO_MAXIMO, true],
+    ['over it is neither sanitised nor drawn', CUERPO_MAXIMO + 1, false],
+  ])('a body %s', async (_why, largo, dibujado) => {
+    const contenido = `<p>${'x'.repeat(largo - 7)}</p>`;
+    const app = await articulo(registro(1, contenido));
+    const sanitize = vi.spyOn(app.articles, 'sanitize');
+    await app.llega();
+    expect(sanitize).toHaveBeenCalledTimes(dibujado ? 1 : 0);
+    expect(app.$('.titulo-noticia')?.textContent).toBe('Titular <b>1</b>');
+    expect(app.$('.cuerpo-noticia') !== null).toBe(dibujado);
+    expect(app.$('.cuerpo-grande')?.textContent).toBe(dibujado ? undefined : CUERPO_DEMASIADO_GRANDE);
     expect(app.screen.overlay.isUp).toBe(false);
   });
 

@@ -9,11 +9,20 @@ import { comoTexto } from '../../service/numero';
 import './noticias.css';
 import { quitarCajasVacias } from './quitarCajasVacias';
 
+/**
+ * The longest body drawn, in characters of markup. Sanitising and laying out a body costs about
+ * 1.7 s per megabyte at 4× CPU, all in one task; real articles are a few tens of kilobytes.
+ */
+export const CUERPO_MAXIMO = 256 * 1024;
+export const CUERPO_DEMASIADO_GRANDE = 'El artículo es demasiado grande para mostrarlo.';
+
 interface Tarjeta {
   titulo: string;
   full: string;
   /** The body as the sanitiser left it; undefined when the renderer could not be loaded. */
   cuerpo: string | undefined;
+  /** The body was over `CUERPO_MAXIMO`: neither sanitised nor drawn. */
+  grande: boolean;
 }
 
 /**
@@ -64,7 +73,9 @@ export class Noticia extends Screen<'noticia'> {
   private async construirTarjeta(): Promise<ArticleRenderer | undefined> {
     this.overlay.show();
     const noticia = registroDe(this.record);
-    const contenido = noticia.contenido;
+    const contenido =
+      typeof noticia.contenido === 'string' ? noticia.contenido : comoTexto(noticia.contenido);
+    const grande = contenido.length > CUERPO_MAXIMO;
     let renderer: ArticleRenderer | undefined;
     try {
       renderer = await this.ctx.articles();
@@ -77,7 +88,8 @@ export class Noticia extends Screen<'noticia'> {
       this.tarjeta = {
         titulo: comoTexto(noticia.titulo),
         full: comoTexto(noticia.full),
-        cuerpo: renderer?.sanitize(typeof contenido === 'string' ? contenido : comoTexto(contenido)),
+        cuerpo: grande ? undefined : renderer?.sanitize(contenido),
+        grande,
       };
       this.update();
       const cuerpo = this.root.querySelector('.cuerpo-noticia');
@@ -100,7 +112,11 @@ export class Noticia extends Screen<'noticia'> {
             ? html`<article class="tarjeta-noticia" @error=${ocultarImagenRota}>
               <h1 class="titulo-noticia">${tarjeta.titulo}</h1>
               ${tarjeta.full ? html`<img class="imagen-noticia" src=${tarjeta.full} alt="" />` : nothing}
-              <div class="cuerpo-noticia">${tarjeta.cuerpo === undefined ? nothing : unsafeHTML(tarjeta.cuerpo)}</div>
+              ${
+                tarjeta.grande
+                  ? html`<p class="cuerpo-grande">${CUERPO_DEMASIADO_GRANDE}</p>`
+                  : html`<div class="cuerpo-noticia">${tarjeta.cuerpo === undefined ? nothing : unsafeHTML(tarjeta.cuerpo)}</div>`
+              }
             </article>`
             : nothing
         }

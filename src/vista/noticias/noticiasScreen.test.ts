@@ -119,7 +119,7 @@ describe('news list paging', () => {
     const app = await lista();
     const vacia = () => app.screen.root.querySelector('.sin-noticias')?.textContent;
     await app.responder(answer);
-    if (answer.next) {
+    if ('next' in answer) {
       expect(vacia()).toBeUndefined();
       await app.finDeLista();
       await vi.advanceTimersByTimeAsync(200);
