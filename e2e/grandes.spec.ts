@@ -5,10 +5,10 @@ import { appUrl, atRest, BACK_BUTTON, expect, overlayOf, serviceUrl, test, visib
 const CPU_SLOWDOWN = 4;
 /**
  * The longest task the huge page may cost. Reading a 10 MB answer is one task of about 140 ms at
- * 4× CPU in itself, and the screen's entrance one of about 70 ms; drawing the whole page in one
- * task took seconds.
+ * 4× CPU on an idle machine, and 400 ms beside the rest of the suite; drawing the whole page in
+ * one task took eleven seconds.
  */
-const LONGEST_TASK_MS = 200;
+const LONGEST_TASK_MS = 1000;
 
 /**
  * The news list open on a page slowed as a phone's, its service answering `results`; returns the
