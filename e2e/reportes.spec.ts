@@ -3,6 +3,7 @@ import { contrastRatio } from './contrast';
 import {
   accessibilityProblems,
   actionSheetOf,
+  atRest,
   expect,
   overlayOf,
   pathOf,
@@ -190,6 +191,8 @@ for (const viewport of WIDTHS) {
       };
       const cabeceras = bloque.locator('.columnas-medio > *');
       const fila = bloque.locator('.cabeza-medio').first();
+      // Measured once the report has stopped sliding in, or the two boxes are read at two places.
+      await atRest(page);
       for (const [cabecera, valor] of [
         [cabeceras.nth(1), fila.locator('.total-medio')],
         [cabeceras.nth(2), fila.locator('.total-top')],
