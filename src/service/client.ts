@@ -1,5 +1,6 @@
 import type { PathWord, ResultsOf, SegmentsOf } from './answers';
 import { type Envelope, transportFailure } from './envelope';
+import { type JsonReader, jsonReader } from './readJson';
 import { buildPath } from './segment';
 
 /** An absolute http(s) address whose origin is the base address's. */
@@ -46,6 +47,7 @@ export class HttpServiceClient implements ServiceClient {
     private readonly baseUrl: string,
     private readonly fetcher: Fetch = (url, init) => fetch(url, init),
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    private readonly readJson: JsonReader = jsonReader(),
   ) {}
 
   path<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): Promise<Envelope<ResultsOf<W>>> {
@@ -74,7 +76,7 @@ export class HttpServiceClient implements ServiceClient {
     try {
       const response = await this.fetcher(url, { ...init, cache: 'no-store', signal: abort.signal });
       // The HTTP status is not consulted: the body alone tells the outcome.
-      const body: unknown = JSON.parse(await response.text());
+      const body = await this.readJson(await response.blob());
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return transportFailure();
       return body as Envelope<R>;
     } catch {
