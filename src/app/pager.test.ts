@@ -12,7 +12,7 @@ class Lista extends Screen<'noticias'> {
   pages: Page<Noticia>[] = [];
   unreachable = 0;
   readonly lista: Pager<Noticia> = this.pager<Noticia>({
-    first: () => this.ctx.service.path('listaNoticias'),
+    first: () => this.ctx.service.pathRequest('listaNoticias'),
     page: (page) => void this.pages.push(page),
     unreachable: () => void this.unreachable++,
     overlay: this.overlay,
@@ -90,6 +90,7 @@ describe('pager', () => {
       [NEXT],
     ],
     ['loops back to a page loaded before', [NEXT3, NEXT], [NEXT, NEXT3]],
+    ['leads back to the first page', [`${FAKE_SERVICE_URL}/listaNoticias`], [NEXT]],
   ])('a `next` that %s ends the list', async (_why, nexts, asked) => {
     const { screen, service, logs } = await lista();
     void screen.lista.load();
@@ -187,7 +188,7 @@ describe('pager', () => {
     let alive = true;
     const pager = new Pager<Noticia>({
       service,
-      first: () => service.path('listaNoticias'),
+      first: () => service.pathRequest('listaNoticias'),
       page: () => undefined,
       overlay: hubOverlay,
       showOverlay: true,

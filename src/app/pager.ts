@@ -1,4 +1,4 @@
-import type { ServiceClient } from '../service/client';
+import type { PathRequest, ServiceClient } from '../service/client';
 import { type Envelope, isSuccess, recordsOf } from '../service/envelope';
 import type { Log } from './context';
 import type { LoadingOverlay } from './loadingOverlay';
@@ -19,7 +19,7 @@ export interface PagerOptions<R> {
    * The first page's path request; later pages follow `next`. Or, for a list that goes on from
    * another's last page, the address of its first page and the addresses that list loaded.
    */
-  first: (() => Promise<Envelope<R[]>>) | { link: string; loaded: Iterable<string> };
+  first: (() => PathRequest<R[]>) | { link: string; loaded: Iterable<string> };
   /** Draws one page; runs for every readable answer, successful or not. */
   page: (page: Page<R>) => void;
   /** A page that could not be read at all (network, time-out, not JSON); it will be asked again. */
@@ -91,8 +91,7 @@ export class Pager<R> {
     this.loading = true;
     const run = this.run;
     if (options.showOverlay) options.overlay?.show();
-    const asked = this.firstDue ? this.firstLink() : this.nextUrl;
-    const answer = await this.request(asked);
+    const { link, answer } = await this.request();
     // Dropped whole after a restart: the new run owns the flag, the address and the overlay.
     if (run !== this.run) return;
     if (!options.alive()) {
@@ -107,7 +106,7 @@ export class Pager<R> {
         return;
       }
       this.firstDue = false;
-      if (asked !== undefined) this.loaded.add(sameAddress(asked));
+      if (link !== undefined) this.loaded.add(sameAddress(link));
       const next = this.acceptNext(answer.next);
       this.nextUrl = next;
       this.ended = next === undefined;
@@ -134,21 +133,23 @@ export class Pager<R> {
     return new Set(typeof first === 'function' ? [] : [...first.loaded].map(sameAddress));
   }
 
-  private firstLink(): string | undefined {
-    const { first } = this.options;
-    return typeof first === 'function' ? undefined : first.link;
+  /** The page due: the first by its request, any other by its address. */
+  private async request(): Promise<{ link?: string; answer: Envelope<R[]> }> {
+    let link: string | undefined;
+    try {
+      const request = this.dueRequest();
+      link = request.link;
+      return { link, answer: await request.send() };
+    } catch {
+      return { link, answer: { status: false, transportFailure: true } };
+    }
   }
 
-  /** The page at `link`, or the first page by path when there is no address. */
-  private async request(link: string | undefined): Promise<Envelope<R[]>> {
+  private dueRequest(): PathRequest<R[]> {
     const { first, service } = this.options;
-    try {
-      // Only a list that starts by path has no address for its first page.
-      if (link === undefined && typeof first === 'function') return await first();
-      return await service.pageLink<R[]>(link ?? '');
-    } catch {
-      return { status: false, transportFailure: true };
-    }
+    if (this.firstDue && typeof first === 'function') return first();
+    const link = this.firstDue && typeof first !== 'function' ? first.link : (this.nextUrl ?? '');
+    return { link, send: () => service.pageLink<R[]>(link) };
   }
 
   /** `next` only ever leads to the service itself; anything else ends the list. */

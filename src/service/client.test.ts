@@ -64,6 +64,8 @@ describe('HttpServiceClient', () => {
     expect(calls[0]?.init.cache).toBe('no-store');
     expect(calls[0]?.init.headers).toBeUndefined();
     expect(answer).toEqual({ status: true, results: [] });
+    // A paged list knows its first page by this address.
+    expect(client.pathRequest('perfil', 'a/b c').link).toBe(calls[0]?.url);
   });
 
   it('requests a next link exactly as received', async () => {

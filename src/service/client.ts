@@ -16,9 +16,17 @@ export function isOnOrigin(url: string, baseUrl: string): boolean {
   }
 }
 
+/** A GET not sent yet, and the address it asks: a paged list knows its first page by it. */
+export interface PathRequest<R> {
+  link: string;
+  send(): Promise<Envelope<R>>;
+}
+
 export interface ServiceClient {
   /** GET of base URL + "/" + word + encoded segments. Resolves always, never rejects. */
   path<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): Promise<Envelope<ResultsOf<W>>>;
+  /** The same GET as `path`, with its address told before it is sent. */
+  pathRequest<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): PathRequest<ResultsOf<W>>;
   /** GET of a `next` URL exactly as received. */
   pageLink<R>(url: string): Promise<Envelope<R>>;
   /** Whether `url` is an absolute http(s) address on the service's own origin. */
@@ -51,7 +59,12 @@ export class HttpServiceClient implements ServiceClient {
   ) {}
 
   path<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): Promise<Envelope<ResultsOf<W>>> {
-    return this.send(buildPath(this.baseUrl, word, segments), { method: 'GET' });
+    return this.pathRequest(word, ...segments).send();
+  }
+
+  pathRequest<W extends PathWord>(word: W, ...segments: SegmentsOf<W>): PathRequest<ResultsOf<W>> {
+    const link = buildPath(this.baseUrl, word, segments);
+    return { link, send: () => this.send(link, { method: 'GET' }) };
   }
 
   isPageLink(url: string): boolean {

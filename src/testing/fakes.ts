@@ -13,7 +13,7 @@ import type { PrintHeading } from '../charts/printLook';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
 import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
 import type { FilaMedioSemana } from '../service/answers';
-import { isOnOrigin, type ServiceClient } from '../service/client';
+import { isOnOrigin, type PathRequest, type ServiceClient } from '../service/client';
 import type { Envelope } from '../service/envelope';
 import { buildPath, type Segment } from '../service/segment';
 import { type PersistentStore, SessionStore } from '../service/session';
@@ -56,6 +56,11 @@ export class FakeService implements ServiceClient {
 
   path(word: string, ...segments: Segment[]): Promise<Envelope<never>> {
     return this.record(word, segments, buildPath('', word, segments).slice(1));
+  }
+
+  /** Recorded under its word when sent, as `path` is. */
+  pathRequest(word: string, ...segments: Segment[]): PathRequest<never> {
+    return { link: buildPath(FAKE_SERVICE_URL, word, segments), send: () => this.path(word, ...segments) };
   }
 
   /** Page links are recorded under the word "pageLink", with the address as their path. */

@@ -105,7 +105,7 @@ export class Busqueda extends Screen<'busqueda'> {
   private observador: IntersectionObserver | undefined;
   private readonly paginas: Pager<Registro> = this.pager<Registro>({
     first: () =>
-      this.ctx.service.path(
+      this.ctx.service.pathRequest(
         'busqueda',
         this.member.correo,
         comoTexto(this.record.idCancion),

@@ -24,7 +24,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   private readonly bloques = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
   private readonly lista = createRef<HTMLElement>();
   protected readonly listado = this.pager<Noticia>({
-    first: () => this.ctx.service.path('listaNoticias'),
+    first: () => this.ctx.service.pathRequest('listaNoticias'),
     page: (page) => this.agregarPagina(page),
     unreachable: () => this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS),
     // Shown once, at creation; every answer takes it down.
