@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './testkit/browsers';
 
 const launchOptions = chromiumLaunchOptions();
+const TIMED = /grandes\.spec\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,6 +16,7 @@ export default defineConfig({
   projects: [
     {
       name: 'android',
+      testIgnore: TIMED,
       use: { ...devices['Pixel 7'], launchOptions },
     },
     {
@@ -27,7 +29,17 @@ export default defineConfig({
         defaultBrowserType: 'chromium',
         launchOptions,
       },
+      testIgnore: TIMED,
       grep: process.env.IPHONE_ALL_TESTS ? undefined : [/@journey/, /@look/, /graficos\.spec\.ts/],
+    },
+    {
+      // Tests that time the main thread run last and one at a time, so they time the app and not
+      // the rest of the suite beside it.
+      name: 'timed',
+      testMatch: TIMED,
+      dependencies: ['android', 'iphone'],
+      fullyParallel: false,
+      use: { ...devices['Pixel 7'], launchOptions },
     },
   ],
 });

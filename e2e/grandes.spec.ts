@@ -1,28 +1,63 @@
 import type { Page } from '@playwright/test';
-import { appUrl, atRest, BACK_BUTTON, expect, overlayOf, serviceUrl, test, visibleScreen } from './fixtures';
+import {
+  appUrl,
+  atRest,
+  BACK_BUTTON,
+  deviceBack,
+  expect,
+  openFirstSearch,
+  overlayOf,
+  searchTarget,
+  serviceUrl,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /** How slow a mid-range phone runs the page, against this machine. */
 const CPU_SLOWDOWN = 4;
-/**
- * The longest task the huge page may cost. Reading a 10 MB answer is one task of about 140 ms at
- * 4× CPU on an idle machine, and 400 ms beside the rest of the suite; drawing the whole page in
- * one task took eleven seconds.
- */
-const LONGEST_TASK_MS = 1000;
+/** The longest task a huge page may cost: what a tap can wait without the phone feeling stuck. */
+const LONGEST_TASK_MS = 50;
+
+const abrirNoticias = (page: Page) =>
+  visibleScreen(page, 'landing').getByRole('button', { name: 'Últimas Noticias' }).click();
+
+const noticia = (i: number) => ({
+  post: '',
+  titulo: `Titular ${i}`,
+  descripcion: `Resumen ${i}: ${'una noticia de la semana, contada en pocas palabras. '.repeat(8)}`,
+  full: '',
+  contenido: `<p>Cuerpo ${i}</p>`,
+});
 
 /**
- * The news list open on a page slowed as a phone's, its service answering `results`; returns the
- * tasks over 50 ms the page runs from then on, as the next step's cost.
+ * The landing, the news list's code already loaded by one visit with a short answer, its service
+ * answering `results` from then on. Returns the tasks over 50 ms the page, slowed as a phone's,
+ * runs from then on, as the next step's cost.
  */
 async function newsOnASlowPhone(page: Page, results: unknown[]): Promise<() => Promise<number[]>> {
-  const body = JSON.stringify({ status: true, next: '', results });
-  await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
-    route.fulfill({ contentType: 'application/json', body }),
+  const bodies = [{ results: [noticia(0)] }, { results }].map((answer) =>
+    JSON.stringify({ status: true, next: '', ...answer }),
   );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: bodies.length > 1 ? bodies.shift() : bodies[0] }),
+  );
   await page.goto(appUrl());
   await atRest(page);
+  // The screen's first opening costs the same whatever the answer holds.
+  await abrirNoticias(page);
+  await expect(visibleScreen(page, 'noticiasExt').locator('.fila-noticia')).toHaveCount(1);
+  await atRest(page);
+  await deviceBack(page);
+  await expect(visibleScreen(page, 'landing')).toBeVisible();
+  await atRest(page);
+  return longTasksFromNow(page);
+}
+
+/** The page slowed as a phone's; returns the tasks over 50 ms it runs from now on. */
+async function longTasksFromNow(page: Page): Promise<() => Promise<number[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
     const tasks: number[] = [];
     Object.assign(window, { tareasLargas: tasks });
@@ -33,20 +68,9 @@ async function newsOnASlowPhone(page: Page, results: unknown[]): Promise<() => P
   return () => page.evaluate(() => (window as unknown as { tareasLargas: number[] }).tareasLargas);
 }
 
-const abrirNoticias = (page: Page) =>
-  visibleScreen(page, 'landing').getByRole('button', { name: 'Últimas Noticias' }).click();
-
 /** A body of one paragraph `bytes` long, as a careless editor pastes it. */
 const parrafo = (bytes: number) =>
   `<p>${'Lorem ipsum dolor sit amet. '.repeat(Math.ceil(bytes / 28)).slice(0, bytes - 7)}</p>`;
-
-const noticia = (i: number) => ({
-  post: '',
-  titulo: `Titular ${i}`,
-  descripcion: `Resumen ${i}: ${'una noticia de la semana, contada en pocas palabras. '.repeat(8)}`,
-  full: '',
-  contenido: `<p>Cuerpo ${i}</p>`,
-});
 
 /** Logs what a huge answer cost, so a run tells the figures. */
 const nota = (que: string, tareas: number[]) =>
@@ -93,6 +117,43 @@ test.describe('answers too big for one task', () => {
       `News page of 20,000 records (${(JSON.stringify(results).length / 1e6).toFixed(1)} MB) at ${CPU_SLOWDOWN}× CPU`,
       largas,
     );
+    expect(largas.filter((ms) => ms > LONGEST_TASK_MS)).toEqual([]);
+  });
+
+  test('a first search page of 20,000 detections is drawn in blocks, the overlay down with the first', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const results = Array.from({ length: 20_000 }, (_, k) => ({
+      fecha: `Día ${Math.floor(k / 50)}`,
+      ubicacion: `Ciudad ${k % 7}`,
+      medio: `Radio ${k % 5}`,
+      hora: '10:00',
+    }));
+    const bodies = [results.slice(0, 1), results];
+    await page.route(`${serviceUrl()}/busqueda/**`, (route) =>
+      route.fulfill({
+        json: { status: true, next: '', results: bodies.length > 1 ? bodies.shift() : bodies[0] },
+      }),
+    );
+    await signIn(page);
+    // The screen's first opening costs the same whatever the answer holds.
+    await openFirstSearch(page);
+    await expect(visibleScreen(page, 'busqueda').locator('.deteccion')).toHaveCount(1);
+    await atRest(page);
+    await deviceBack(page);
+    await expect(visibleScreen(page, 'preBusqueda')).toBeVisible();
+    await atRest(page);
+
+    const tareas = await longTasksFromNow(page);
+    const busqueda = await searchTarget(page);
+    await expect(busqueda.locator('.deteccion').first()).toBeVisible();
+    await expect(overlayOf(busqueda)).toHaveCount(0);
+    const bloques = busqueda.getByRole('feed', { name: 'Resultados' }).getByRole('article');
+    expect(await bloques.count()).toBeLessThan(200);
+    await expect(bloques).toHaveCount(200, { timeout: 90_000 });
+    const largas = await tareas();
+    nota(`Search page of 20,000 detections at ${CPU_SLOWDOWN}× CPU`, largas);
     expect(largas.filter((ms) => ms > LONGEST_TASK_MS)).toEqual([]);
   });
 });

@@ -99,7 +99,8 @@ describe('HttpServiceClient', () => {
     ['a JSON body that is not an object', async () => new Response('[1,2]')],
     [
       'a body that breaks off',
-      async () => ({ blob: () => Promise.reject(new Error('reset')) }) as unknown as Response,
+      async () =>
+        ({ headers: new Headers(), text: () => Promise.reject(new Error('reset')) }) as unknown as Response,
     ],
   ])('resolves %s to a transport failure', async (_case, respond) => {
     const { client } = clientAnswering(respond);

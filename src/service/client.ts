@@ -89,7 +89,7 @@ export class HttpServiceClient implements ServiceClient {
     try {
       const response = await this.fetcher(url, { ...init, cache: 'no-store', signal: abort.signal });
       // The HTTP status is not consulted: the body alone tells the outcome.
-      const body = await this.readJson(await response.blob());
+      const body = await this.readJson(response);
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return transportFailure();
       return body as Envelope<R>;
     } catch {

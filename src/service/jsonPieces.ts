@@ -41,7 +41,12 @@ export function takeOutLongLists(value: unknown): {
   return { shape: value, lists };
 }
 
-export const parseBlob = async (body: Blob): Promise<unknown> => JSON.parse(await body.text());
+/** An answer's body as read: a blob keeps its bytes out of the thread that holds it. */
+export type Body = Blob | string;
+
+export const textOf = async (body: Body): Promise<string> => (typeof body === 'string' ? body : body.text());
+
+export const parseBody = async (body: Body): Promise<unknown> => JSON.parse(await textOf(body));
 
 /** What the main thread needs of a worker, so tests can hand it one of their own. */
 export interface WorkerPort {

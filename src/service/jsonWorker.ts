@@ -1,5 +1,5 @@
-import { postInPieces } from './jsonPieces';
+import { type Body, postInPieces, textOf } from './jsonPieces';
 
-// The body comes as a blob: reading it here keeps its bytes off the main thread altogether.
-self.onmessage = async (event: MessageEvent<Blob>) =>
-  postInPieces(await event.data.text(), (piece) => self.postMessage(piece));
+// A blob is read here, so its bytes never reach the main thread at all.
+self.onmessage = async (event: MessageEvent<Body>) =>
+  postInPieces(await textOf(event.data), (piece) => self.postMessage(piece));

@@ -1,4 +1,4 @@
-import { type Piece, PieceAssembler, parseBlob as parseHere, type WorkerPort } from './jsonPieces';
+import { type Body, type Piece, PieceAssembler, parseBody, type WorkerPort } from './jsonPieces';
 
 const startWorker = (): WorkerPort | undefined =>
   typeof Worker === 'undefined'
@@ -6,14 +6,14 @@ const startWorker = (): WorkerPort | undefined =>
     : new Worker(new URL('./jsonWorker.ts', import.meta.url), { type: 'module' });
 
 /** Parses `body` in a worker, taking the answer back piece by piece; here if no worker runs. */
-export function readInWorker(body: Blob, start = startWorker): Promise<unknown> {
+export function readInWorker(body: Body, start = startWorker): Promise<unknown> {
   let worker: WorkerPort | undefined;
   try {
     worker = start();
   } catch {
     worker = undefined;
   }
-  if (!worker) return parseHere(body);
+  if (!worker) return parseBody(body);
   const port = worker;
   return new Promise((resolve, reject) => {
     const assembler = new PieceAssembler();
@@ -28,7 +28,7 @@ export function readInWorker(body: Blob, start = startWorker): Promise<unknown> 
       event.preventDefault();
       // A worker that never ran (blocked, missing) leaves the answer to be parsed here.
       finish(() =>
-        answered ? reject(new Error('The worker stopped')) : parseHere(body).then(resolve, reject),
+        answered ? reject(new Error('The worker stopped')) : parseBody(body).then(resolve, reject),
       );
     };
     port.onmessage = ({ data }: MessageEvent<Piece>) => {

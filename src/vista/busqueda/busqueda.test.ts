@@ -345,6 +345,14 @@ describe('the results screen', () => {
     expect(t.resultados().overlay.isUp).toBe(false);
     expect(bloques()).toEqual([['1', '3']]);
     expect(t.vista()).toEqual(['D1', ...Array(100).fill('·')]);
+    // An export started now finds every row of the page, drawn or not.
+    (t.$('ion-button[aria-label="Exportar"]') as HTMLElement | null)?.click();
+    await t.service.answer('listaTops', { status: true, results: [] });
+    for (let i = 0; i < 20 && t.share.shared.length === 0; i++) await settle();
+    expect(t.share.shared).toHaveLength(1);
+    const csv = (await t.share.shared[0]?.files[0]?.data.text()) ?? '';
+    expect(csv.split('\r\n').filter((linea) => /^D[12];/.test(linea))).toHaveLength(250);
+    expect(bloques()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(bloques()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(10);

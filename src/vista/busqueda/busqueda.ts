@@ -35,6 +35,8 @@ interface Bloque {
   aparcado: boolean;
 }
 
+const filasDe = (b: Bloque) => b.dias.reduce((n, d) => n + d.filas.length, 0);
+
 function fila(f: FilaBusqueda): TemplateResult {
   if (f.tipo === 'dia') return html`<h2 class="dia-busqueda">${f.fecha}</h2>`;
   if (f.tipo === 'total') {
@@ -73,14 +75,14 @@ function resultados(): HTMLElement {
   return lista;
 }
 
-function bloque(posicion: number): HTMLElement {
+function bloque(posicion: number, total = '-1'): HTMLElement {
   const elemento = document.createElement('div');
   elemento.className = 'pagina-busqueda';
   elemento.setAttribute('role', 'article');
   elemento.setAttribute('aria-label', `Página ${posicion}`);
   elemento.setAttribute('aria-posinset', String(posicion));
   // Unknown until the last page is in.
-  elemento.setAttribute('aria-setsize', '-1');
+  elemento.setAttribute('aria-setsize', total);
   return elemento;
 }
 
@@ -98,11 +100,19 @@ export class Busqueda extends Screen<'busqueda'> {
   private tarjetaLlena = false;
   private carga: CargaBusqueda = cargaInicial();
   private readonly lista: HTMLElement = resultados();
-  /** Every block of the pages in, drawn or still waiting its turn in `porDibujar`. */
+  /** Every block worked out so far, drawn or still waiting its turn in `porDibujar`. */
   private bloques: Bloque[] = [];
+  /** Parts of the pages in whose rows are not worked out yet, in order. */
+  private sinFilas: { registros: Registro[]; ultima: boolean }[] = [];
+  /** Blocks worked out and not yet in the list, in order. */
+  private porAnexar: Bloque[] = [];
+  /** How many blocks the search makes, once its last page is in. */
+  private totalBloques: string | undefined;
   private readonly porDibujar = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
   private desplazable: HTMLElement | undefined;
   private observador: IntersectionObserver | undefined;
+  /** A row's height in the last block parked, for blocks parked before they are ever drawn. */
+  private altoFila: number | undefined;
   private readonly paginas: Pager<Registro> = this.pager<Registro>({
     first: () =>
       this.ctx.service.pathRequest(
@@ -125,14 +135,17 @@ export class Busqueda extends Screen<'busqueda'> {
     this.ctx,
     () => this.update(),
     () => this.alive,
-    () => ({
-      objetivo: this.tarjeta,
-      filtros: lineaFiltros(this.filtros.textos).join(' · '),
-      bloques: this.bloques.map((b) => b.dias),
-      carga: this.carga,
-      siguiente: this.paginas.nextLink,
-      cargadas: this.paginas.loadedLinks,
-    }),
+    () => {
+      this.calcularFilas();
+      return {
+        objetivo: this.tarjeta,
+        filtros: lineaFiltros(this.filtros.textos).join(' · '),
+        bloques: this.bloques.map((b) => b.dias),
+        carga: this.carga,
+        siguiente: this.paginas.nextLink,
+        cargadas: this.paginas.loadedLinks,
+      };
+    },
   );
 
   protected override created(): void {
@@ -190,7 +203,34 @@ export class Busqueda extends Screen<'busqueda'> {
     this.porDibujar.clear();
     this.observador?.disconnect();
     this.bloques = [];
+    this.sinFilas = [];
+    this.porAnexar = [];
+    this.totalBloques = undefined;
     this.lista.replaceChildren();
+  }
+
+  /**
+   * A new block is drawn, unless it goes in far below the view: then it is parked at once at the
+   * height its rows took so far, and drawn (at its own height) once it comes near. A huge page so
+   * costs the rows near the view, not thousands drawn to be parked again.
+   */
+  private dibujarNuevo(nuevo: Bloque): void {
+    if (this.altoFila !== undefined && this.finLejosDeLaVista()) {
+      nuevo.aparcado = true;
+      nuevo.elemento.style.blockSize = `${filasDe(nuevo) * this.altoFila}px`;
+    } else render(nuevo.dias.map(dia), nuevo.elemento);
+    this.lista.append(nuevo.elemento);
+    this.observador?.observe(nuevo.elemento);
+  }
+
+  private finLejosDeLaVista(): boolean {
+    const vista = this.desplazable;
+    const ultimo = this.lista.lastElementChild;
+    if (!vista || !ultimo) return false;
+    return (
+      ultimo.getBoundingClientRect().bottom >
+      vista.getBoundingClientRect().bottom + MARGEN * vista.clientHeight
+    );
   }
 
   /** Parks the blocks far from the view and draws again those near it. */
@@ -218,6 +258,7 @@ export class Busqueda extends Screen<'busqueda'> {
         b.aparcado = true;
         // The height as laid out, fractions and all, so nothing around it moves.
         b.elemento.style.blockSize = `${extensiones[i]!.alto}px`;
+        this.altoFila = extensiones[i]!.alto / filasDe(b);
         render(nothing, b.elemento);
       }
     });
@@ -253,29 +294,44 @@ export class Busqueda extends Screen<'busqueda'> {
       this.update();
     }
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.sinDatos, OOPS);
-    // A huge page becomes several blocks, each drawn in a task of its own. Their rows are all
-    // worked out now, so the export finds every row of the pages in.
-    // An empty last page still closes the last day.
+    // A huge page becomes several blocks, each worked out and drawn in a task of its own; the
+    // export works out the rest at once when it starts. An empty last page still closes the last day.
     const partes = records.length > 0 ? inBlocks(records) : [records];
-    const nuevos: Bloque[] = [];
-    partes.forEach((parte, i) => {
-      const { dias, carga } = filasPagina(this.carga, parte, last && i === partes.length - 1);
-      this.carga = carga;
-      const posicion = this.bloques.length + nuevos.length + 1;
-      if (dias.length > 0) nuevos.push({ elemento: bloque(posicion), dias, aparcado: false });
-    });
-    if (nuevos.length === 0) return;
-    this.bloques.push(...nuevos);
-    this.porDibujar.add(
-      nuevos.map((nuevo) => () => {
-        render(nuevo.dias.map(dia), nuevo.elemento);
-        this.lista.append(nuevo.elemento);
-        this.observador?.observe(nuevo.elemento);
-      }),
+    this.sinFilas.push(
+      ...partes.map((registros, i) => ({ registros, ultima: last && i === partes.length - 1 })),
     );
     if (last) {
-      const total = String(this.bloques.length);
-      for (const b of this.bloques) b.elemento.setAttribute('aria-setsize', total);
+      // Each part with rows makes one block, and so does the last: the count is known already.
+      const total =
+        this.bloques.length + this.sinFilas.filter((p) => p.registros.length > 0 || p.ultima).length;
+      this.totalBloques = String(total);
+      for (const b of this.bloques) b.elemento.setAttribute('aria-setsize', this.totalBloques);
+    }
+    this.porDibujar.add(
+      partes.map(() => () => {
+        this.calcularFilas(1);
+        const nuevo = this.porAnexar.shift();
+        if (nuevo) this.dibujarNuevo(nuevo);
+      }),
+    );
+  }
+
+  /** Works out the rows of the next `partes` parts waiting, in order: all of them by default. */
+  private calcularFilas(partes = Number.POSITIVE_INFINITY): void {
+    for (let n = 0; n < partes; n++) {
+      const parte = this.sinFilas.shift();
+      if (!parte) return;
+      const { dias, carga } = filasPagina(this.carga, parte.registros, parte.ultima);
+      this.carga = carga;
+      if (dias.length > 0) {
+        const nuevo: Bloque = {
+          elemento: bloque(this.bloques.length + 1, this.totalBloques),
+          dias,
+          aparcado: false,
+        };
+        this.bloques.push(nuevo);
+        this.porAnexar.push(nuevo);
+      }
     }
   }
 

@@ -1,6 +1,6 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { BlockQueue, inBlocks } from '../../app/blockQueue';
+import { BlockQueue, inBlocks, ROWS_PER_BLOCK } from '../../app/blockQueue';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
@@ -23,6 +23,8 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   private conFilas = false;
   private readonly bloques = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
   private readonly lista = createRef<HTMLElement>();
+  /** Every row drawn or waiting, in order: a row's button names its place here. */
+  private noticias: Noticia[] = [];
   protected readonly listado = this.pager<Noticia>({
     first: () => this.ctx.service.pathRequest('listaNoticias'),
     page: (page) => this.agregarPagina(page),
@@ -46,6 +48,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     this.listado.restart();
     this.bloques.clear();
     this.lista.value?.replaceChildren();
+    this.noticias = [];
     this.fin = false;
     this.conFilas = false;
     this.update();
@@ -62,14 +65,14 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     const lista = this.lista.value;
     if (records.length > 0 && lista) {
       // A list per block: appending one never touches the blocks before it.
+      const primera = this.noticias.length;
+      this.noticias.push(...records);
       this.bloques.add(
-        inBlocks(records).map((filas) => () => {
+        inBlocks(records).map((filas, n) => () => {
           const bloque = document.createElement('ul');
           bloque.className = 'pagina-noticias filas';
-          render(
-            filas.map((noticia) => this.fila(noticia)),
-            bloque,
-          );
+          const desde = primera + n * ROWS_PER_BLOCK;
+          bloque.append(...filas.map((noticia, i) => filaNoticia(noticia, desde + i)));
           lista.append(bloque);
         }),
       );
@@ -81,14 +84,11 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     }
   }
 
-  private fila(noticia: Noticia): TemplateResult {
-    return html`<li><button type="button" class="fila-noticia boton-fila" @click=${() => this.verNoticia(noticia)}>
-      <span class="fila-imagen"><img src=${comoTexto(noticia.post)} alt="" loading="lazy" /></span>
-      <span class="noticia-texto">
-        <span class="fila-titulo">${comoTexto(noticia.titulo)}</span>
-        <span class="fila-descripcion">${comoTexto(noticia.descripcion)}</span>
-      </span>
-    </button></li>`;
+  /** One listener for every row: a page of thousands keeps no closure per row. */
+  private tocarFila(event: Event): void {
+    const fila = (event.target as Element | null)?.closest<HTMLElement>('.fila-noticia');
+    const noticia = this.noticias[Number(fila?.dataset.fila)];
+    if (noticia) this.verNoticia(noticia);
   }
 
   protected view(): TemplateResult {
@@ -96,7 +96,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
       <ion-content class="contenido-noticias">
         ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
-        <div class="lista-noticias" ${ref(this.lista)}></div>
+        <div class="lista-noticias" ${ref(this.lista)} @click=${(event: Event) => this.tocarFila(event)}></div>
         ${this.fin && !this.conFilas ? html`<p class="sin-noticias">No hay noticias por ahora.</p>` : nothing}
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
           ${
@@ -109,4 +109,25 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
         </ion-infinite-scroll>
       </ion-content>`;
   }
+}
+
+let plantillaFila: HTMLTemplateElement | undefined;
+
+/**
+ * A row cloned from markup of our own, its texts set as text: rows built so keep no template
+ * state per row, and a page of thousands leaves the collector little to walk.
+ */
+function filaNoticia(noticia: Noticia, lugar: number): HTMLElement {
+  if (!plantillaFila) {
+    plantillaFila = document.createElement('template');
+    plantillaFila.innerHTML = `<li><button type="button" class="fila-noticia boton-fila"><span class="fila-imagen"><img alt="" loading="lazy" /></span><span class="noticia-texto"><span class="fila-titulo"></span><span class="fila-descripcion"></span></span></button></li>`;
+  }
+  const fila = plantillaFila.content.firstElementChild?.cloneNode(true) as HTMLElement;
+  const boton = fila.firstElementChild as HTMLElement;
+  boton.dataset.fila = String(lugar);
+  fila.querySelector('img')?.setAttribute('src', comoTexto(noticia.post));
+  const [titulo, descripcion] = fila.querySelectorAll('.noticia-texto > span');
+  if (titulo) titulo.textContent = comoTexto(noticia.titulo);
+  if (descripcion) descripcion.textContent = comoTexto(noticia.descripcion);
+  return fila;
 }
