@@ -381,15 +381,15 @@ const FOREGROUND_SCALE = 0.66;
 
 /**
  * A splash and its night twin, in `drawable-{orientation}-{night}-{density}` (qualifiers in the
- * order Android requires). The window stretches it to the screen: the short side always shows.
+ * order Android requires). The window stretches it over the screen: the short side sizes the mark.
  */
 function androidSplashes(orientation: string, density: string, width: number, height: number): Job[] {
   return [
-    ['', LIGHT],
-    ['night', darkOn(DARK_ANDROID)],
-  ].map(([night, look]) => {
+    { night: '', look: LIGHT },
+    { night: 'night', look: darkOn(DARK_ANDROID) },
+  ].map(({ night, look }) => {
     const folder = ['drawable', orientation, night, density].filter(Boolean).join('-');
-    return splashJob(`${RES}/${folder}/splash.png`, width, height, Math.min(width, height), look as Look);
+    return splashJob(`${RES}/${folder}/splash.png`, width, height, Math.min(width, height), look);
   });
 }
 
@@ -481,9 +481,8 @@ const descriptions: Record<string, string> = {
   [`${RES}/values/splash.xml`]: colourXml('splash_background', WHITE),
   [`${RES}/values-night/splash.xml`]: colourXml('splash_background', DARK_ANDROID),
   [`${APP_ICON}/Contents.json`]: assetCatalogue(
-    [{}, { appearances: DARK }].map((appearance, i) => ({
-      ...appearance,
-      filename: i === 0 ? IOS_ICONS.light : IOS_ICONS.dark,
+    [{ filename: IOS_ICONS.light }, { appearances: DARK, filename: IOS_ICONS.dark }].map((image) => ({
+      ...image,
       idiom: 'universal',
       platform: 'ios',
       size: '1024x1024',
@@ -533,13 +532,13 @@ async function main(): Promise<void> {
       write(job.file, bytes);
     }
     await context.close();
-    // The app itself shows the new logos.
+    write('public/favicon.svg', `${markSvg(null, 'rounded')}\n`);
+    for (const [file, text] of Object.entries(descriptions)) write(file, text);
+    // Last, as the app they show carries the new logos.
     await drawScreenshots(browser, write);
   } finally {
     await browser.close();
   }
-  write('public/favicon.svg', `${markSvg(null, 'rounded')}\n`);
-  for (const [file, text] of Object.entries(descriptions)) write(file, text);
 }
 
 main().catch((error: unknown) => {
