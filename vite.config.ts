@@ -61,6 +61,8 @@ export function shellWorker(): Plugin[] {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      // The manifest's screenshots are for the browser's install dialog, never shown by the app.
+      globIgnores: ['screenshots/**'],
       navigateFallback: 'index.html',
       runtimeCaching: [],
       skipWaiting: false,

@@ -105,7 +105,7 @@ test.describe('offline start', () => {
   });
 });
 
-test('the manifest and icons meet Chromium’s installability criteria', async () => {
+test('the manifest and icons meet Chromium’s installability criteria, and it reads the app’s own id', async () => {
   // Chromium never offers to install from an incognito profile, which is what test contexts are.
   const profile = await mkdtemp(join(tmpdir(), 'ondavera-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -119,6 +119,11 @@ test('the manifest and icons meet Chromium’s installability criteria', async (
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    // The identity an installed copy keeps, wherever the app is served from on its origin.
+    const { appId } = await cdp.send('Page.getAppId');
+    expect(appId).toBe(new URL('/ondavera', appUrl()).href);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 /**
- * Draws the images the app ships (header logos, placeholder cover, app icons) into public/.
- * Each image is HTML/SVG of our own, rendered in headless Chromium and re-encoded as a small
- * palette PNG. Same machine, same bytes: rerunning rewrites identical files.
+ * Draws the images the app ships: into public/ the header logos, placeholder cover, web app
+ * icons and the manifest's screenshots; into the phone projects the launcher icons and splash
+ * screens, light and dark. Each image is HTML/SVG of our own, rendered in headless Chromium and
+ * re-encoded as a small palette PNG. Same machine, same bytes: rerunning rewrites identical files.
  *
  *   npm run images
  */
@@ -11,14 +12,21 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync, constants as zlib } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { launchChromium } from '../testkit/browsers';
+import { drawScreenshots } from './screenshots';
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RES = 'android/app/src/main/res';
+const ASSETS = 'ios/App/App/Assets.xcassets';
 
 const NAVY = '#122243';
 const SLATE = '#2C3E50';
 const RED = '#bd0000';
 const WHITE = '#ffffff';
 const GROOVE = '#223d70';
+// The page of Ionic's dark palette in each look, and its red, which reads on them.
+const DARK_ANDROID = '#121212';
+const DARK_IOS = '#000000';
+const DARK_RED = '#f24c58';
 
 // Installed with Debian's fonts; nothing is fetched.
 const FONT = "'Liberation Sans', 'DejaVu Sans', sans-serif";
@@ -54,21 +62,28 @@ function wavePoints(x0: number, x1: number, cy: number, amplitude: number): stri
   return points.join(' ');
 }
 
-type Tile = 'rounded' | 'square';
+/** `none` leaves the tile out: Android's launcher lays the mark over a ground of its own. */
+type Tile = 'rounded' | 'square' | 'circle' | 'none';
+
+function tileSvg(tile: Tile, ground: string): string {
+  if (tile === 'none') return '';
+  if (tile === 'circle') return `<circle cx="60" cy="60" r="60" fill="${ground}"/>`;
+  const rx = tile === 'rounded' ? ' rx="28"' : '';
+  return `<rect width="120" height="120"${rx} fill="${ground}"/>`;
+}
 
 /**
  * The brand mark: a white sound wave on a navy tile, a red signal dot over its first crest.
  * Without a size the SVG scales to whatever holds it (the favicon).
  */
-function markSvg(size: number | null, tile: Tile, scale = 1): string {
+function markSvg(size: number | null, tile: Tile, scale = 1, ground = NAVY): string {
   const [x0, x1] = [22, 98];
   const crest = x0 + (x1 - x0) / 6;
-  const rx = tile === 'rounded' ? ' rx="28"' : '';
   const dims = size === null ? '' : ` width="${size}" height="${size}"`;
   const inset = (120 * (1 - scale)) / 2;
   const art = `<polyline points="${wavePoints(x0, x1, 66, 20)}" fill="none" stroke="${WHITE}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/><circle cx="${crest.toFixed(2)}" cy="25" r="9" fill="${RED}"/>`;
   const placed = scale === 1 ? art : `<g transform="translate(${inset} ${inset}) scale(${scale})">${art}</g>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg"${dims} viewBox="0 0 120 120"><title>Ondavera</title><rect width="120" height="120"${rx} fill="${NAVY}"/>${placed}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg"${dims} viewBox="0 0 120 120"><title>Ondavera</title>${tileSvg(tile, ground)}${placed}</svg>`;
 }
 
 function page(width: number, height: number, body: string): string {
@@ -77,6 +92,11 @@ html, body { margin: 0; background: transparent; }
 #art { width: ${width}px; height: ${height}px; overflow: hidden; position: relative;
   font-family: ${FONT}; -webkit-font-smoothing: antialiased; }
 </style></head><body><div id="art">${body}</div></body></html>`;
+}
+
+/** "Ondavera" in the logo's type, its two halves in the brand's two inks. */
+function wordmarkHtml(size: number, onda = NAVY, vera = RED): string {
+  return `<div style="font-size:${size}px;font-weight:700;letter-spacing:-0.02em;line-height:${size}px"><span style="color:${onda}">Onda</span><span style="color:${vera}">vera</span></div>`;
 }
 
 /** The header logo: mark and wordmark, and under the word the section's caption if any. */
@@ -94,7 +114,7 @@ function logoHtml(caption?: string): string {
     `<div style="display:flex;align-items:center;justify-content:center;gap:20px;height:100%">
       ${markSvg(caption ? 112 : 116, 'rounded')}
       <div style="display:flex;flex-direction:column">
-        <div style="font-size:${wordSize}px;font-weight:700;letter-spacing:-0.02em;line-height:${wordSize}px"><span style="color:${NAVY}">Onda</span><span style="color:${RED}">vera</span></div>
+        ${wordmarkHtml(wordSize)}
         ${captionRow}
       </div>
     </div>`,
@@ -127,8 +147,42 @@ function coverHtml(size: number): string {
 }
 
 /** App icons: "any" keeps the rounded tile; full-bleed ones keep the mark inside the safe zone. */
-function iconHtml(size: number, tile: Tile, scale: number): string {
-  return page(size, size, markSvg(size, tile, scale));
+function iconHtml(size: number, tile: Tile, scale: number, ground = NAVY): string {
+  return page(size, size, markSvg(size, tile, scale, ground));
+}
+
+/** Android's icon before adaptive icons: the rounded tile, 44 of its 48 dp, on a clear margin. */
+function legacyIconHtml(size: number): string {
+  return page(
+    size,
+    size,
+    `<div style="padding:${size / 24}px">${markSvg((size * 11) / 12, 'rounded')}</div>`,
+  );
+}
+
+interface Look {
+  ground: string;
+  onda: string;
+  vera: string;
+}
+
+const LIGHT: Look = { ground: WHITE, onda: NAVY, vera: RED };
+const darkOn = (ground: string): Look => ({ ground, onda: WHITE, vera: DARK_RED });
+
+/**
+ * A splash screen: the mark over the wordmark, centred. `span` is the length of the middle of
+ * the picture that every screen shows, whatever part of it the phone crops or stretches.
+ */
+function splashHtml(width: number, height: number, span: number, look: Look): string {
+  const gap = Math.round(span * 0.05);
+  return page(
+    width,
+    height,
+    `<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;gap:${gap}px;height:100%;background:${look.ground}">
+      ${markSvg(Math.round(span * 0.3), 'rounded')}
+      ${wordmarkHtml(Math.round(span * 0.13), look.onda, look.vera)}
+    </div>`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -253,76 +307,238 @@ interface Job {
 }
 
 const LOGO_INKS = [NAVY, RED, SLATE, WHITE];
+const ICON_INKS = [NAVY, RED, WHITE];
 
-const jobs: Job[] = [
-  { file: 'img/logo/logoodv560.png', html: logoHtml(), inks: LOGO_INKS, transparent: true },
+const webJobs: Job[] = [
+  { file: 'public/img/logo/logoodv560.png', html: logoHtml(), inks: LOGO_INKS, transparent: true },
   ...Object.entries(SECTIONS).map(([section, caption]) => ({
-    file: `img/logo/logoodv560-${section}.png`,
+    file: `public/img/logo/logoodv560-${section}.png`,
     html: logoHtml(caption),
     inks: LOGO_INKS,
     transparent: true,
   })),
   {
-    file: 'img/odv-caratula.png',
+    file: 'public/img/odv-caratula.png',
     html: coverHtml(300),
     inks: [NAVY, GROOVE, RED, WHITE],
     transparent: false,
   },
   {
-    file: 'icons/icon-192.png',
+    file: 'public/icons/icon-192.png',
     html: iconHtml(192, 'rounded', 1),
-    inks: [NAVY, RED, WHITE],
+    inks: ICON_INKS,
     transparent: true,
   },
   {
-    file: 'icons/icon-512.png',
+    file: 'public/icons/icon-512.png',
     html: iconHtml(512, 'rounded', 1),
-    inks: [NAVY, RED, WHITE],
+    inks: ICON_INKS,
     transparent: true,
   },
   // Maskable icons may be cut to a circle of 80% of their width.
   {
-    file: 'icons/icon-maskable-512.png',
+    file: 'public/icons/icon-maskable-512.png',
     html: iconHtml(512, 'square', 0.72),
-    inks: [NAVY, RED, WHITE],
+    inks: ICON_INKS,
     transparent: false,
   },
   // The phone rounds this one itself and shows any transparency as black.
   {
-    file: 'icons/apple-touch-icon.png',
+    file: 'public/icons/apple-touch-icon.png',
     html: iconHtml(180, 'square', 0.86),
-    inks: [NAVY, RED, WHITE],
+    inks: ICON_INKS,
     transparent: false,
   },
 ];
 
+function splashJob(file: string, width: number, height: number, span: number, look: Look): Job {
+  return {
+    file,
+    html: splashHtml(width, height, span, look),
+    inks: [...new Set([look.ground, NAVY, RED, WHITE, look.onda, look.vera])],
+    transparent: false,
+  };
+}
+
+/** Android's densities, by their scale over mdpi. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+type Density = keyof typeof DENSITIES;
+
+/** The portrait splash of each density, in pixels, at the sizes the platform project started with. */
+const ANDROID_SPLASH: Record<Density, readonly [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/**
+ * The adaptive icon's foreground is 108 dp square, and a launcher may show only the circle of
+ * 66 dp in its middle: at this scale the mark's farthest point is 31 dp from the centre.
+ */
+const FOREGROUND_SCALE = 0.66;
+
+/**
+ * A splash and its night twin, in `drawable-{orientation}-{night}-{density}` (qualifiers in the
+ * order Android requires). The window stretches it over the screen: the short side sizes the mark.
+ */
+function androidSplashes(orientation: string, density: string, width: number, height: number): Job[] {
+  return [
+    { night: '', look: LIGHT },
+    { night: 'night', look: darkOn(DARK_ANDROID) },
+  ].map(({ night, look }) => {
+    const folder = ['drawable', orientation, night, density].filter(Boolean).join('-');
+    return splashJob(`${RES}/${folder}/splash.png`, width, height, Math.min(width, height), look);
+  });
+}
+
+const androidJobs: Job[] = [
+  // Without qualifiers: mdpi's landscape, as the project shipped it.
+  ...androidSplashes('', '', 480, 320),
+  ...Object.entries(DENSITIES).flatMap(([density, k]): Job[] => {
+    const mipmap = `${RES}/mipmap-${density}`;
+    const [width, height] = ANDROID_SPLASH[density as Density];
+    return [
+      { file: `${mipmap}/ic_launcher.png`, html: legacyIconHtml(48 * k), inks: ICON_INKS, transparent: true },
+      {
+        file: `${mipmap}/ic_launcher_round.png`,
+        html: iconHtml(48 * k, 'circle', 0.9),
+        inks: ICON_INKS,
+        transparent: true,
+      },
+      // Over the ground colour of values/ic_launcher_background.xml.
+      {
+        file: `${mipmap}/ic_launcher_foreground.png`,
+        html: iconHtml(108 * k, 'none', FOREGROUND_SCALE),
+        inks: [RED, WHITE],
+        transparent: true,
+      },
+      ...androidSplashes('port', density, width, height),
+      ...androidSplashes('land', density, height, width),
+    ];
+  }),
+];
+
+const APP_ICON = `${ASSETS}/AppIcon.appiconset`;
+const SPLASH = `${ASSETS}/Splash.imageset`;
+
+/** The launch screen aspect-fills a 2732 px square: a phone of 19.5:9 shows its middle 46 %. */
+const IOS_SPLASH_SPAN = 1256;
+
+/** The splash image set's files by scale, with the names the project started with for the light ones. */
+const IOS_SPLASHES = [
+  { scale: '1x', light: 'splash-2732x2732-2.png', dark: 'splash-2732x2732-dark-2.png' },
+  { scale: '2x', light: 'splash-2732x2732-1.png', dark: 'splash-2732x2732-dark-1.png' },
+  { scale: '3x', light: 'splash-2732x2732.png', dark: 'splash-2732x2732-dark.png' },
+];
+
+const IOS_ICONS = { light: 'AppIcon-512@2x.png', dark: 'AppIcon-512@2x-dark.png' };
+
+// The App Store refuses an icon with an alpha channel: these are opaque, as is every splash.
+const iosJobs: Job[] = [
+  {
+    file: `${APP_ICON}/${IOS_ICONS.light}`,
+    html: iconHtml(1024, 'square', 0.86),
+    inks: ICON_INKS,
+    transparent: false,
+  },
+  {
+    file: `${APP_ICON}/${IOS_ICONS.dark}`,
+    html: iconHtml(1024, 'square', 0.86, DARK_IOS),
+    inks: [DARK_IOS, RED, WHITE],
+    transparent: false,
+  },
+  ...IOS_SPLASHES.flatMap(({ light, dark }) => [
+    splashJob(`${SPLASH}/${light}`, 2732, 2732, IOS_SPLASH_SPAN, LIGHT),
+    splashJob(`${SPLASH}/${dark}`, 2732, 2732, IOS_SPLASH_SPAN, darkOn(DARK_IOS)),
+  ]),
+];
+
+const jobs = [...webJobs, ...androidJobs, ...iosJobs];
+
+// ---------------------------------------------------------------------------------------------
+// The phone projects' descriptions of those images
+
+function colourXml(name: string, colour: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by npm run images (scripts/draw-images.ts). -->
+<resources>
+    <color name="${name}">${colour.toUpperCase()}</color>
+</resources>
+`;
+}
+
+const DARK = [{ appearance: 'luminosity', value: 'dark' }];
+
+function assetCatalogue(images: object[]): string {
+  return `${JSON.stringify({ images, info: { author: 'xcode', version: 1 } }, null, 2)}\n`;
+}
+
+const descriptions: Record<string, string> = {
+  [`${RES}/values/ic_launcher_background.xml`]: colourXml('ic_launcher_background', NAVY),
+  // The system's own splash (Android 12 on) on the ground of splash.png.
+  [`${RES}/values/splash.xml`]: colourXml('splash_background', WHITE),
+  [`${RES}/values-night/splash.xml`]: colourXml('splash_background', DARK_ANDROID),
+  [`${APP_ICON}/Contents.json`]: assetCatalogue(
+    [{ filename: IOS_ICONS.light }, { appearances: DARK, filename: IOS_ICONS.dark }].map((image) => ({
+      ...image,
+      idiom: 'universal',
+      platform: 'ios',
+      size: '1024x1024',
+    })),
+  ),
+  [`${SPLASH}/Contents.json`]: assetCatalogue(
+    IOS_SPLASHES.flatMap(({ scale, light, dark }) => [
+      { filename: light, idiom: 'universal', scale },
+      { appearances: DARK, filename: dark, idiom: 'universal', scale },
+    ]),
+  ),
+};
+
 function write(file: string, bytes: Buffer | string): void {
-  const path = join(PUBLIC, file);
+  const path = join(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   console.log(
-    `${relative(process.cwd(), path).padEnd(44)} ${String(Buffer.byteLength(bytes)).padStart(6)} B`,
+    `${relative(process.cwd(), path).padEnd(72)} ${String(Buffer.byteLength(bytes)).padStart(7)} B`,
   );
 }
 
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 600, height: 600 } });
+    const context = await browser.newContext({
+      deviceScaleFactor: 1,
+      viewport: { width: 2732, height: 2732 },
+    });
     const tab = await context.newPage();
     // Everything is inline: any request would be a mistake in the artwork.
     await tab.route('**/*', (route) => route.abort());
+    // The same picture at several scales of one image set is drawn once.
+    const drawn = new Map<string, Buffer>();
     for (const job of jobs) {
-      await tab.setContent(job.html);
-      await tab.evaluate(() => document.fonts.ready);
-      const shot = await tab.locator('#art').screenshot({ omitBackground: true, animations: 'disabled' });
-      const small = toPalettePng(shot, job.inks, job.transparent);
-      write(job.file, small.length < shot.length ? small : shot);
+      const key = JSON.stringify([job.html, job.inks, job.transparent]);
+      let bytes = drawn.get(key);
+      if (!bytes) {
+        await tab.setContent(job.html);
+        await tab.evaluate(() => document.fonts.ready);
+        const shot = await tab.locator('#art').screenshot({ omitBackground: true, animations: 'disabled' });
+        const small = toPalettePng(shot, job.inks, job.transparent);
+        // An opaque picture keeps no alpha channel even where the palette would be larger.
+        bytes = small.length < shot.length || !job.transparent ? small : shot;
+        drawn.set(key, bytes);
+      }
+      write(job.file, bytes);
     }
+    await context.close();
+    write('public/favicon.svg', `${markSvg(null, 'rounded')}\n`);
+    for (const [file, text] of Object.entries(descriptions)) write(file, text);
+    // Last, as the app they show carries the new logos.
+    await drawScreenshots(browser, write);
   } finally {
     await browser.close();
   }
-  write('favicon.svg', `${markSvg(null, 'rounded')}\n`);
 }
 
 main().catch((error: unknown) => {
