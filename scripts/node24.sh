@@ -8,6 +8,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# The newest 24.x on the registry when it was chosen; named, so that a cached one is reused as is.
 version=24.24.0
 cache="${XDG_CACHE_HOME:-$HOME/.cache}/ondavera"
 package="node-$(node -p 'process.platform + "-" + process.arch')"
@@ -35,6 +36,8 @@ binary="$sqlite/build/Release/better_sqlite3.node"
 sqlite_version=$(node -p "require('./$sqlite/package.json').version")
 build_for() { echo "$cache/better-sqlite3-$sqlite_version-abi$1-$(uname -m)/better_sqlite3.node"; }
 loads() { "$1" -e "new (require('./$sqlite'))(':memory:').close()" 2>/dev/null; }
+# A rename, never a write over the file: a running process (a demo under way) has it mapped.
+place() { cp "$1" "$binary.new" && mv -f "$binary.new" "$binary"; }
 
 abi_machine=$(node -p process.versions.modules)
 abi24=$("$node24/bin/node" -p process.versions.modules)
@@ -46,24 +49,25 @@ if loads node; then
   cp "$binary" "$machine_build"
 elif [ -f "$machine_build" ]; then
   # A run cut short left Node 24's build in place.
-  cp "$machine_build" "$binary"
+  place "$machine_build"
 else
   echo "better-sqlite3 does not load under $machine: run npm rebuild better-sqlite3 first." >&2
   exit 1
 fi
 
 put_back() {
-  cp "$machine_build" "$binary"
+  place "$machine_build"
   loads node || { echo "better-sqlite3 no longer loads under $machine: run npm rebuild better-sqlite3." >&2; exit 1; }
 }
 trap put_back EXIT
 trap 'exit 130' INT TERM
 
 if [ -f "$node24_build" ]; then
-  cp "$node24_build" "$binary"
+  place "$node24_build"
 else
   compiling=$(date +%s)
-  # From source against the package's headers: nothing is fetched beyond the registry.
+  # From source against the package's headers: --build-from-source keeps prebuild-install from
+  # trying its download site (npm warns it does not know the option, and hands it on all the same).
   with24 npm rebuild better-sqlite3 --nodedir="$node24" --build-from-source
   mkdir -p "$(dirname "$node24_build")"
   cp "$binary" "$node24_build"
