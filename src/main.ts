@@ -101,6 +101,11 @@ async function main(): Promise<void> {
     transitions: animatedTransitions(),
     connectivity: browserConnectivity(),
     share: () => import('./platform/loadShare').then((module) => module.loadShare(native !== undefined)),
+    // Only the apps write shared files; on the web sign-out fetches nothing for them.
+    clearSharedFiles: async () => {
+      if (native)
+        await (await import('./platform/loadShare')).loadShare(true).then((share) => share.clear?.());
+    },
     push: {
       facility: native ? async () => native.push : webPush(reading.settings.serviceBaseUrl, session),
       platform: native?.platform ?? 'web',

@@ -45,6 +45,8 @@ export interface AppContext {
   readonly articles: () => Promise<ArticleRenderer>;
   /** The phone's share sheet, fetched with the first share. */
   readonly share: () => Promise<ShareFacility>;
+  /** Removes the files shares left: the apps keep them in their cache, the web keeps none. */
+  readonly clearSharedFiles: () => Promise<void>;
   /** Fetches the member's screens while the network is idle; the member scope says when. */
   readonly preloadMemberScreens: () => void;
   /** What the signed-in member owns; undefined in the public state. */

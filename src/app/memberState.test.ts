@@ -14,7 +14,7 @@ describe('sign-out', () => {
   it('logs a sheet that could not be fetched to remove them, and signs out all the same', async () => {
     const { ctx, navigator, logs } = await testApp(loaderOf({}), TEST_MEMBER);
     await navigator.bringToTop('landing');
-    const leaving = { ...ctx, share: () => Promise.reject(new Error('sin red')) };
+    const leaving = { ...ctx, clearSharedFiles: () => Promise.reject(new Error('sin red')) };
     await signOut(leaving);
     await settle();
     expect(logs).toContain('No se pudieron borrar los archivos compartidos: Error: sin red');

@@ -33,10 +33,9 @@ export function signIn(ctx: AppContext, account: Account): Promise<void> {
 export function signOut(ctx: AppContext): Promise<void> {
   ctx.session.clear();
   ctx.app.stopPush();
-  // Files shared in an earlier run of the app are on the phone too: the sheet is fetched for them.
+  // Files shared in an earlier run of the app are on the phone too.
   void ctx
-    .share()
-    .then((share) => share.clear?.())
+    .clearSharedFiles()
     .catch((error: unknown) => ctx.log(`No se pudieron borrar los archivos compartidos: ${String(error)}`));
   ctx.member?.dispose();
   ctx.member = undefined;

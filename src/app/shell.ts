@@ -33,6 +33,7 @@ export interface ShellParts {
   push: { facility: () => Promise<PushFacility>; platform: PushPlatform; pushSenderId: string | undefined };
   /** The web's or the apps' share sheet, fetched the first time it is asked for. */
   share: () => Promise<ShareFacility>;
+  clearSharedFiles: () => Promise<void>;
   /** When the network returns, the visible screen may reload what it could not load. */
   connectivity?: Connectivity;
 }
@@ -89,6 +90,7 @@ export function startShell(parts: ShellParts): Shell {
     charts: loadChartFacility,
     articles: loadArticleRenderer,
     share: lazy(parts.share),
+    clearSharedFiles: parts.clearSharedFiles,
     preloadMemberScreens: parts.preloadMemberScreens,
     member: undefined,
   };

@@ -362,6 +362,7 @@ export async function testApp(loader: ScreenLoader, stored: Record<string, strin
     charts: async () => charts,
     articles: async () => articles,
     share: async () => share,
+    clearSharedFiles: () => share.clear(),
     preloadMemberScreens: () => void preloads++,
     member: undefined,
   };
