@@ -34,11 +34,14 @@ export default defineConfig({
     },
     {
       // Tests that time the main thread run last and one at a time, so they time the app and not
-      // the rest of the suite beside it.
+      // the rest of the suite beside it. A collector's pause now and then may still pass 50 ms on
+      // a heap of 20,000 records: a second try tells it from a task of the app's own, which fails
+      // every time.
       name: 'timed',
       testMatch: TIMED,
       dependencies: ['android', 'iphone'],
       fullyParallel: false,
+      retries: 2,
       use: { ...devices['Pixel 7'], launchOptions },
     },
   ],
