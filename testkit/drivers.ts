@@ -169,11 +169,29 @@ async function chromiumDriver(): Promise<WalkDriver> {
   }
 }
 
+/**
+ * Puppeteer sets the screen's orientation beside the viewport, a BiDi command Firefox ESR does
+ * not know yet; the viewport is still applied, so it is waited for instead of that answer.
+ */
+async function phoneViewport(page: PuppeteerPage): Promise<void> {
+  try {
+    await page.setViewport(PHONE);
+  } catch (error) {
+    if (!String(error).includes('emulation.setScreenOrientationOverride')) throw error;
+    await page.waitForFunction(
+      (width, height) => window.innerWidth === width && window.innerHeight === height,
+      { timeout: 5000 },
+      PHONE.width,
+      PHONE.height,
+    );
+  }
+}
+
 async function firefoxDriver(): Promise<WalkDriver> {
   const browser = await launchFirefox();
   try {
     const page = await browser.newPage();
-    await page.setViewport(PHONE);
+    await phoneViewport(page);
     return puppeteerDriver(page, 'firefox', { close: () => browser.close() });
   } catch (error) {
     await browser.close();
