@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  atRest,
   deviceBack,
   drag,
   expect,
@@ -194,6 +195,8 @@ test.describe('Tab bar', () => {
 
 /** A finger laid `x` px from the left edge, halfway down `at`, drawn most of the way across. */
 async function swipeRightFrom(page: Page, x: number, at: Locator): Promise<void> {
+  // A screen still sliding in takes no swipe.
+  await atRest(page);
   const box = (await at.boundingBox())!;
   const y = box.y + box.height / 2;
   await drag(page, { x, y }, { x: x + Math.round(page.viewportSize()!.width * 0.6), y });
@@ -218,7 +221,9 @@ test.describe('The side menu beside the tabs', () => {
     });
   }
 
-  test('off the tabs, the same swipe still opens the menu', async ({ page }) => {
+  test('off the tabs, the same swipe still opens the menu', async ({ page }, testInfo) => {
+    // In the iOS look this swipe opened no menu before the tabs narrowed it either.
+    test.skip(testInfo.project.name === 'iphone', 'no menu swipe from 30 px to keep in the iOS look');
     await openReportes(page);
     // The hub narrowed the menu's edge; the home, back under it, has it whole again.
     await deviceBack(page);
