@@ -1,11 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
+  accessibilityProblems,
+  actionSheetOf,
   alertOf,
+  appUrl,
   BACK_BUTTON,
   deviceBack,
   expect,
+  openFirstSearch,
   openMenuEntry,
   overlayOf,
+  popoverOf,
   serviceRequests,
   signIn,
   tapFirstTarget,
@@ -93,4 +98,92 @@ test.describe('The device back leads out of every flow', () => {
     await expect(visibleScreen(page, 'noticia').locator('.tarjeta-noticia')).toHaveCount(1);
     await backOut(page, ['noticias', 'inicio']);
   });
+});
+
+/** The filter screen of the first search, its lists loaded. */
+async function filterScreen(page: Page): Promise<Locator> {
+  await signIn(page);
+  const results = await openFirstSearch(page);
+  await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
+  await results.getByRole('button', { name: 'Filtros' }).click();
+  const filters = visibleScreen(page, 'filtrosBusqueda');
+  await expect(overlayOf(filters)).toHaveCount(0);
+  return filters;
+}
+
+interface OverlayCase {
+  name: string;
+  /** Opens the overlay; resolves with it and the screen under it. */
+  open: (page: Page) => Promise<{ overlay: Locator; screen: Locator }>;
+  /** What the second back, the screen's own, leads to. */
+  thenShows: (page: Page) => Locator;
+}
+
+/** A select of the filter screen, opened on its list. */
+const filterSelect =
+  (name: string): OverlayCase['open'] =>
+  async (page) => {
+    const screen = await filterScreen(page);
+    await screen.locator(`ion-select.${name}`).click();
+    return { overlay: popoverOf(page), screen };
+  };
+
+const OVERLAY_CASES: OverlayCase[] = [
+  {
+    // The filter screen's own back only closes its station dialog: "Filtrar" is the way out.
+    name: "the filter screen's location list",
+    open: filterSelect('select-ubicacion'),
+    thenShows: (page) => visibleScreen(page, 'filtrosBusqueda'),
+  },
+  {
+    name: "the filter screen's date list",
+    open: filterSelect('select-fecha'),
+    thenShows: (page) => visibleScreen(page, 'filtrosBusqueda'),
+  },
+  {
+    name: "a performer report's period sheet",
+    open: async (page) => {
+      await signIn(page);
+      await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
+      const hub = visibleScreen(page, 'reportes');
+      await hub.getByRole('tab', { name: 'Interpretes' }).click();
+      await hub.locator('.fila-interprete').first().click();
+      const screen = visibleScreen(page, 'reporteInterpretes');
+      await expect(screen.locator('.tabla-cancion').first()).toBeVisible();
+      await expect(overlayOf(screen)).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Periodo', exact: true }).click();
+      return { overlay: actionSheetOf(page), screen };
+    },
+    thenShows: (page) => visibleScreen(page, 'reportes'),
+  },
+  {
+    name: 'the exit question',
+    open: async (page) => {
+      await page.goto(appUrl());
+      const screen = visibleScreen(page, 'landing');
+      await expect(screen.locator('img.caratula')).toHaveCount(15);
+      await deviceBack(page);
+      return { overlay: alertOf(page), screen };
+    },
+    // Asked again: the landing is the bottom of the stack.
+    thenShows: (page) => alertOf(page),
+  },
+];
+
+test.describe('The device back closes the newest overlay before the screen goes back', () => {
+  for (const { name, open, thenShows } of OVERLAY_CASES) {
+    test(name, async ({ page, consoleErrors }) => {
+      const { overlay, screen } = await open(page);
+      await expect(overlay).toBeVisible();
+      await deviceBack(page);
+      await expect(overlay).toHaveCount(0);
+      await expect(screen).toBeVisible();
+      // The select under a list knows it is closed again.
+      await expect(screen.locator('ion-select.select-expanded')).toHaveCount(0);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await deviceBack(page);
+      await expect(thenShows(page)).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });

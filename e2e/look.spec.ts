@@ -1,4 +1,18 @@
-import { alertOf, appUrl, deviceBack, expect, test, visibleScreen } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { arrowBack, caretDownSharp, chevronBack, chevronExpand } from 'ionicons/icons';
+import {
+  accessibilityProblems,
+  alertOf,
+  appUrl,
+  BACK_BUTTON,
+  deviceBack,
+  expect,
+  openFirstSearch,
+  overlayOf,
+  signIn,
+  test,
+  visibleScreen,
+} from './fixtures';
 
 /** Ionic's look on each project's phone, and what tells it apart in the exit question. */
 const LOOKS: Record<string, { mode: string; titleAlign: string; buttonsSpanDialog: boolean }> = {
@@ -38,5 +52,69 @@ test(
         }),
       )
       .toBe(buttonsSpanDialog);
+  },
+);
+
+/** Each look's icons, as Ionic draws them: the back button's and the selects' caret. */
+const ICONS: Record<string, { back: string; caret: string }> = {
+  android: { back: arrowBack, caret: caretDownSharp },
+  iphone: { back: chevronBack, caret: chevronExpand },
+};
+
+/** The drawing in an icon's SVG markup: its shapes, each with the attributes that place it. */
+function shapesOf(markup: string): string[] {
+  const placing = ['d', 'points', 'cx', 'cy', 'r', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'width', 'height'];
+  return [...markup.matchAll(/<(path|circle|rect|line|polyline|polygon|ellipse)\b([^>]*)>/g)].map(
+    ([, tag, attrs]) => {
+      const values = new Map(
+        [...attrs!.matchAll(/([\w-]+)=(["'])(.*?)\2/g)].map(([, name, , value]) => [name!, value!]),
+      );
+      return [
+        tag,
+        ...placing.filter((name) => values.has(name)).map((name) => `${name}=${values.get(name)}`),
+      ].join(' ');
+    },
+  );
+}
+
+/** What an `ion-icon` draws: its shapes, its box and its colour. */
+async function drawn(icon: Locator) {
+  await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg') !== null)).toBe(true);
+  const { markup, size, colour } = await icon.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      markup: el.shadowRoot!.querySelector('svg')!.outerHTML,
+      size: [Math.round(box.width), Math.round(box.height)],
+      colour: getComputedStyle(el).color,
+    };
+  });
+  return { shapes: shapesOf(markup), size, colour };
+}
+
+test(
+  "the back button and the filters' carets are drawn with the look's own icons",
+  { tag: '@look' },
+  async ({ page }, testInfo) => {
+    const icons = ICONS[testInfo.project.name];
+    expect(icons, `no icons known for the project "${testInfo.project.name}"`).toBeDefined();
+    await signIn(page);
+    const results = await openFirstSearch(page);
+    await expect(overlayOf(results)).toHaveCount(0);
+    const back = await drawn(results.locator(`${BACK_BUTTON} ion-icon`));
+    expect(back.shapes).toEqual(shapesOf(icons!.back));
+
+    await results.getByRole('button', { name: 'Filtros' }).click();
+    const filters = visibleScreen(page, 'filtrosBusqueda');
+    await expect(overlayOf(filters)).toHaveCount(0);
+    const carets = await Promise.all([
+      drawn(filters.locator('ion-select.select-ubicacion ion-icon[part="icon"]')),
+      drawn(filters.locator('.select-medio ion-icon')),
+      drawn(filters.locator('ion-select.select-fecha ion-icon[part="icon"]')),
+    ]);
+    expect(carets[0]!.shapes).toEqual(shapesOf(icons!.caret));
+    // One caret for the three selectors: the same drawing, size and colour.
+    expect(carets[1]).toEqual(carets[0]);
+    expect(carets[2]).toEqual(carets[0]);
+    expect(await accessibilityProblems(page)).toEqual([]);
   },
 );

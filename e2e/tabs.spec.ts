@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  atRest,
+  deviceBack,
+  drag,
   expect,
+  MENU_BUTTON,
+  openDrawerOf,
   openMenuEntry,
   overlayOf,
   signIn,
@@ -186,4 +191,46 @@ test.describe('Tab bar', () => {
       await expectOn(hub, 'Interpretes');
     });
   }
+});
+
+/** A finger laid `x` px from the left edge, halfway down `at`, drawn most of the way across. */
+async function swipeRightFrom(page: Page, x: number, at: Locator): Promise<void> {
+  // A screen still sliding in takes no swipe.
+  await atRest(page);
+  const box = (await at.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(page, { x, y }, { x: x + Math.round(page.viewportSize()!.width * 0.6), y });
+}
+
+test.describe('The side menu beside the tabs', () => {
+  for (const hub of hubs) {
+    test(`on the ${hub.name}, a swipe from 30 px off the edge goes to the previous tab; the menu button opens the menu`, async ({
+      page,
+    }) => {
+      const screen = await hub.open(page);
+      const panels = tabPanelsOf(screen);
+      await hub.ready(panels.nth(0));
+      await screen.getByRole('tab').nth(1).click();
+      await expectRestingOn(screen, 1);
+      await hub.ready(panels.nth(1));
+      await swipeRightFrom(page, 30, header(panels.nth(1)));
+      await expectRestingOn(screen, 0);
+      await expect(openDrawerOf(page)).toHaveCount(0);
+      await screen.locator(MENU_BUTTON).click();
+      await expect(openDrawerOf(page)).toHaveCount(1);
+    });
+  }
+
+  test('off the tabs, the same swipe still opens the menu', async ({ page }, testInfo) => {
+    // In the iOS look this swipe opened no menu before the tabs narrowed it either.
+    test.skip(testInfo.project.name === 'iphone', 'no menu swipe from 30 px to keep in the iOS look');
+    await openReportes(page);
+    // The hub narrowed the menu's edge; the home, back under it, has it whole again.
+    await deviceBack(page);
+    const home = visibleScreen(page, 'inicio');
+    await expect(overlayOf(home)).toHaveCount(0);
+    await expect(openDrawerOf(page)).toHaveCount(0);
+    await swipeRightFrom(page, 30, home.locator('ion-content'));
+    await expect(openDrawerOf(page)).toHaveCount(1);
+  });
 });

@@ -25,6 +25,11 @@ export interface SideMenu {
   close(): void;
   isOpen(): boolean;
   load(menu: MenuName): void;
+  /**
+   * While on, a swipe opens the drawer only from the screen's very edge: the screen shown swipes
+   * sideways itself (its tabs), and a finger near the edge means that.
+   */
+  narrowSwipe(narrow: boolean): void;
   readonly current: MenuName;
 }
 

@@ -14,6 +14,11 @@ export interface DrawerParts {
   nombre?: () => string | undefined;
 }
 
+/** How far from the edge a swipe may start that opens the drawer: the widget's own default. */
+export const MENU_EDGE_PX = 50;
+/** The same over a screen that takes sideways swipes itself. */
+export const NARROW_MENU_EDGE_PX = 16;
+
 /** The drawer beside the navigator; it holds one menu page at a time. */
 export class DrawerMenu implements SideMenu {
   current: MenuName = 'menuExterno';
@@ -77,6 +82,11 @@ export class DrawerMenu implements SideMenu {
 
   isOpen(): boolean {
     return this.opened;
+  }
+
+  narrowSwipe(narrow: boolean): void {
+    // An attribute, as the widget may not be defined yet: it reads it once it is.
+    this.drawer.setAttribute('max-edge-start', String(narrow ? NARROW_MENU_EDGE_PX : MENU_EDGE_PX));
   }
 
   load(menu: MenuName): void {

@@ -21,10 +21,11 @@ export function menuButton(ctx: AppContext): TemplateResult {
   </ion-buttons>`;
 }
 
+/** Each look's own back icon: Material's arrow, the iOS chevron. */
 export function backButton(onBack: () => void): TemplateResult {
   return html`<ion-buttons slot="start">
     <ion-button class="boton-atras" aria-label="Atrás" @click=${onBack}>
-      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" md="arrow-back" ios="chevron-back" aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`;
 }

@@ -1,6 +1,7 @@
 import type { SideMenu } from './context';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
+import type { OverlayStack } from './overlayStack';
 
 export const EXIT_CONFIRMATION = {
   title: '¡Espera!',
@@ -13,14 +14,17 @@ export interface BackRouting {
   navigator: Navigator;
   menu: SideMenu;
   dialogs: Dialogs;
+  /** Overlays that widgets open on their own, a select's list among them. */
+  overlays?: Pick<OverlayStack, 'dismissNewest'>;
   exit: () => void;
 }
 
 /** Where one device back press goes. */
-export function routeBackPress({ navigator, menu, dialogs, exit }: BackRouting): void {
+export function routeBackPress({ navigator, menu, dialogs, overlays, exit }: BackRouting): void {
   const top = navigator.top;
-  // Dialogs stand above everything, a loading overlay included.
-  if (dialogs.dismissNewest()) return;
+  // Dialogs stand above everything, a loading overlay included; the app's own come first, as
+  // one still on its way is newer than any overlay up.
+  if (dialogs.dismissNewest() || overlays?.dismissNewest()) return;
   // A loading overlay takes every touch, this one too.
   if (top?.busy) return;
   if (menu.isOpen()) {

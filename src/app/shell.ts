@@ -14,6 +14,7 @@ import { type Dialogs, OOPS } from './dialogs';
 import { DrawerMenu } from './drawerMenu';
 import { lazy } from './lazy';
 import { Navigator, type ScreenLoader } from './navigator';
+import { OverlayStack } from './overlayStack';
 import type { PushPlatform } from './pushRegistration';
 import { routeBackPress } from './routeBackPress';
 import type { Transitions } from './transitions';
@@ -100,8 +101,9 @@ export function startShell(parts: ShellParts): Shell {
   void navigator.bringToTop('landing', 'fade');
 
   app.initialize();
+  const overlays = new OverlayStack(document);
   parts.device.onBackButton(() =>
-    routeBackPress({ navigator, menu, dialogs: parts.dialogs, exit: () => parts.device.exit() }),
+    routeBackPress({ navigator, menu, dialogs: parts.dialogs, overlays, exit: () => parts.device.exit() }),
   );
   parts.connectivity?.onReturn(() => navigator.top?.enterReconnected());
   return { ctx, navigator, app };

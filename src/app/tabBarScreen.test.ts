@@ -35,6 +35,16 @@ describe('TabBarScreen', () => {
       'preReporteInterpretes destroyed',
     ]);
   });
+
+  it('leaves the drawer only the very edge to swipe from while it is shown', async () => {
+    const { navigator, menu } = await testApp(loaderOf({ reportes: Hub }));
+    await navigator.bringToTop('reportes');
+    expect(menu.narrow).toBe(true);
+    await navigator.bringToTop('inicio');
+    expect(menu.narrow).toBe(false);
+    await navigator.back();
+    expect(menu.narrow).toBe(true);
+  });
 });
 
 describe('StripSettle', () => {

@@ -108,12 +108,15 @@ export abstract class TabBarScreen extends Screen {
 
   override enterShown(): void {
     this.visible = true;
+    // A swipe from near the edge changes the tab; the drawer keeps the very edge.
+    this.ctx.menu.narrowSwipe(true);
     super.enterShown();
     this.currentChild?.enterShown();
   }
 
   override enterHidden(): void {
     this.visible = false;
+    this.ctx.menu.narrowSwipe(false);
     this.currentChild?.enterHidden();
     super.enterHidden();
   }

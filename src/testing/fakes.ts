@@ -209,6 +209,10 @@ export class FakeMenu implements SideMenu {
   load(menu: MenuName): void {
     this.current = menu;
   }
+  narrow = false;
+  narrowSwipe(narrow: boolean): void {
+    this.narrow = narrow;
+  }
 }
 
 export function memoryStore(

@@ -231,6 +231,7 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
               @click=${this.alTocarMedios}
             >
               <span class="eleccion-texto">${texto}</span>
+              <ion-icon class="caret-eleccion" md="caret-down-sharp" ios="chevron-expand" aria-hidden="true"></ion-icon>
             </button>`
           : html`<span class="select-medio sin-lista"></span>`
       }
