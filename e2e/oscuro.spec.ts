@@ -138,3 +138,47 @@ test.describe('charts in the dark theme', () => {
     await expect.poll(titleColour).toBe('rgb(44, 62, 80)');
   });
 });
+
+/**
+ * The commonest opaque bluish colour the canvas painted, as `rgb(…)`, with how many pixels
+ * carry it: the home curve's "Semana actual" line and its legend swatch (the other line is red,
+ * the texts and the grid grey).
+ */
+async function bluestPaint(canvas: Locator): Promise<{ colour: string; pixels: number }> {
+  return canvas.evaluate((element) => {
+    const canvasElement = element as HTMLCanvasElement;
+    const { data } = canvasElement
+      .getContext('2d')!
+      .getImageData(0, 0, canvasElement.width, canvasElement.height);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      // A blue well above its red and green: no grey text or grid line, no red line.
+      if (a !== 255 || b - Math.max(r, g) < 20) continue;
+      const key = `rgb(${r}, ${g}, ${b})`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const [colour, pixels] = [...counts].sort((x, y) => y[1] - x[1])[0] ?? ['none', 0];
+    return { colour, pixels };
+  });
+}
+
+for (const colorScheme of SCHEMES) {
+  test.describe(`the home curve with the phone set ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('its "Semana actual" line stands out from the card', { tag: ['@look'] }, async ({ page }) => {
+      await SCREEN_CASES.find((screen) => screen.name === 'home')!.open(page);
+      const canvas = visibleScreen(page).locator('section[aria-label="Comportamiento semanal"] canvas');
+      await expect.poll(async () => (await bluestPaint(canvas)).pixels).toBeGreaterThan(100);
+      const { colour } = await bluestPaint(canvas);
+      if (colorScheme === 'light') {
+        expect(colour).toBe('rgb(18, 34, 67)');
+        return;
+      }
+      const { ground } = await chartTexts(canvas);
+      expect(contrastRatio(ground, 'rgb(0, 0, 0)')).toBeLessThan(1.5);
+      expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(3);
+    });
+  });
+}

@@ -34,6 +34,7 @@ import type {
   TextStyle,
   ThemeColours,
 } from './description';
+import { readableOn } from './readable';
 
 Chart.register(
   LineController,
@@ -93,9 +94,25 @@ function sweepDegrees(sweep: number): number {
  * end of its palette would take the first colour again. Every element gets an entry: its
  * palette colour or the neutral default fill.
  */
-function elementColours(series: ChartSeries | undefined, count: number, neutral: Color): Color[] {
+function elementColours(
+  series: ChartSeries | undefined,
+  count: number,
+  neutral: Color,
+  data: DataColour,
+): Color[] {
   const colours = series?.colours.kind === 'perElement' ? series.colours.elements : [];
-  return Array.from({ length: count }, (_, i) => colours[i] ?? neutral);
+  return Array.from({ length: count }, (_, i) => {
+    const colour = colours[i];
+    return colour === undefined ? neutral : data(colour);
+  });
+}
+
+/** A series' own colour as drawn on the theme's card: as it is, or lighter on a dark card. */
+type DataColour = (colour: string) => string;
+
+function dataColour(theme: ThemeColours): DataColour {
+  const { ground } = theme;
+  return ground ? (colour) => readableOn(colour, ground) : (colour) => colour;
 }
 
 /** The theme's chart colours as the page's style sheet sets them now (see theme.css). */
@@ -108,6 +125,7 @@ export function themeColours(root: Element = document.documentElement): ThemeCol
     legend: read('--odv-chart-legend'),
     grid: read('--odv-chart-grid'),
     neutral: read('--odv-chart-neutral'),
+    ground: read('--odv-chart-ground'),
   };
 }
 
@@ -212,9 +230,9 @@ function tooltipOptions(description: ChartDescription, theme: ThemeColours) {
   };
 }
 
-function lineDataset(series: ChartSeries, filled: boolean) {
+function lineDataset(series: ChartSeries, filled: boolean, data: DataColour) {
   const colours = series.colours.kind === 'line' ? series.colours : undefined;
-  const line = colours?.line;
+  const line = colours?.line === undefined ? undefined : data(colours.line);
   return {
     label: series.label,
     data: [...series.values],
@@ -275,9 +293,10 @@ export function toChartJsConfig(
     plugins,
   };
   const first = description.series[0];
+  const data = dataColour(theme);
   const elements = {
     data: [...(first?.values ?? [])],
-    backgroundColor: elementColours(first, first?.values.length ?? 0, theme.neutral ?? neutral),
+    backgroundColor: elementColours(first, first?.values.length ?? 0, theme.neutral ?? neutral, data),
   };
 
   switch (kind.name) {
@@ -287,7 +306,7 @@ export function toChartJsConfig(
         type: 'line',
         data: {
           labels,
-          datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine')),
+          datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine', data)),
         },
         options: { ...common, scales: { x: axes, y: countAxis(false, axes) } },
         plugins: titlePlugins,

@@ -13,6 +13,7 @@ import { applyTheme, chartJsFacility, chartTable } from './chartJsFacility';
 import { MAX_BAR_THICKNESS } from './chartLayout';
 import type { ChartDescription, ThemeColours } from './description';
 import { HeldChart } from './heldChart';
+import { readableOn } from './readable';
 
 const curve = (actual: string, previous: string) =>
   homeWeeklyCurve({ labels: ['Lun', 'Mar'], dataActual: actual, dataAnterior: previous })!;
@@ -329,6 +330,19 @@ describe('the page theme over the catalogue colours', () => {
       expect(light.title).toBe(description.title?.style.colour);
     },
   );
+
+  it('on a dark card the series too dark for it are drawn lighter, lines, swatches and slices alike', () => {
+    const onCard = { ...DARK, ground: '#1e1e1e' };
+    const home = colours(curve('1,2', '3,4'), onCard).series;
+    expect(home).toEqual([
+      [readableOn('#122243', '#1e1e1e'), readableOn('#122243', '#1e1e1e')],
+      [readableOn('#bd0000', '#1e1e1e'), readableOn('#bd0000', '#1e1e1e')],
+    ]);
+    expect(home[0]?.[0]).not.toBe('#122243');
+    const versus = versusPie({ labels: ['A', 'B'], data: '1,2' })!;
+    const slices = toChartJsConfig(versus, 'grey', onCard).data.datasets[0]?.backgroundColor;
+    expect(slices).toEqual(['#bd0000', '#152441'].map((colour) => readableOn(colour, '#1e1e1e')));
+  });
 
   it("an element past its palette takes the theme's neutral fill", () => {
     const many = sellosChart({

@@ -83,6 +83,8 @@ export interface ThemeColours {
   readonly legend?: string;
   readonly grid?: string;
   readonly neutral?: string;
+  /** The card under a dark chart: data colours too dark for it are drawn lighter. */
+  readonly ground?: string;
 }
 
 export interface ChartTitle {

@@ -13,7 +13,7 @@ export const PRINT_PIXEL_RATIO = 2;
 export const PRINT_BACKGROUND = '#ffffff';
 
 /** Dark texts and visible grid lines on white; the data keep their own colours. */
-export const PRINT_THEME: Required<Omit<ThemeColours, 'neutral'>> = {
+export const PRINT_THEME: Required<Omit<ThemeColours, 'neutral' | 'ground'>> = {
   text: '#333333',
   title: '#2c3e50',
   legend: '#333333',
