@@ -185,11 +185,14 @@ function isUpperHalf(kind: { startAngle: number; sweep: number }): boolean {
   return kind.startAngle === Math.PI && kind.sweep === Math.PI;
 }
 
-/** Counts: whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1). */
-function countAxis(fromZero: boolean, axes: AxisColours) {
+/**
+ * Counts: from zero, so a swing of a few detections is not drawn as a fall to nothing, and in
+ * whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1).
+ */
+function countAxis(axes: AxisColours) {
   return {
     ...axes,
-    beginAtZero: fromZero,
+    beginAtZero: true,
     ticks: { ...axes.ticks, precision: 0, callback: (value: number | string) => countLabel(Number(value)) },
   };
 }
@@ -288,6 +291,8 @@ export function toChartJsConfig(
     responsive: true,
     // The area carries the proportions (see `chartAreaStyle`), so the chart fills it.
     maintainAspectRatio: false,
+    // The library's own numbers (the standard tooltip's value) in the Spanish grouping, as the axes.
+    locale: 'es-ES',
     ...(description.animated === false ? { animation: false as const } : {}),
     ...(interaction ? { interaction } : {}),
     plugins,
@@ -308,7 +313,7 @@ export function toChartJsConfig(
           labels,
           datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine', data)),
         },
-        options: { ...common, scales: { x: axes, y: countAxis(false, axes) } },
+        options: { ...common, scales: { x: axes, y: countAxis(axes) } },
         plugins: titlePlugins,
       };
     case 'pie':
@@ -338,7 +343,7 @@ export function toChartJsConfig(
         options: {
           ...common,
           indexAxis: 'y',
-          scales: { x: countAxis(kind.valueAxisFromZero, axes), y: axes },
+          scales: { x: countAxis(axes), y: axes },
         },
         plugins: titlePlugins,
       };

@@ -90,6 +90,11 @@ describe('what a finger on a chart opens', () => {
       lines: ['Semana actual: 2', 'Semana anterior: 4'],
     },
     {
+      chart: 'the home curve: its counts grouped as the axes group them',
+      description: curve('12345,23456', '999,1234'),
+      lines: ['Semana actual: 23.456', 'Semana anterior: 1234'],
+    },
+    {
       chart: 'the target curve: that week',
       description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '4,6' })!,
       lines: [' 6 Detecciones'],
@@ -145,12 +150,12 @@ describe('what a chart lays out', () => {
 
   it.each([
     { name: 'the home curve, at most 1', description: curve('0,1', '1,0'), axis: 'y', ticks: [0, 1] },
-    { name: 'the home curve, at most 2', description: curve('1,2', '2,1'), axis: 'y', ticks: [1, 2] },
+    { name: 'the home curve, at most 2', description: curve('1,2', '2,1'), axis: 'y', ticks: [0, 1, 2] },
     {
       name: 'the target curve, all 1',
       description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '1,1' })!,
       axis: 'y',
-      ticks: [0, 1, 2],
+      ticks: [0, 1],
     },
     {
       name: 'the city bars, at most 2',
@@ -249,8 +254,8 @@ describe('the chart as text', () => {
       caption: 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS Del 01/05 al 07/05',
       rows: [
         ['Categoría', 'Valor', 'Detalle'],
-        ['Aurora', '3', 'Aurora 75.00%'],
-        ['Cumbre', '1', 'Cumbre 25.00%'],
+        ['Aurora', '3', 'Aurora 75,00 %'],
+        ['Cumbre', '1', 'Cumbre 25,00 %'],
       ],
     },
   ])('$name', ({ description, caption, rows }) => {

@@ -5,7 +5,7 @@
  */
 import { countLabel } from './chartLayout';
 import type { ChartDescription, LegendLabelStyle, TextStyle, ThemeColours } from './description';
-import { shareOf } from './tooltips';
+import { percentLabel } from './tooltips';
 
 /** CSS pixels; drawn at twice the pixel ratio, so 2400 pixels wide in the file. */
 export const PRINT_WIDTH = 1200;
@@ -84,7 +84,7 @@ export function printHeight(description: ChartDescription): number {
 
 /** A share in the Spanish way, one decimal and a comma: "21,2 %". A total of 0 gives "0,0 %". */
 export function porcentaje(value: number, total: number): string {
-  return `${shareOf(value, total, 1, ',')} %`;
+  return percentLabel(value, total, 1);
 }
 
 /**
