@@ -16,6 +16,47 @@ async function groundAgainstBlack(page: Page): Promise<number> {
   return contrastRatio(ground, 'rgb(0, 0, 0)');
 }
 
+/**
+ * The boxes on screen, 16 px square or more, filled with a near-white ground: on a dark page each
+ * is a light patch left over from the light look (a bar, a card, a plate behind a picture).
+ */
+async function lightBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const light = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return a >= 0.5 && Math.min(r, g, b) >= 200;
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+        const box = element.getBoundingClientRect();
+        if (box.width < 16 || box.height < 16 || box.bottom <= 0 || box.top >= innerHeight) continue;
+        if (
+          box.right <= 0 ||
+          box.left >= innerWidth ||
+          !element.checkVisibility({ visibilityProperty: true })
+        )
+          continue;
+        const { backgroundColor } = getComputedStyle(element);
+        if (!light(backgroundColor)) continue;
+        const name = `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''}`;
+        found.push(`${name} ${backgroundColor}`);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}
+
+/** The files of the logos on screen, as the browser chose them. */
+async function logoFiles(page: Page): Promise<string[]> {
+  const logos = visibleScreen(page).locator('.logo-cabecera img');
+  return logos.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).currentSrc.split('/').pop() ?? ''),
+  );
+}
+
 for (const colorScheme of SCHEMES) {
   test.describe(`with the phone set ${colorScheme}`, () => {
     test.use({ colorScheme });
@@ -26,8 +67,13 @@ for (const colorScheme of SCHEMES) {
       test(`${name}: drawn ${colorScheme}, and axe finds nothing`, { tag }, async ({ page }) => {
         await open(page);
         const ground = await groundAgainstBlack(page);
-        if (colorScheme === 'dark') expect(ground).toBeLessThan(1.5);
-        else expect(ground).toBeGreaterThan(15);
+        if (colorScheme === 'dark') {
+          expect(ground).toBeLessThan(1.5);
+          expect(await lightBoxes(page)).toEqual([]);
+        } else expect(ground).toBeGreaterThan(15);
+        // Each logo is the one drawn for the page's ground: no light letters on white, nor dark on black.
+        const logos = await logoFiles(page);
+        expect(logos.filter((file) => file.endsWith('-dark.png') !== (colorScheme === 'dark'))).toEqual([]);
         expect(await accessibilityProblems(page)).toEqual([]);
       });
     }
