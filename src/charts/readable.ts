@@ -1,5 +1,5 @@
 /**
- * Data colours kept visible on a dark card: a line or slice darker than its ground by less than
+ * Colour contrast, and data colours kept visible on a dark card: a line or slice darker than its ground by less than
  * 3:1 is drawn in a tint of its own hue (mixed with white) that reaches 3:1. Pure, so the rule is
  * checked as a table.
  */
@@ -36,6 +36,16 @@ function luminance(rgb: Rgb): number {
 function contrast(a: Rgb, b: Rgb): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Contrast ratio of two colours as the web's guidelines define it; undefined unless both are
+ * opaque colours in `#rgb`, `#rrggbb` or `rgb(…)`.
+ */
+export function contrastRatio(a: string, b: string): number | undefined {
+  const first = parse(a);
+  const second = parse(b);
+  return first && second ? contrast(first, second) : undefined;
 }
 
 /** `amount` of the way to white, rounded up so the tint never falls under the contrast found. */
