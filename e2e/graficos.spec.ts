@@ -225,13 +225,29 @@ test.describe('charts read at a glance', () => {
     const report = visibleScreen(page, 'reporteCanciones');
     const weeks = report.getByRole('img', { name: 'DETECCIONES POR SEMANA' });
     const cities = report.getByRole('img', { name: 'DETECCIONES POR CIUDADES' });
-    expect(figures(await settledFrame(weeks))).toEqual(['1', '2']);
+    // From zero, as every axis of counts: an axis fitted to the data would start at 1.
+    expect(figures(await settledFrame(weeks))).toEqual(['0', '1', '2']);
     expect(figures(await settledFrame(cities))).toEqual(['0', '1', '2']);
     // The first two colours of the city bars; a bar left to itself would be some 150 px thick.
     for (const colour of ['#7fd0d8', '#1f736d']) {
       expect(await colourHeight(cities, colour)).toBeGreaterThan(24);
       expect(await colourHeight(cities, colour)).toBeLessThanOrEqual(33);
     }
+  });
+
+  test('a finger on a share slice opens its share in the Spanish format', async ({ page }) => {
+    await signIn(page);
+    await visibleScreen(page, 'inicio').getByRole('button', { name: 'GRÁFICOS' }).click();
+    const canvas = tabPanelsOf(visibleScreen(page, 'graficos')).nth(0).locator('canvas');
+    const pie = (await settledFrame(canvas)).arcs.reduce((largest, arc) =>
+      arc.r > largest.r ? arc : largest,
+    );
+    const box = (await canvas.boundingBox())!;
+    // Halfway out from the centre, on whichever slice lies there.
+    await page.touchscreen.tap(box.x + pie.x + pie.r / 2, box.y + pie.y);
+    const shares = async () =>
+      (await settledFrame(canvas)).texts.map((text) => text.text).filter((text) => text.includes('%'));
+    await expect.poll(shares).toEqual([expect.stringMatching(/^ \S.* \d+,\d{2} %$/)]);
   });
 
   for (const viewport of [

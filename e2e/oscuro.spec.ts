@@ -16,6 +16,47 @@ async function groundAgainstBlack(page: Page): Promise<number> {
   return contrastRatio(ground, 'rgb(0, 0, 0)');
 }
 
+/**
+ * The boxes on screen, 16 px square or more, filled with a near-white ground: on a dark page each
+ * is a light patch left over from the light look (a bar, a card, a plate behind a picture).
+ */
+async function lightBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const light = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return a >= 0.5 && Math.min(r, g, b) >= 200;
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+        const box = element.getBoundingClientRect();
+        if (box.width < 16 || box.height < 16 || box.bottom <= 0 || box.top >= innerHeight) continue;
+        if (
+          box.right <= 0 ||
+          box.left >= innerWidth ||
+          !element.checkVisibility({ visibilityProperty: true })
+        )
+          continue;
+        const { backgroundColor } = getComputedStyle(element);
+        if (!light(backgroundColor)) continue;
+        const name = `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''}`;
+        found.push(`${name} ${backgroundColor}`);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}
+
+/** The files of the logos on screen, as the browser chose them. */
+async function logoFiles(page: Page): Promise<string[]> {
+  const logos = visibleScreen(page).locator('.logo-cabecera img');
+  return logos.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).currentSrc.split('/').pop() ?? ''),
+  );
+}
+
 for (const colorScheme of SCHEMES) {
   test.describe(`with the phone set ${colorScheme}`, () => {
     test.use({ colorScheme });
@@ -26,8 +67,13 @@ for (const colorScheme of SCHEMES) {
       test(`${name}: drawn ${colorScheme}, and axe finds nothing`, { tag }, async ({ page }) => {
         await open(page);
         const ground = await groundAgainstBlack(page);
-        if (colorScheme === 'dark') expect(ground).toBeLessThan(1.5);
-        else expect(ground).toBeGreaterThan(15);
+        if (colorScheme === 'dark') {
+          expect(ground).toBeLessThan(1.5);
+          expect(await lightBoxes(page)).toEqual([]);
+        } else expect(ground).toBeGreaterThan(15);
+        // Each logo is the one drawn for the page's ground: no light letters on white, nor dark on black.
+        const logos = await logoFiles(page);
+        expect(logos.filter((file) => file.endsWith('-dark.png') !== (colorScheme === 'dark'))).toEqual([]);
         expect(await accessibilityProblems(page)).toEqual([]);
       });
     }
@@ -138,3 +184,47 @@ test.describe('charts in the dark theme', () => {
     await expect.poll(titleColour).toBe('rgb(44, 62, 80)');
   });
 });
+
+/**
+ * The commonest opaque bluish colour the canvas painted, as `rgb(…)`, with how many pixels
+ * carry it: the home curve's "Semana actual" line and its legend swatch (the other line is red,
+ * the texts and the grid grey).
+ */
+async function bluestPaint(canvas: Locator): Promise<{ colour: string; pixels: number }> {
+  return canvas.evaluate((element) => {
+    const canvasElement = element as HTMLCanvasElement;
+    const { data } = canvasElement
+      .getContext('2d')!
+      .getImageData(0, 0, canvasElement.width, canvasElement.height);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      // A blue well above its red and green: no grey text or grid line, no red line.
+      if (a !== 255 || b - Math.max(r, g) < 20) continue;
+      const key = `rgb(${r}, ${g}, ${b})`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const [colour, pixels] = [...counts].sort((x, y) => y[1] - x[1])[0] ?? ['none', 0];
+    return { colour, pixels };
+  });
+}
+
+for (const colorScheme of SCHEMES) {
+  test.describe(`the home curve with the phone set ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('its "Semana actual" line stands out from the card', { tag: ['@look'] }, async ({ page }) => {
+      await SCREEN_CASES.find((screen) => screen.name === 'home')!.open(page);
+      const canvas = visibleScreen(page).locator('section[aria-label="Comportamiento semanal"] canvas');
+      await expect.poll(async () => (await bluestPaint(canvas)).pixels).toBeGreaterThan(100);
+      const { colour } = await bluestPaint(canvas);
+      if (colorScheme === 'light') {
+        expect(colour).toBe('rgb(18, 34, 67)');
+        return;
+      }
+      const { ground } = await chartTexts(canvas);
+      expect(contrastRatio(ground, 'rgb(0, 0, 0)')).toBeLessThan(1.5);
+      expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(3);
+    });
+  });
+}

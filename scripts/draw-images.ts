@@ -27,6 +27,8 @@ const GROOVE = '#223d70';
 const DARK_ANDROID = '#121212';
 const DARK_IOS = '#000000';
 const DARK_RED = '#f24c58';
+// The app's own slate for titles on the dark page.
+const DARK_SLATE = '#c3d0dd';
 
 // Installed with Debian's fonts; nothing is fetched.
 const FONT = "'Liberation Sans', 'DejaVu Sans', sans-serif";
@@ -99,12 +101,22 @@ function wordmarkHtml(size: number, onda = NAVY, vera = RED): string {
   return `<div style="font-size:${size}px;font-weight:700;letter-spacing:-0.02em;line-height:${size}px"><span style="color:${onda}">Onda</span><span style="color:${vera}">vera</span></div>`;
 }
 
+/** The inks of a header logo: the wordmark's two, and the caption's rule and words. */
+interface LogoInks {
+  onda: string;
+  vera: string;
+  caption: string;
+}
+
+const LOGO_ON_LIGHT: LogoInks = { onda: NAVY, vera: RED, caption: SLATE };
+const LOGO_ON_DARK: LogoInks = { onda: WHITE, vera: DARK_RED, caption: DARK_SLATE };
+
 /** The header logo: mark and wordmark, and under the word the section's caption if any. */
-function logoHtml(caption?: string): string {
+function logoHtml(caption: string | undefined, inks: LogoInks): string {
   const captionRow = caption
     ? `<div style="display:flex;align-items:center;gap:12px;margin-top:4px">
-        <span style="width:28px;height:5px;border-radius:3px;background:${RED}"></span>
-        <span style="font-size:34px;font-weight:700;letter-spacing:0.1em;color:${SLATE};line-height:38px">${caption.toUpperCase()}</span>
+        <span style="width:28px;height:5px;border-radius:3px;background:${inks.vera}"></span>
+        <span style="font-size:34px;font-weight:700;letter-spacing:0.1em;color:${inks.caption};line-height:38px">${caption.toUpperCase()}</span>
       </div>`
     : '';
   const wordSize = caption ? 70 : 78;
@@ -114,7 +126,7 @@ function logoHtml(caption?: string): string {
     `<div style="display:flex;align-items:center;justify-content:center;gap:20px;height:100%">
       ${markSvg(caption ? 112 : 116, 'rounded')}
       <div style="display:flex;flex-direction:column">
-        ${wordmarkHtml(wordSize)}
+        ${wordmarkHtml(wordSize, inks.onda, inks.vera)}
         ${captionRow}
       </div>
     </div>`,
@@ -307,16 +319,25 @@ interface Job {
 }
 
 const LOGO_INKS = [NAVY, RED, SLATE, WHITE];
+// The mark keeps its navy tile and red dot on the dark page.
+const DARK_LOGO_INKS = [NAVY, RED, WHITE, DARK_RED, DARK_SLATE];
+
+/** The header logos, for the light page and (`-dark`) for the dark one. */
+const logoJobs: Job[] = [
+  { suffix: '', inks: LOGO_ON_LIGHT, palette: LOGO_INKS },
+  { suffix: '-dark', inks: LOGO_ON_DARK, palette: DARK_LOGO_INKS },
+].flatMap(({ suffix, inks, palette }) =>
+  [[undefined, undefined] as const, ...Object.entries(SECTIONS)].map(([section, caption]) => ({
+    file: `public/img/logo/logoodv560${section ? `-${section}` : ''}${suffix}.png`,
+    html: logoHtml(caption, inks),
+    inks: palette,
+    transparent: true,
+  })),
+);
 const ICON_INKS = [NAVY, RED, WHITE];
 
 const webJobs: Job[] = [
-  { file: 'public/img/logo/logoodv560.png', html: logoHtml(), inks: LOGO_INKS, transparent: true },
-  ...Object.entries(SECTIONS).map(([section, caption]) => ({
-    file: `public/img/logo/logoodv560-${section}.png`,
-    html: logoHtml(caption),
-    inks: LOGO_INKS,
-    transparent: true,
-  })),
+  ...logoJobs,
   {
     file: 'public/img/odv-caratula.png',
     html: coverHtml(300),

@@ -2,14 +2,21 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type AppContext, openMenu } from './context';
 import type { LogoSection } from './screenIds';
 
-export function logoSrc(section: LogoSection | null): string {
-  return section ? `img/logo/logoodv560-${section}.png` : 'img/logo/logoodv560.png';
+/** The logo for a light page, or with `dark` the one whose letters are drawn for a dark page. */
+export function logoSrc(section: LogoSection | null, dark = false): string {
+  return `img/logo/logoodv560${section ? `-${section}` : ''}${dark ? '-dark' : ''}.png`;
 }
 
-/** The strip under the toolbar that names the section; it stays put while the content scrolls. */
+/**
+ * The strip under the toolbar that names the section; it stays put while the content scrolls.
+ * The logo follows the phone's colour setting, as the theme does.
+ */
 export function headerLogo(section: LogoSection | null): TemplateResult {
   return html`<div class="logo-cabecera">
-    <img src=${logoSrc(section)} alt="Ondavera" width="560" height="140" />
+    <picture>
+      <source srcset=${logoSrc(section, true)} media="(prefers-color-scheme: dark)" />
+      <img src=${logoSrc(section)} alt="Ondavera" width="560" height="140" />
+    </picture>
   </div>`;
 }
 

@@ -34,6 +34,7 @@ import type {
   TextStyle,
   ThemeColours,
 } from './description';
+import { readableOn } from './readable';
 
 Chart.register(
   LineController,
@@ -93,9 +94,25 @@ function sweepDegrees(sweep: number): number {
  * end of its palette would take the first colour again. Every element gets an entry: its
  * palette colour or the neutral default fill.
  */
-function elementColours(series: ChartSeries | undefined, count: number, neutral: Color): Color[] {
+function elementColours(
+  series: ChartSeries | undefined,
+  count: number,
+  neutral: Color,
+  data: DataColour,
+): Color[] {
   const colours = series?.colours.kind === 'perElement' ? series.colours.elements : [];
-  return Array.from({ length: count }, (_, i) => colours[i] ?? neutral);
+  return Array.from({ length: count }, (_, i) => {
+    const colour = colours[i];
+    return colour === undefined ? neutral : data(colour);
+  });
+}
+
+/** A series' own colour as drawn on the theme's card: as it is, or lighter on a dark card. */
+type DataColour = (colour: string) => string;
+
+function dataColour(theme: ThemeColours): DataColour {
+  const { ground } = theme;
+  return ground ? (colour) => readableOn(colour, ground) : (colour) => colour;
 }
 
 /** The theme's chart colours as the page's style sheet sets them now (see theme.css). */
@@ -108,6 +125,7 @@ export function themeColours(root: Element = document.documentElement): ThemeCol
     legend: read('--odv-chart-legend'),
     grid: read('--odv-chart-grid'),
     neutral: read('--odv-chart-neutral'),
+    ground: read('--odv-chart-ground'),
   };
 }
 
@@ -167,11 +185,14 @@ function isUpperHalf(kind: { startAngle: number; sweep: number }): boolean {
   return kind.startAngle === Math.PI && kind.sweep === Math.PI;
 }
 
-/** Counts: whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1). */
-function countAxis(fromZero: boolean, axes: AxisColours) {
+/**
+ * Counts: from zero, so a swing of a few detections is not drawn as a fall to nothing, and in
+ * whole steps only, whatever the largest value (a largest value of 1 gives 0 and 1).
+ */
+function countAxis(axes: AxisColours) {
   return {
     ...axes,
-    beginAtZero: fromZero,
+    beginAtZero: true,
     ticks: { ...axes.ticks, precision: 0, callback: (value: number | string) => countLabel(Number(value)) },
   };
 }
@@ -212,9 +233,9 @@ function tooltipOptions(description: ChartDescription, theme: ThemeColours) {
   };
 }
 
-function lineDataset(series: ChartSeries, filled: boolean) {
+function lineDataset(series: ChartSeries, filled: boolean, data: DataColour) {
   const colours = series.colours.kind === 'line' ? series.colours : undefined;
-  const line = colours?.line;
+  const line = colours?.line === undefined ? undefined : data(colours.line);
   return {
     label: series.label,
     data: [...series.values],
@@ -270,14 +291,17 @@ export function toChartJsConfig(
     responsive: true,
     // The area carries the proportions (see `chartAreaStyle`), so the chart fills it.
     maintainAspectRatio: false,
+    // The library's own numbers (the standard tooltip's value) in the Spanish grouping, as the axes.
+    locale: 'es-ES',
     ...(description.animated === false ? { animation: false as const } : {}),
     ...(interaction ? { interaction } : {}),
     plugins,
   };
   const first = description.series[0];
+  const data = dataColour(theme);
   const elements = {
     data: [...(first?.values ?? [])],
-    backgroundColor: elementColours(first, first?.values.length ?? 0, theme.neutral ?? neutral),
+    backgroundColor: elementColours(first, first?.values.length ?? 0, theme.neutral ?? neutral, data),
   };
 
   switch (kind.name) {
@@ -287,9 +311,9 @@ export function toChartJsConfig(
         type: 'line',
         data: {
           labels,
-          datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine')),
+          datasets: description.series.map((series) => lineDataset(series, kind.name === 'filledLine', data)),
         },
-        options: { ...common, scales: { x: axes, y: countAxis(false, axes) } },
+        options: { ...common, scales: { x: axes, y: countAxis(axes) } },
         plugins: titlePlugins,
       };
     case 'pie':
@@ -319,7 +343,7 @@ export function toChartJsConfig(
         options: {
           ...common,
           indexAxis: 'y',
-          scales: { x: countAxis(kind.valueAxisFromZero, axes), y: axes },
+          scales: { x: countAxis(axes), y: axes },
         },
         plugins: titlePlugins,
       };

@@ -13,6 +13,7 @@ import { applyTheme, chartJsFacility, chartTable } from './chartJsFacility';
 import { MAX_BAR_THICKNESS } from './chartLayout';
 import type { ChartDescription, ThemeColours } from './description';
 import { HeldChart } from './heldChart';
+import { readableOn } from './readable';
 
 const curve = (actual: string, previous: string) =>
   homeWeeklyCurve({ labels: ['Lun', 'Mar'], dataActual: actual, dataAnterior: previous })!;
@@ -89,6 +90,11 @@ describe('what a finger on a chart opens', () => {
       lines: ['Semana actual: 2', 'Semana anterior: 4'],
     },
     {
+      chart: 'the home curve: its counts grouped as the axes group them',
+      description: curve('12345,23456', '999,1234'),
+      lines: ['Semana actual: 23.456', 'Semana anterior: 1234'],
+    },
+    {
       chart: 'the target curve: that week',
       description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '4,6' })!,
       lines: [' 6 Detecciones'],
@@ -144,12 +150,12 @@ describe('what a chart lays out', () => {
 
   it.each([
     { name: 'the home curve, at most 1', description: curve('0,1', '1,0'), axis: 'y', ticks: [0, 1] },
-    { name: 'the home curve, at most 2', description: curve('1,2', '2,1'), axis: 'y', ticks: [1, 2] },
+    { name: 'the home curve, at most 2', description: curve('1,2', '2,1'), axis: 'y', ticks: [0, 1, 2] },
     {
       name: 'the target curve, all 1',
       description: targetWeeklyCurve({ labels: ['S1', 'S2'], data: '1,1' })!,
       axis: 'y',
-      ticks: [0, 1, 2],
+      ticks: [0, 1],
     },
     {
       name: 'the city bars, at most 2',
@@ -248,8 +254,8 @@ describe('the chart as text', () => {
       caption: 'GRÁFICO GENERAL DE PARTICIPACIÓN DE SELLOS Del 01/05 al 07/05',
       rows: [
         ['Categoría', 'Valor', 'Detalle'],
-        ['Aurora', '3', 'Aurora 75.00%'],
-        ['Cumbre', '1', 'Cumbre 25.00%'],
+        ['Aurora', '3', 'Aurora 75,00 %'],
+        ['Cumbre', '1', 'Cumbre 25,00 %'],
       ],
     },
   ])('$name', ({ description, caption, rows }) => {
@@ -329,6 +335,19 @@ describe('the page theme over the catalogue colours', () => {
       expect(light.title).toBe(description.title?.style.colour);
     },
   );
+
+  it('on a dark card the series too dark for it are drawn lighter, lines, swatches and slices alike', () => {
+    const onCard = { ...DARK, ground: '#1e1e1e' };
+    const home = colours(curve('1,2', '3,4'), onCard).series;
+    expect(home).toEqual([
+      [readableOn('#122243', '#1e1e1e'), readableOn('#122243', '#1e1e1e')],
+      [readableOn('#bd0000', '#1e1e1e'), readableOn('#bd0000', '#1e1e1e')],
+    ]);
+    expect(home[0]?.[0]).not.toBe('#122243');
+    const versus = versusPie({ labels: ['A', 'B'], data: '1,2' })!;
+    const slices = toChartJsConfig(versus, 'grey', onCard).data.datasets[0]?.backgroundColor;
+    expect(slices).toEqual(['#bd0000', '#152441'].map((colour) => readableOn(colour, '#1e1e1e')));
+  });
 
   it("an element past its palette takes the theme's neutral fill", () => {
     const many = sellosChart({

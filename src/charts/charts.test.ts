@@ -11,7 +11,7 @@ import {
 } from './catalogue';
 import { toChartJsConfig } from './chartJsConfig';
 import type { ChartDescription } from './description';
-import { sharePercent } from './tooltips';
+import { percentLabel } from './tooltips';
 
 const NEUTRAL = 'neutral-fill';
 
@@ -35,17 +35,23 @@ describe('chart examples', () => {
     {
       name: 'share tooltips of 12, 0 and 7',
       actual: () => lines(sellosChart(share(['A', 'B', 'C'], '12,0,7'))!),
-      expected: [' A 63.16%', ' B 0.00%', ' C 36.84%'],
+      expected: [' A 63,16 %', ' B 0,00 %', ' C 36,84 %'],
     },
     {
       name: 'share tooltips of a total of 0',
       actual: () => lines(marketShareChart(share(['A', 'B'], '0,0'))!),
-      expected: [' A 0.00%', ' B 0.00%'],
+      expected: [' A 0,00 %', ' B 0,00 %'],
     },
-    { name: 'a half rounds upward: 1 of 8', actual: () => sharePercent(1, 8), expected: '12.50' },
+    {
+      name: 'a comma and a space before the sign',
+      actual: () => percentLabel(2118, 10000, 2),
+      expected: '21,18 %',
+    },
+    { name: 'a negative share keeps its sign', actual: () => percentLabel(-1, 4, 1), expected: '-25,0 %' },
+    { name: 'a half rounds upward: 1 of 8', actual: () => percentLabel(1, 8, 2), expected: '12,50 %' },
     // Ties that binary fractions put just below the half when the percent is computed first.
-    { name: 'a half rounds upward: 1 of 800', actual: () => sharePercent(1, 800), expected: '0.13' },
-    { name: 'a half rounds upward: 23 of 160', actual: () => sharePercent(23, 160), expected: '14.38' },
+    { name: 'a half rounds upward: 1 of 800', actual: () => percentLabel(1, 800, 2), expected: '0,13 %' },
+    { name: 'a half rounds upward: 23 of 160', actual: () => percentLabel(23, 160, 2), expected: '14,38 %' },
     {
       name: 'detections tooltip keeps the text as received (city bars)',
       actual: () => lines(cityBars({ labels: ['Lima'], data: '007' })!),
@@ -132,7 +138,7 @@ describe('chart examples', () => {
     {
       name: 'elements beyond the labels are ignored, in the total too',
       actual: () => lines(performerGenrePie({ labels: ['A'], data: '4,5' })!),
-      expected: [' A 100.00%'],
+      expected: [' A 100,00 %'],
     },
     {
       name: 'share title: the chart name, then the period as received',
@@ -178,6 +184,31 @@ describe('chart examples', () => {
       dataIndex: number;
     }) => unknown;
     expect(label({ datasetIndex: 0, dataIndex: 1 })).toBe(' 9 Detecciones');
+  });
+});
+
+describe('the count axes', () => {
+  // Weeks of 8 to 12 detections: an axis fitted to the data would start near 8 and show a fall to nothing.
+  it.each([
+    {
+      name: 'home curve',
+      config: () =>
+        toChartJsConfig(homeWeeklyCurve({ labels: ['L', 'M'], dataActual: '8,12', dataAnterior: '9,10' })!),
+      axis: 'y',
+    },
+    {
+      name: 'target curve',
+      config: () => toChartJsConfig(targetWeeklyCurve({ labels: ['S1', 'S2'], data: '8,12' })!),
+      axis: 'y',
+    },
+    {
+      name: 'city bars',
+      config: () => toChartJsConfig(cityBars({ labels: ['A', 'B'], data: '8,12' })!),
+      axis: 'x',
+    },
+  ])('$name: start at zero', ({ config, axis }) => {
+    const scales = (config().options as { scales?: Record<string, { beginAtZero?: boolean }> }).scales;
+    expect(scales?.[axis]?.beginAtZero).toBe(true);
   });
 });
 

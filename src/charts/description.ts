@@ -11,7 +11,7 @@ export type ChartKind =
   | { readonly name: 'halfPie'; readonly startAngle: number; readonly sweep: number }
   /** `cutout`: the hole's radius as a fraction of the outer radius. */
   | { readonly name: 'doughnut'; readonly cutout: number }
-  | { readonly name: 'horizontalBar'; readonly valueAxisFromZero: true };
+  | { readonly name: 'horizontalBar' };
 
 export const LINE: ChartKind = { name: 'line' };
 export const FILLED_LINE: ChartKind = { name: 'filledLine' };
@@ -19,7 +19,7 @@ export const FULL_PIE: ChartKind = { name: 'pie' };
 /** Slices from 9 o'clock over 12 to 3: the upper half of the disc. */
 export const HALF_PIE: ChartKind = { name: 'halfPie', startAngle: Math.PI, sweep: Math.PI };
 export const DOUGHNUT: ChartKind = { name: 'doughnut', cutout: 0.5 };
-export const HORIZONTAL_BAR: ChartKind = { name: 'horizontalBar', valueAxisFromZero: true };
+export const HORIZONTAL_BAR: ChartKind = { name: 'horizontalBar' };
 
 export type SeriesColours =
   /** Line charts: one colour for the line and its points, and the filled area if any. */
@@ -83,6 +83,8 @@ export interface ThemeColours {
   readonly legend?: string;
   readonly grid?: string;
   readonly neutral?: string;
+  /** The card under a dark chart: data colours too dark for it are drawn lighter. */
+  readonly ground?: string;
 }
 
 export interface ChartTitle {

@@ -3,7 +3,6 @@ import { cityBars, sellosChart, targetWeeklyCurve, versusPie } from './catalogue
 import { toChartJsConfig } from './chartJsConfig';
 import type { ThemeColours } from './description';
 import {
-  contrastRatio,
   PRINT_THEME,
   porcentaje,
   printDescription,
@@ -13,6 +12,7 @@ import {
   sliceLabelRadius,
   sliceTextColour,
 } from './printLook';
+import { contrastRatio } from './readable';
 
 const sellos = sellosChart({
   labels: ['Aurora', 'Cumbre', 'Sol'],

@@ -5,7 +5,8 @@
  */
 import { countLabel } from './chartLayout';
 import type { ChartDescription, LegendLabelStyle, TextStyle, ThemeColours } from './description';
-import { shareOf } from './tooltips';
+import { contrastRatio } from './readable';
+import { percentLabel } from './tooltips';
 
 /** CSS pixels; drawn at twice the pixel ratio, so 2400 pixels wide in the file. */
 export const PRINT_WIDTH = 1200;
@@ -13,7 +14,7 @@ export const PRINT_PIXEL_RATIO = 2;
 export const PRINT_BACKGROUND = '#ffffff';
 
 /** Dark texts and visible grid lines on white; the data keep their own colours. */
-export const PRINT_THEME: Required<Omit<ThemeColours, 'neutral'>> = {
+export const PRINT_THEME: Required<Omit<ThemeColours, 'neutral' | 'ground'>> = {
   text: '#333333',
   title: '#2c3e50',
   legend: '#333333',
@@ -84,7 +85,7 @@ export function printHeight(description: ChartDescription): number {
 
 /** A share in the Spanish way, one decimal and a comma: "21,2 %". A total of 0 gives "0,0 %". */
 export function porcentaje(value: number, total: number): string {
-  return `${shareOf(value, total, 1, ',')} %`;
+  return percentLabel(value, total, 1);
 }
 
 /**
@@ -132,27 +133,6 @@ export function sliceLabelRadius(slice: Slice, textWidth: number, textHeight: nu
   const chord = sweep >= Math.PI ? 2 * radius : 2 * radius * Math.sin(sweep / 2);
   const needed = Math.hypot(textWidth, textHeight) * 1.15;
   return chord >= needed ? radius : undefined;
-}
-
-function channel(hex: string, at: number): number {
-  const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance of "#rrggbb" (or "#rgb"); undefined for any other notation. */
-function luminance(colour: string): number | undefined {
-  let hex = colour.trim().toLowerCase();
-  if (/^#[0-9a-f]{3}$/.test(hex)) hex = `#${[...hex.slice(1)].map((c) => c + c).join('')}`;
-  if (!/^#[0-9a-f]{6}$/.test(hex)) return undefined;
-  return 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
-}
-
-/** Contrast ratio of two colours as the web's guidelines define it. */
-export function contrastRatio(a: string, b: string): number | undefined {
-  const la = luminance(a);
-  const lb = luminance(b);
-  if (la === undefined || lb === undefined) return undefined;
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 export const SLICE_TEXT_DARK = '#1a1a1a';

@@ -1,26 +1,21 @@
 /**
- * The share of `value` in `total` in percent, `decimals` decimals after `mark`, a half rounded
- * upward; a total of 0 gives 0.
+ * The share of `value` in `total` in percent as the Spanish locale writes it: `decimals`
+ * decimals after a comma, a half rounded upward, a space before the sign ("21,18 %"); a total
+ * of 0 gives 0.
  */
-export function shareOf(value: number, total: number, decimals: number, mark: string): string {
+export function percentLabel(value: number, total: number, decimals: number): string {
   const scale = 10 ** decimals;
-  if (total === 0 || !Number.isFinite(value) || !Number.isFinite(total))
-    return `0${mark}${'0'.repeat(decimals)}`;
+  if (total === 0 || !Number.isFinite(value) || !Number.isFinite(total)) return `0,${'0'.repeat(decimals)} %`;
   // value * 100 * scale / total: with whole counts a tie like 12.5 comes out exact, so Math.round
   // sees the half itself and not 12.4999… as a percent computed first and scaled would give.
   const units = Math.round((value * 100 * scale) / total);
   const sign = units < 0 ? '-' : '';
   const magnitude = Math.abs(units);
-  return `${sign}${Math.floor(magnitude / scale)}${mark}${String(magnitude % scale).padStart(decimals, '0')}`;
-}
-
-/** The share of `value` in `total` as "63.16": two decimals, a point; a total of 0 gives "0.00". */
-export function sharePercent(value: number, total: number): string {
-  return shareOf(value, total, 2, '.');
+  return `${sign}${Math.floor(magnitude / scale)},${String(magnitude % scale).padStart(decimals, '0')} %`;
 }
 
 export function shareTooltip(label: string, value: number, total: number): string {
-  return ` ${label} ${sharePercent(value, total)}%`;
+  return ` ${label} ${percentLabel(value, total, 2)}`;
 }
 
 export function detectionsTooltip(text: string): string {

@@ -68,7 +68,7 @@ describe('graficos', () => {
       expect(description.kind).toEqual(kind);
       expect(description.title?.lines).toEqual([title, PERIODO]);
       expect(description.legend?.position).toBe('bottom');
-      expect(description.series[0]?.tooltipLines).toEqual([' A 63.16%', ' B 0.00%', ' C 36.84%']);
+      expect(description.series[0]?.tooltipLines).toEqual([' A 63,16 %', ' B 0,00 %', ' C 36,84 %']);
       expect(description.sizing).toMatchObject({ minHeight: 500, keepAspectRatio: false });
     },
   );

@@ -165,7 +165,7 @@ describe('the performer report', () => {
     expect(screen().root.querySelector('.tarjeta-generos') !== null).toBe(tarjeta);
     expect(charts.drawn).toHaveLength(dibujados);
     if (dibujados) {
-      expect(charts.drawn[0]?.description.series[0]?.tooltipLines).toEqual([' Pop 75.00%', ' Rock 25.00%']);
+      expect(charts.drawn[0]?.description.series[0]?.tooltipLines).toEqual([' Pop 75,00 %', ' Rock 25,00 %']);
     }
   });
 
