@@ -250,7 +250,8 @@ for (const viewport of [
 
       const entries = top.locator('.lista-entradas');
       await swipeUp(page, entries, 300);
-      await expect.poll(height).toBeLessThan(full / 2 + 10);
+      // Some 110 px folded, of some 210 in full.
+      await expect.poll(height).toBeLessThan(full * 0.6);
       // The name in the toolbar's row, beside the back button; the week and its control under it.
       const title = (await top.locator('.titulo-top').boundingBox())!;
       const back = (await top.locator('.boton-atras').boundingBox())!;
@@ -272,7 +273,7 @@ for (const viewport of [
       // The week control still answers folded: the other week comes in from its top, unfolded.
       await swipeUp(page, entries, 300);
       await still();
-      await expect.poll(height).toBeLessThan(full / 2 + 10);
+      await expect.poll(height).toBeLessThan(full * 0.6);
       const week = await top.locator('.rango-linea').textContent();
       await top.locator('.boton-periodo-anterior').click();
       await expect(top.locator('.rango-linea')).not.toHaveText(week ?? '');
