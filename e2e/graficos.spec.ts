@@ -254,7 +254,7 @@ test.describe('charts read at a glance', () => {
     { width: 360, height: 740 },
     { width: 412, height: 915 },
   ]) {
-    test(`at ${viewport.width} px the share charts' titles wrap on whole words, never squeezed, and the Generos half disc sits under its title`, async ({
+    test(`at ${viewport.width} px the share charts' titles wrap on whole words, never squeezed, and the Generos half disc sits under its title with its legend right under it`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -281,9 +281,15 @@ test.describe('charts read at a glance', () => {
       const lastTitleLine = Math.max(
         ...frame.texts.filter((text) => text.font.includes('18px')).map((t) => t.y),
       );
-      // As wide as the card lets it be, its top edge right below the title's last line.
+      // As wide as the card lets it be, its top edge right below the title's last line, and its
+      // legend right below its flat edge.
       expect(disc.r).toBeGreaterThan(area.width / 2 - 4);
       expect(disc.y - disc.r - lastTitleLine).toBeLessThan(40);
+      const legendTop = Math.min(
+        ...frame.texts.filter((text) => !text.font.includes('18px')).map((t) => t.y),
+      );
+      expect(legendTop - disc.y).toBeGreaterThan(0);
+      expect(legendTop - disc.y).toBeLessThan(40);
       // The area keeps its minimum rather than stretching down the tab around a disc bound by the width.
       expect(area.height).toBe(500);
       expect(await accessibilityProblems(page)).toEqual([]);

@@ -7,6 +7,7 @@ import {
   expect,
   overlayOf,
   pathOf,
+  SCREEN_CASES,
   serviceRequests,
   signIn,
   tabPanelOf,
@@ -246,3 +247,42 @@ for (const viewport of WIDTHS) {
     });
   });
 }
+
+/**
+ * On the narrowest phone the song tables give their first column the room the figures leave:
+ * a station's name takes two lines at most, and no text of a table is under 12 px.
+ */
+test.describe('The performer report at 360 px', () => {
+  test.use({ viewport: WIDTHS[0], screen: WIDTHS[0] });
+
+  for (const { name, open } of SCREEN_CASES.filter((view) => view.name.startsWith('performer report'))) {
+    test(`${name}: a station's name on two lines at most, no table text under 12 px`, async ({ page }) => {
+      await open(page);
+      const reporte = visibleScreen(page, 'reporteInterpretes');
+      const { small, lines } = await reporte.evaluate((screen) => {
+        const small: string[] = [];
+        for (const table of screen.querySelectorAll('table')) {
+          const texts = document.createTreeWalker(table, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+            const text = node.textContent?.trim();
+            const size = Number.parseFloat(getComputedStyle(node.parentElement!).fontSize);
+            if (text && size < 12) small.push(`"${text}" at ${size} px`);
+          }
+        }
+        // The station's name is the cell's first text, before the city.
+        const lines = [...screen.querySelectorAll('.fila-estacion > td:first-child')].map((cell) => {
+          const first = [...cell.childNodes].find((node) => node instanceof Text && node.data.trim() !== '');
+          const range = document.createRange();
+          range.selectNodeContents(first ?? cell);
+          const bottoms = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.bottom);
+          return { name: range.toString().trim(), lines: new Set(bottoms.map(Math.round)).size };
+        });
+        return { small: [...new Set(small)], lines };
+      });
+      expect(small).toEqual([]);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.filter((station) => station.lines > 2)).toEqual([]);
+      expect(await accessibilityProblems(page)).toEqual([]);
+    });
+  }
+});

@@ -5,10 +5,12 @@ import {
   BACK_BUTTON,
   expect,
   openMenuEntry,
+  openScreen,
   overlayOf,
   scrollContentTo,
   serviceRequests,
   signIn,
+  swipeUp,
   test,
   visibleScreen,
 } from './fixtures';
@@ -209,3 +211,73 @@ test.describe('Tops, member', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+/**
+ * A Top's header folds to a line while its entries scroll, by the finger, and unfolds in full
+ * once they are back at the top; the week controls stay in reach folded.
+ */
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`a Top at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport, screen: viewport });
+
+    test('its header folds as the entries scroll and unfolds at the top', { tag: '@look' }, async ({
+      page,
+    }) => {
+      await openScreen(page, 'top');
+      const top = visibleScreen(page, 'top');
+      const header = top.locator('ion-header');
+      const height = async () => (await header.boundingBox())!.height;
+      const content = top.locator('ion-content');
+      const scrollTop = () =>
+        content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+      // A fling's momentum has run out before the next finger lands.
+      const still = async () => {
+        let last = Number.NaN;
+        const unmoved = async () => {
+          const now = await scrollTop();
+          const same = now === last;
+          last = now;
+          return same;
+        };
+        await expect.poll(unmoved, { intervals: [150] }).toBe(true);
+        await expect(overlayOf(top)).toHaveCount(0);
+      };
+      const full = await height();
+      expect(full).toBeGreaterThan(150);
+
+      const entries = top.locator('.lista-entradas');
+      await swipeUp(page, entries, 300);
+      // Some 110 px folded, of some 210 in full.
+      await expect.poll(height).toBeLessThan(full * 0.6);
+      // The name in the toolbar's row, beside the back button; the week and its control under it.
+      const title = (await top.locator('.titulo-top').boundingBox())!;
+      const back = (await top.locator('.boton-atras').boundingBox())!;
+      expect(title.y + title.height / 2).toBeCloseTo(back.y + back.height / 2, -1);
+      expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
+      await expect(top.locator('.rango-linea')).toBeInViewport();
+      await expect(top.locator('.rango-dias')).toBeHidden();
+      expect(await accessibilityProblems(page)).toEqual([]);
+
+      // Back to the top by the finger, the header in full again.
+      await still();
+      for (let tries = 0; tries < 8 && (await scrollTop()) > 0; tries++) {
+        await swipeUp(page, entries, -250);
+        await still();
+      }
+      await expect.poll(height).toBe(full);
+      await expect(top.locator('.rango-dias')).toBeVisible();
+
+      // The week control still answers folded: the other week comes in from its top, unfolded.
+      await swipeUp(page, entries, 300);
+      await still();
+      await expect.poll(height).toBeLessThan(full * 0.6);
+      const week = await top.locator('.rango-linea').textContent();
+      await top.locator('.boton-periodo-anterior').click();
+      await expect(top.locator('.rango-linea')).not.toHaveText(week ?? '');
+      await expect.poll(height).toBe(full);
+    });
+  });
+}

@@ -35,7 +35,8 @@ export const GENRE_PIE_SIZING: ChartSizing = { minHeight: 250, keepAspectRatio: 
 export const SHARE_CHART_SIZING: ChartSizing = { minHeight: 500, keepAspectRatio: false };
 /**
  * Half a disc is half as high as it is wide: the Generos area keeps its minimum rather than
- * stretching over a tall tab, where the disc, bound by the width, would float in blank space.
+ * stretching over a tall tab, where the disc, bound by the width, would float in blank space;
+ * its legend follows the disc, and what the area has to spare is left at its foot.
  */
 export const HALF_PIE_CHART_SIZING: ChartSizing = { ...SHARE_CHART_SIZING, maxHeight: 500 };
 

@@ -171,12 +171,21 @@ function wrappedTitle(title: ChartTitle): Plugin {
 
 /**
  * The library centres a half pie in its plot; this lifts it under the title, the plot cut to
- * the half disc's height before the slices are placed in it.
+ * the half disc's height before the slices are placed in it, and lifts a legend under the plot
+ * by as much, so it follows the disc rather than the foot of the area. The legend places its
+ * items from its own top after the layout, so they move with it.
  */
 const upperHalfDisc: Plugin = {
   id: 'upperHalfDisc',
   afterLayout(chart) {
+    const { bottom } = chart.chartArea;
     Object.assign(chart.chartArea, upperHalfDiscArea(chart.chartArea));
+    const lift = bottom - chart.chartArea.bottom;
+    const { legend } = chart;
+    if (legend && lift > 0 && legend.options.position === 'bottom') {
+      legend.top -= lift;
+      legend.bottom -= lift;
+    }
   },
 };
 

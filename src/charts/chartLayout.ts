@@ -64,8 +64,8 @@ export interface PlotArea {
 
 /**
  * Where an upper half disc is drawn: at the top of the plot, as wide as the plot (its height is
- * half its width), so it sits under its title and the rest of the plot, where the lower half of
- * the disc would be, stays empty above the legend. A plot too low for that is kept: the disc
+ * half its width), so it sits under its title; the rest of the plot, where the lower half of
+ * the disc would be, is given up. A plot too low for that is kept: the disc
  * then fits its height.
  */
 export function upperHalfDiscArea(plot: PlotArea): PlotArea {

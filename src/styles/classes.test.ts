@@ -44,12 +44,11 @@ const UNSTYLED: Record<string, string> = {
   igualGradiente: 'an entry that kept its place has the entries’ own look, `.entrada`',
   'insignia-etiqueta': 'names a badge’s label; its look is inline',
   'insignia-icono': 'names a badge’s icon; its look is inline',
-  'lista-interpretes': 'names the performer list',
+  'lista-interpretes': 'names the performer list; its look is `.filas`',
   'lista-objetivos': 'names the target list; its look is `.filas`',
   'objetivos-interprete': 'names a performer’s targets; their look is `.filas`',
   'sin-lista': 'marks a choice whose list has not loaded; it shows nothing',
   'tabla-grafico': 'names a chart’s table for screen readers; its look is `.solo-lectores`',
-  'lista-filas': 'a fault: the performer list was meant to take the plain rows’ look, and has none yet',
 };
 
 function filesUnder(folder: string): string[] {

@@ -25,7 +25,7 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
 
   protected view() {
     return pestanaReportes(
-      html`<ul class="lista-interpretes lista-filas">
+      html`<ul class="lista-interpretes filas">
         ${repeat(this.lista.value ?? [], (interprete) =>
           filaConAvatar({
             clase: 'fila-interprete',

@@ -39,6 +39,7 @@ export class Top extends TopScreen {
     const contenido = this.root.querySelector('ion-content');
     // Before the widget is defined there is no scroller to move.
     if (contenido && 'scrollToTop' in contenido) void contenido.scrollToTop(0);
+    this.desplegar();
   }
 
   protected filaRango(): TemplateResult {

@@ -20,6 +20,9 @@ import './widgets';
 
 const SIN_RANGO: RangoSemana = { semana: '', rango: '' };
 
+/** How far the entries scroll, in px, before the header folds. */
+const PLIEGUE = 24;
+
 // The five ramps as custom properties of the list, so each entry only names its class.
 const bandas = styleMap(
   Object.fromEntries(
@@ -60,6 +63,36 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
   protected override firstShown(): void {
     this.marcarObjetivos();
     this.cargar();
+    this.plegarAlDesplazar();
+  }
+
+  /**
+   * The header folds once the entries scroll, the title into the toolbar and the week on one
+   * line, and unfolds back at the top. It folds past a few pixels and unfolds only at the very
+   * top, so the height it gives back cannot fold and unfold it in turn.
+   */
+  private plegarAlDesplazar(): void {
+    const contenido = this.root.querySelector<
+      HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
+    >('ion-content');
+    const cabecera = this.root.querySelector('ion-header');
+    if (!contenido?.getScrollElement || !cabecera) return;
+    this.whenAlive(contenido.getScrollElement(), (desplazable) => {
+      desplazable.addEventListener(
+        'scroll',
+        () => {
+          const arriba = desplazable.scrollTop;
+          if (arriba <= 0) this.desplegar();
+          else if (arriba > PLIEGUE) cabecera.classList.toggle('plegada', true);
+        },
+        { passive: true },
+      );
+    });
+  }
+
+  /** The header in full: at the top of the entries, and for another week, read from its start. */
+  protected desplegar(): void {
+    this.root.querySelector('ion-header')?.classList.toggle('plegada', false);
   }
 
   /** The member's own songs are marked once their targets are in, asked once for every Top. */
