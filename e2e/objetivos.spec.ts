@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   accessibilityProblems,
   appUrl,
+  atRest,
   BACK_BUTTON,
   expect,
   openMenuEntry,
@@ -77,10 +78,13 @@ test.describe('the member’s own songs in the Tops', () => {
         .filter({ has: page.locator('.entrada-objetivo') })
         .first();
       await head.scrollIntoViewIfNeeded();
-      const [markBox, headBox] = [
-        await head.locator('.entrada-objetivo').boundingBox(),
-        await head.boundingBox(),
-      ];
+      // The scroll may fold the Top's header, which moves the entries: both boxes are read at rest.
+      await atRest(page);
+      const [markBox, headBox] = await head.evaluate((cabeza) =>
+        [cabeza.querySelector('.entrada-objetivo'), cabeza].map((box) =>
+          box?.getBoundingClientRect().toJSON(),
+        ),
+      );
       expect(markBox!.x + markBox!.width).toBeLessThanOrEqual(headBox!.x + headBox!.width);
       expect(markBox!.y + markBox!.height).toBeLessThanOrEqual(headBox!.y + headBox!.height);
       expect(await accessibilityProblems(page)).toEqual([]);
