@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ScreenId } from '../testkit/screens';
 import {
   appUrl,
   atRest,
@@ -30,27 +31,44 @@ const noticia = (i: number) => ({
   contenido: `<p>Cuerpo ${i}</p>`,
 });
 
+/** Answers `url` with `short` results the first time, and with `results` from then on. */
+async function answersShortThenLong(page: Page, url: string, short: unknown[], results: unknown[]) {
+  const answers = [short, results];
+  await page.route(url, (route) =>
+    route.fulfill({
+      json: { status: true, next: '', results: answers.length > 1 ? answers.shift() : answers[0] },
+    }),
+  );
+}
+
 /**
- * The landing, the news list's code already loaded by one visit with a short answer, its service
- * answering `results` from then on. Returns the tasks over 50 ms the page, slowed as a phone's,
- * runs from then on, as the next step's cost.
+ * Opens a screen on its short answer and leaves it by device back: a screen's first opening costs
+ * the same whatever the answer holds, so the long one is timed on a second.
  */
-async function newsOnASlowPhone(page: Page, results: unknown[]): Promise<() => Promise<number[]>> {
-  const bodies = [{ results: [noticia(0)] }, { results }].map((answer) =>
-    JSON.stringify({ status: true, next: '', ...answer }),
-  );
-  await page.route(`${serviceUrl()}/listaNoticias`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: bodies.length > 1 ? bodies.shift() : bodies[0] }),
-  );
-  await page.goto(appUrl());
-  await atRest(page);
-  // The screen's first opening costs the same whatever the answer holds.
-  await abrirNoticias(page);
-  await expect(visibleScreen(page, 'noticiasExt').locator('.fila-noticia')).toHaveCount(1);
+async function openedOnce(
+  page: Page,
+  open: () => Promise<unknown>,
+  screen: ScreenId,
+  rows: string,
+  under: ScreenId,
+) {
+  await open();
+  await expect(visibleScreen(page, screen).locator(rows)).toHaveCount(1);
   await atRest(page);
   await deviceBack(page);
-  await expect(visibleScreen(page, 'landing')).toBeVisible();
+  await expect(visibleScreen(page, under)).toBeVisible();
   await atRest(page);
+}
+
+/**
+ * The landing, the news list already opened once, its service answering `results` from then on.
+ * Returns the tasks over 50 ms the page, slowed as a phone's, runs from then on.
+ */
+async function newsOnASlowPhone(page: Page, results: unknown[]): Promise<() => Promise<number[]>> {
+  await answersShortThenLong(page, `${serviceUrl()}/listaNoticias`, [noticia(0)], results);
+  await page.goto(appUrl());
+  await atRest(page);
+  await openedOnce(page, () => abrirNoticias(page), 'noticiasExt', '.fila-noticia', 'landing');
   return longTasksFromNow(page);
 }
 
@@ -130,20 +148,9 @@ test.describe('answers too big for one task', () => {
       medio: `Radio ${k % 5}`,
       hora: '10:00',
     }));
-    const bodies = [results.slice(0, 1), results];
-    await page.route(`${serviceUrl()}/busqueda/**`, (route) =>
-      route.fulfill({
-        json: { status: true, next: '', results: bodies.length > 1 ? bodies.shift() : bodies[0] },
-      }),
-    );
+    await answersShortThenLong(page, `${serviceUrl()}/busqueda/**`, results.slice(0, 1), results);
     await signIn(page);
-    // The screen's first opening costs the same whatever the answer holds.
-    await openFirstSearch(page);
-    await expect(visibleScreen(page, 'busqueda').locator('.deteccion')).toHaveCount(1);
-    await atRest(page);
-    await deviceBack(page);
-    await expect(visibleScreen(page, 'preBusqueda')).toBeVisible();
-    await atRest(page);
+    await openedOnce(page, () => openFirstSearch(page), 'busqueda', '.deteccion', 'preBusqueda');
 
     const tareas = await longTasksFromNow(page);
     const busqueda = await searchTarget(page);
