@@ -1,11 +1,15 @@
 import { MEMBERS } from './data/members';
 import { startDemo } from './server';
-import { PASSWORD_VARIABLES, settingsFromEnv } from './settings';
+import { isPortInUse, PASSWORD_VARIABLES, portInUseMessage, settingsFromEnv } from './settings';
 
 // `npm run demo`: the demo service alone, with its settings from the environment.
 const started = performance.now();
 const settings = settingsFromEnv();
-const demo = await startDemo(settings);
+const demo = await startDemo(settings).catch((error: unknown) => {
+  if (!isPortInUse(error)) throw error;
+  console.error(portInUseMessage('DEMO_PORT', settings.port));
+  process.exit(1);
+});
 console.log(
   `Servicio demo de Ondavera en ${demo.url} (listo en ${Math.round(performance.now() - started)} ms)`,
 );

@@ -147,6 +147,13 @@ export function checkNow(now: string | null): string | null {
   return now;
 }
 
+/** What a terminal is told when a port a setting names is taken: one line, no stack. */
+export const portInUseMessage = (setting: 'APP_PORT' | 'DEMO_PORT', port: number) =>
+  `El puerto ${port} está ocupado: elija otro con ${setting} (0 toma uno libre).`;
+
+/** Whether a listen failed because the port is taken. */
+export const isPortInUse = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
 /** Settings from the environment; unset or empty variables take their defaults. */
 export function settingsFromEnv(env: Env = process.env): DemoSettings {
   const text = (name: string) => {

@@ -7,7 +7,7 @@ import { createServer as createTlsServer } from 'node:tls';
 import { promisify } from 'node:util';
 import { build, createServer, type PluginOption, preview } from 'vite';
 import { HOST, type RunningDemo, startDemo } from '../demo/server';
-import { type DemoSettings, resolveSettings } from '../demo/settings';
+import { type DemoSettings, isPortInUse, portInUseMessage, resolveSettings } from '../demo/settings';
 
 export interface RunningApp {
   appUrl: string;
@@ -19,15 +19,13 @@ export interface RunningApp {
 export class SettingProblem extends Error {}
 
 const portInUse = (setting: 'APP_PORT' | 'DEMO_PORT', port: number) =>
-  new SettingProblem(`El puerto ${port} está ocupado: elija otro con ${setting} (0 toma uno libre).`);
-
-const isBusy = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+  new SettingProblem(portInUseMessage(setting, port));
 
 /** Whether something already listens on this port of this address. */
 function taken(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createTcpServer();
-    probe.once('error', (error) => resolve(isBusy(error)));
+    probe.once('error', (error) => resolve(isPortInUse(error)));
     probe.listen(port, host, () => probe.close(() => resolve(false)));
   });
 }
@@ -130,7 +128,7 @@ async function startDemoBehindTls(
   try {
     frontPort = await listen(front, port, host);
   } catch (error) {
-    throw isBusy(error) ? portInUse('DEMO_PORT', port) : error;
+    throw isPortInUse(error) ? portInUse('DEMO_PORT', port) : error;
   }
   const url = `https://${host.includes(':') ? `[${host}]` : host}:${frontPort}`;
   const closeFront = () => {
@@ -162,7 +160,7 @@ async function startDemoFor(
   try {
     return { demo: await startDemo(options) };
   } catch (error) {
-    if (isBusy(error)) throw portInUse('DEMO_PORT', resolveSettings(options).port);
+    if (isPortInUse(error)) throw portInUse('DEMO_PORT', resolveSettings(options).port);
     throw error;
   }
 }

@@ -15,11 +15,12 @@ async function holdPort(): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-function npmStart(
+function npmRun(
+  script: string,
   env: Record<string, string>,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
       env: { ...process.env, DEMO_LIVE_INTERVAL_MS: '0', ...env },
     });
     let stdout = '';
@@ -36,11 +37,23 @@ describe('npm start on a busy port', () => {
     ['DEMO_PORT', 'APP_PORT'],
   ])('names %s in one line and exits non-zero', { timeout: 60_000 }, async (setting, other) => {
     const port = await holdPort();
-    const run = await npmStart({ [setting]: String(port), [other]: '0' });
+    const run = await npmRun('scripts/start.ts', { [setting]: String(port), [other]: '0' });
     expect(run.code).toBe(1);
     expect(run.stderr.trim()).toBe(
       `El puerto ${port} está ocupado: elija otro con ${setting} (0 toma uno libre).`,
     );
     expect(run.stdout).not.toContain('está lista');
+  });
+});
+
+describe('npm run demo on a busy port', () => {
+  it('names DEMO_PORT in one line and exits non-zero', { timeout: 60_000 }, async () => {
+    const port = await holdPort();
+    const run = await npmRun('demo/main.ts', { DEMO_PORT: String(port) });
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      `El puerto ${port} está ocupado: elija otro con DEMO_PORT (0 toma uno libre).`,
+    );
+    expect(run.stdout).not.toContain('Servicio demo');
   });
 });
