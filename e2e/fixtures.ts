@@ -4,7 +4,7 @@ import { startDemo } from '../demo/server';
 import { visibleScreen } from '../testkit/frame';
 import { openMenuEntry, reachScreen, signInThroughMenu, walkerOf } from '../testkit/journeys';
 import { serviceRequests as recordRequests, servicePath } from '../testkit/requests';
-import { atRest } from '../testkit/rest';
+import { atRest, markPresentedOverlays } from '../testkit/rest';
 import { SCREEN_IDS, SCREENS, type ScreenId } from '../testkit/screens';
 
 export * from '../testkit/frame';
@@ -42,7 +42,14 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     );
 }
 
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; overlaysMarked: undefined }>({
+  overlaysMarked: [
+    async ({ page }, use) => {
+      await page.addInitScript(markPresentedOverlays);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

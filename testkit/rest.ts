@@ -6,7 +6,24 @@ import type { Page } from 'playwright-core';
  * function.
  */
 
-/** In the page: no finite animation runs, so a screen, dialog or group has come to rest. */
+/**
+ * In the page, before the app runs: marks each Ionic overlay once its entrance has ended. An
+ * overlay's fade may start a frame after it is in the page, and a check run in between sees a
+ * dialog half drawn.
+ */
+export const markPresentedOverlays = (): void => {
+  Object.assign(window, { overlaysMarked: true });
+  document.addEventListener(
+    'didPresent',
+    (event) => (event.target as Element).setAttribute('data-presented', ''),
+    true,
+  );
+};
+
+/**
+ * In the page: no finite animation runs, and every overlay has finished coming in where they are
+ * marked, so a screen, dialog or group has come to rest.
+ */
 export const animationsDone = (): boolean =>
   document
     .getAnimations()
@@ -14,7 +31,13 @@ export const animationsDone = (): boolean =>
       (animation) =>
         animation.playState !== 'running' ||
         animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-    );
+    ) &&
+  (!('overlaysMarked' in window) ||
+    [
+      ...document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-loading, ion-toast',
+      ),
+    ].every((overlay) => overlay.hasAttribute('data-presented')));
 
 /** Waits until no finite animation runs: a screen, dialog or group has come to rest. */
 export async function atRest(page: Page): Promise<void> {
