@@ -66,6 +66,49 @@ async function widerThanScreen(owner: Locator): Promise<string[]> {
   });
 }
 
+interface TypedList {
+  owner: Locator;
+  field: Locator;
+  query: string;
+  /** The texts the query leaves, and where they show. */
+  expected: string[];
+  shown: Locator;
+  /** What else shows once the query is typed. */
+  also?: () => Promise<void>;
+  /** The row that opens `report`, once the query is typed again. */
+  row: Locator;
+  report: string;
+}
+
+/**
+ * `query` typed with real key presses narrows the list to `expected`, axe clean and within the
+ * screen; nonsense empties it and says so; then `row` opens `report`, and the device back brings
+ * the list back with the text and the same rows. Nothing of it asks the service for the list.
+ */
+async function typeThroughAndBack(page: Page, list: TypedList, word: string): Promise<void> {
+  const { owner, field, query, expected, shown, row, report } = list;
+  const asked = serviceRequests(page, `${word}/`);
+  await typeInto(field, query);
+  await expect(shown).toHaveText(expected);
+  await list.also?.();
+  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await widerThanScreen(owner)).toEqual([]);
+
+  await typeInto(field, `${query} qqzzx`);
+  await expect(owner.getByText('Nada coincide con lo escrito.')).toBeVisible();
+  await expect(shown).toHaveCount(0);
+
+  await typeInto(field, query);
+  await row.click();
+  await expect(visibleScreen(page, report)).toBeVisible();
+  await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
+  await deviceBack(page);
+  await expect(owner).toBeVisible();
+  await expect(field).toHaveValue(query);
+  await expect(shown).toHaveText(expected);
+  expect(asked).toEqual([]);
+}
+
 for (const { name, enter, list, report } of [
   {
     name: 'the reports’ target list',
@@ -96,30 +139,25 @@ for (const { name, enter, list, report } of [
     expect(titles).toContain(target.cancion);
     expect(titles.length).toBeLessThan(all.length);
 
-    const asked = serviceRequests(page);
-    const field = owner.getByRole('searchbox', { name: 'Buscar objetivos' });
-    await typeInto(field, query);
-    await expect(owner.locator('.titulo-objetivo')).toHaveText(titles);
-    // Each group left holds a match and opened by itself.
-    const heads = owner.locator('.cabeza-interprete');
-    await expect(heads).not.toHaveCount(0);
-    for (const head of await heads.all()) await expect(head).toHaveAttribute('aria-expanded', 'true');
-    expect(await accessibilityProblems(page)).toEqual([]);
-    expect(await widerThanScreen(owner)).toEqual([]);
-
-    await typeInto(field, 'qqzzx');
-    await expect(owner.getByText('Nada coincide con lo escrito.')).toBeVisible();
-    await expect(owner.locator('.grupo-interprete')).toHaveCount(0);
-
-    await typeInto(field, query);
-    await owner.locator('.fila-objetivo', { hasText: target.cancion }).first().click();
-    await expect(visibleScreen(page, report)).toBeVisible();
-    await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
-    await deviceBack(page);
-    await expect(owner).toBeVisible();
-    await expect(field).toHaveValue(query);
-    await expect(owner.locator('.titulo-objetivo')).toHaveText(titles);
-    expect(asked.filter((url) => url.includes('/listaCanciones/'))).toEqual([]);
+    await typeThroughAndBack(
+      page,
+      {
+        owner,
+        field: owner.getByRole('searchbox', { name: 'Buscar objetivos' }),
+        query,
+        expected: titles,
+        shown: owner.locator('.titulo-objetivo'),
+        // Each group left holds a match and opened by itself.
+        also: async () => {
+          const heads = owner.locator('.cabeza-interprete');
+          await expect(heads).not.toHaveCount(0);
+          for (const head of await heads.all()) await expect(head).toHaveAttribute('aria-expanded', 'true');
+        },
+        row: owner.locator('.fila-objetivo', { hasText: target.cancion }).first(),
+        report,
+      },
+      'listaCanciones',
+    );
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -142,25 +180,18 @@ test('the performer list narrows by name and keeps the text through device back'
   const expected = names.filter((n) => plano(n).includes(plano(query)));
   expect(expected.length).toBeLessThan(names.length);
 
-  const asked = serviceRequests(page);
-  const field = owner.getByRole('searchbox', { name: 'Buscar intérpretes' });
-  await typeInto(field, query);
-  await expect(owner.locator('.fila-interprete .nombre-interprete')).toHaveText(expected);
-  expect(await accessibilityProblems(page)).toEqual([]);
-  expect(await widerThanScreen(owner)).toEqual([]);
-
-  await typeInto(field, `${query} qqzzx`);
-  await expect(owner.getByText('Nada coincide con lo escrito.')).toBeVisible();
-  await expect(owner.locator('.fila-interprete')).toHaveCount(0);
-
-  await typeInto(field, query);
-  await owner.locator('.fila-interprete').first().click();
-  await expect(visibleScreen(page, 'reporteInterpretes')).toBeVisible();
-  await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
-  await deviceBack(page);
-  await expect(owner).toBeVisible();
-  await expect(field).toHaveValue(query);
-  await expect(owner.locator('.fila-interprete .nombre-interprete')).toHaveText(expected);
-  expect(asked.filter((url) => url.includes('/listaInterpretes/'))).toEqual([]);
+  await typeThroughAndBack(
+    page,
+    {
+      owner,
+      field: owner.getByRole('searchbox', { name: 'Buscar intérpretes' }),
+      query,
+      expected,
+      shown: owner.locator('.fila-interprete .nombre-interprete'),
+      row: owner.locator('.fila-interprete').first(),
+      report: 'reporteInterpretes',
+    },
+    'listaInterpretes',
+  );
   expect(consoleErrors).toEqual([]);
 });
