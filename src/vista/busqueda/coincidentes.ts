@@ -1,4 +1,4 @@
-import { sinAcentos } from '../textos';
+import { conTodasLasPalabras } from '../coincidencia';
 
 /** One choice of a filter: the value it sends and the text it shows. */
 export interface Opcion {
@@ -6,15 +6,7 @@ export interface Opcion {
   texto: string;
 }
 
-/**
- * The options whose text holds every word typed, in any order and anywhere, with no case or
- * accents: "quito fm" finds "Onda FM - Quito", "medellin" finds "Medellín". Nothing typed keeps them all.
- */
+/** The options whose text holds every word typed (see `conTodasLasPalabras`). */
 export function coincidentes(opciones: readonly Opcion[], consulta: string): Opcion[] {
-  const palabras = sinAcentos(consulta).split(/\s+/).filter(Boolean);
-  if (palabras.length === 0) return [...opciones];
-  return opciones.filter((o) => {
-    const texto = sinAcentos(o.texto);
-    return palabras.every((p) => texto.includes(p));
-  });
+  return conTodasLasPalabras(opciones, consulta, (o) => o.texto);
 }

@@ -5,6 +5,7 @@ import { defineCustomElement as searchbar } from '@ionic/core/components/ion-sea
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { sinCoincidencias } from '../buscarEnLista';
 import { enPlural } from '../textos';
 import { coincidentes, type Opcion } from './coincidentes';
 
@@ -94,7 +95,7 @@ export function elegirEnLista(eleccion: Eleccion): EleccionAbierta {
           <ul class="filas" aria-label=${eleccion.titulo}>
             ${fila(eleccion.primera)} ${repeat(visibles, (o) => o.valor, fila)}
           </ul>
-          ${visibles.length === 0 ? html`<p class="sin-coincidencias">Nada coincide con lo escrito.</p>` : nothing}
+          ${visibles.length === 0 ? sinCoincidencias : nothing}
         </ion-content>`,
       cuerpo,
     );

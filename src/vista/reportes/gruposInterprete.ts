@@ -1,5 +1,6 @@
 import type { CancionObjetivo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { conTodasLasPalabras } from '../coincidencia';
 import { type Run, runsBy } from '../runsBy';
 
 /** One performer item: the run of consecutive targets of one performer, thumbnail from its first. */
@@ -18,4 +19,29 @@ export function gruposInterprete(registros: readonly Partial<CancionObjetivo>[])
       canciones: items,
     }),
   );
+}
+
+/** A group left by what is typed: its place in the whole list, and its targets that match. */
+export interface GrupoQueCoincide {
+  clave: number;
+  grupo: GrupoInterprete;
+  canciones: Partial<CancionObjetivo>[];
+}
+
+/**
+ * The groups holding a target with every word typed across its song, performer and genre, each
+ * with those targets alone; nothing typed leaves every group whole.
+ */
+export function gruposQueCoinciden(grupos: readonly GrupoInterprete[], consulta: string): GrupoQueCoincide[] {
+  const quedan = new Set(
+    conTodasLasPalabras(
+      grupos.flatMap((grupo) => grupo.canciones),
+      consulta,
+      (c) => `${comoTexto(c.cancion)} ${comoTexto(c.interprete)} ${comoTexto(c.genero)}`,
+    ),
+  );
+  return grupos.flatMap((grupo, clave) => {
+    const canciones = grupo.canciones.filter((c) => quedan.has(c));
+    return canciones.length > 0 ? [{ clave, grupo, canciones }] : [];
+  });
 }

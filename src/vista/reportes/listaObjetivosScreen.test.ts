@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CancionObjetivo } from '../../service/answers';
 import { openTabAsMember } from '../../testing/fakes';
-import { gruposInterprete } from './gruposInterprete';
+import { gruposInterprete, gruposQueCoinciden } from './gruposInterprete';
 import { PreReporteCanciones } from './preReporteCanciones';
 
 const objetivo = (interprete: string, n: number): Partial<CancionObjetivo> => ({
@@ -42,6 +42,31 @@ describe('grouping targets by performer', () => {
   });
 });
 
+describe('narrowing the targets by what is typed', () => {
+  const grupos = gruposInterprete([
+    { idCancion: 1, cancion: 'Canción del Mar', genero: 'Balada', interprete: 'Álvaro Ríos' },
+    { idCancion: 2, cancion: 'Noche Urbana', genero: 'Pop', interprete: 'Álvaro Ríos' },
+    { idCancion: 3, cancion: 'Mar Adentro', genero: 'Reguetón', interprete: 'Luz Cielo' },
+    { idCancion: 4, cancion: 'Sol', genero: 'Pop', interprete: 'Luz Cielo' },
+  ]);
+  it.each<[string, string, string[]]>([
+    ['nothing typed keeps every group whole', ' ', ['0: 1 2', '1: 3 4']],
+    ['case and accents do not count', 'CANCION', ['0: 1']],
+    ['an accent typed finds the text without one', 'sól', ['1: 4']],
+    ['every word must be there, across song, performer and genre', 'alvaro pop', ['0: 2']],
+    ['a word only the genre holds', 'regueton', ['1: 3']],
+    ['a word in the performer keeps all of its targets', 'cielo', ['1: 3 4']],
+    ['a word in two groups keeps both, each with its own targets', 'mar', ['0: 1', '1: 3']],
+    ['a word that is nowhere leaves none', 'mar salsa', []],
+  ])('%s', (_, consulta, esperado) => {
+    expect(
+      gruposQueCoinciden(grupos, consulta).map(
+        (q) => `${q.clave}: ${q.canciones.map((c) => c.idCancion).join(' ')}`,
+      ),
+    ).toEqual(esperado);
+  });
+});
+
 describe('the grouped target list on its screen', () => {
   async function abrir() {
     const app = await openTabAsMember('reportes', PreReporteCanciones);
@@ -61,7 +86,13 @@ describe('the grouped target list on its screen', () => {
     const abrirTodos = () => {
       for (const [i] of grupos().entries()) cabeza(i).click();
     };
-    return { ...app, screen, items, cabeza, abrirTodos };
+    const campo = () => screen.root.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const escribir = (texto: string) => {
+      campo().value = texto;
+      campo().dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const sinCoincidencias = () => screen.root.querySelector('.sin-coincidencias')?.textContent ?? null;
+    return { ...app, screen, items, cabeza, abrirTodos, campo, escribir, sinCoincidencias };
   }
 
   it('loads once at creation and opens the report of a tapped target with its id as text', async () => {
@@ -128,5 +159,46 @@ describe('the grouped target list on its screen', () => {
     await service.answer('listaCanciones', { status: true, results: [objetivo('A', 1), objetivo('B', 3)] });
     expect(items()).toEqual(['A: ', 'B: ']);
     expect(estado()).toEqual(['false', 'false']);
+  });
+
+  it('narrows as the member types, opening the groups that match, with no request, and keeps the text', async () => {
+    const { service, screen, items, cabeza, campo, escribir, sinCoincidencias } = await abrir();
+    await service.answer('listaCanciones', {
+      status: true,
+      results: [
+        { ...objetivo('Ana', 1), cancion: 'Canción del Mar' },
+        objetivo('Ana', 2),
+        { ...objetivo('Bea', 3), genero: 'Reguetón' },
+        objetivo('Cruz', 4),
+      ],
+    });
+    expect(campo().getAttribute('aria-label')).toBe('Buscar objetivos');
+    expect(items()).toEqual(['Ana: ', 'Bea: ', 'Cruz: ']);
+
+    escribir('regueton');
+    expect(items()).toEqual(['Bea: Canción 3']);
+    expect(cabeza(0).getAttribute('aria-expanded')).toBe('true');
+    expect(screen.root.querySelector('[role="status"]')?.textContent?.trim()).toBe('1 coincide');
+    expect(sinCoincidencias()).toBeNull();
+
+    escribir('zzz');
+    expect(items()).toEqual([]);
+    expect(sinCoincidencias()).toBe('Nada coincide con lo escrito.');
+
+    // Cleared, the whole list is back; groups opened by typing stay open, the others folded.
+    escribir('');
+    expect(items()).toEqual(['Ana: ', 'Bea: Canción 3', 'Cruz: ']);
+    expect(sinCoincidencias()).toBeNull();
+
+    // A new answer to what is still typed opens its matching groups again.
+    escribir('mar');
+    screen.cargarCanciones();
+    await service.answer('listaCanciones', {
+      status: true,
+      results: [objetivo('Bea', 3), { ...objetivo('Ana', 1), cancion: 'Canción del Mar' }],
+    });
+    expect(items()).toEqual(['Ana: Canción del Mar']);
+    expect(campo().value).toBe('mar');
+    expect(service.paths).toEqual(['listaCanciones/ana@ondavera.com', 'listaCanciones/ana@ondavera.com']);
   });
 });

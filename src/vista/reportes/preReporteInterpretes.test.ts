@@ -60,6 +60,29 @@ describe('the performer list', () => {
     expect(dialogs.alerts).toEqual([{ message: 'Error al cargar los intérpretes...', title: '¡Oops!' }]);
     expect(screen.overlay.isUp).toBe(false);
   });
+
+  it('narrows by every word of the name as the member types, with no request', async () => {
+    const { service, screen, filas } = await abrir();
+    await service.answer('listaInterpretes', {
+      status: true,
+      results: [interprete(1, 'Álvaro Ríos'), interprete(2, 'Luz Ríos'), interprete(3, 'Ana Sol')],
+    });
+    const campo = screen.root.querySelector<HTMLInputElement>('input[type="search"]')!;
+    expect(campo.getAttribute('aria-label')).toBe('Buscar intérpretes');
+    const escribir = (texto: string) => {
+      campo.value = texto;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      return { filas: filas(), nada: screen.root.querySelector('.sin-coincidencias')?.textContent ?? null };
+    };
+    expect(escribir('RIOS')).toEqual({
+      filas: ['Álvaro Ríos 3 Canciones', 'Luz Ríos 3 Canciones'],
+      nada: null,
+    });
+    expect(escribir('ríos alv')).toEqual({ filas: ['Álvaro Ríos 3 Canciones'], nada: null });
+    expect(escribir('canciones')).toEqual({ filas: [], nada: 'Nada coincide con lo escrito.' });
+    expect(escribir('')).toHaveProperty('filas.length', 3);
+    expect(service.paths).toEqual(['listaInterpretes/ana@ondavera.com']);
+  });
 });
 
 describe('the reports hub', () => {

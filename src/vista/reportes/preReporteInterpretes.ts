@@ -4,6 +4,8 @@ import { ERROR_TEXTS } from '../../app/errorTexts';
 import type { Section } from '../../app/sectionLoad';
 import type { InterpreteRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { campoBuscar } from '../buscarEnLista';
+import { conTodasLasPalabras } from '../coincidencia';
 import { filaConAvatar } from '../filaConAvatar';
 import { ListaMiembroScreen } from './listaMiembroScreen';
 import { pestanaReportes } from './pestanaReportes';
@@ -18,15 +20,27 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
     read: 'records',
     failure: { alert: ERROR_TEXTS.interpretes },
   });
+  /** What the member typed over the list; the screen keeps it while it lives. */
+  private consulta = '';
 
   reporteInterpretes(idInterprete: string): void {
     void this.ctx.nav.bringToTop('reporteInterpretes', 'default', { idInterprete });
   }
 
   protected view() {
+    const quedan = conTodasLasPalabras(this.lista.value ?? [], this.consulta, (i) => comoTexto(i.nombre));
     return pestanaReportes(
-      html`<ul class="lista-interpretes filas">
-        ${repeat(this.lista.value ?? [], (interprete) =>
+      html`${campoBuscar({
+        etiqueta: 'Buscar intérpretes',
+        consulta: this.consulta,
+        alEscribir: (consulta) => {
+          this.consulta = consulta;
+          this.update();
+        },
+        coinciden: quedan.length,
+      })}
+        <ul class="lista-interpretes filas">
+        ${repeat(quedan, (interprete) =>
           filaConAvatar({
             clase: 'fila-interprete',
             imagen: comoTexto(interprete.urlimagen),

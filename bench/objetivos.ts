@@ -1,0 +1,105 @@
+import { devices, type Page } from '@playwright/test';
+import { serveApp } from '../scripts/serve';
+import { launchChromium } from '../testkit/browsers';
+import { overlayOf, tabPanelOf, visibleScreen } from '../testkit/frame';
+import { signInThroughMenu } from '../testkit/journeys';
+import { median, ms, slowCpu } from './figures';
+
+/**
+ * Typing over the reports' target list of a member with 500 targets (the answer routed here:
+ * 100 performers of 5 songs), with the CPU slowed 4×: from a key's own keydown event to the
+ * first frame painted after it, for a first letter that every target holds (every group opens
+ * and draws its rows, the costliest case) and for a second letter that leaves a fifth of them.
+ * Each run is a fresh sitting, the list loaded and every group folded. The target: one frame.
+ */
+const THROTTLE = 4;
+const TARGETS = 500;
+const PER_PERFORMER = 5;
+const WARM_UP = 1;
+const RUNS = 7;
+const FRAME_MS = 1000 / 60;
+const GENRES = ['Pop', 'Rock', 'Balada', 'Reguetón', 'Cumbia'];
+
+const targets = Array.from({ length: TARGETS }, (_, i) => ({
+  idCancion: i + 1,
+  cancion: `Canción número ${i + 1}`,
+  genero: GENRES[i % GENRES.length],
+  interprete: `Intérprete ${String(Math.floor(i / PER_PERFORMER) + 1).padStart(3, '0')}`,
+  urlimagen: 'img/odv-caratula.png',
+}));
+
+/** The rows shown once `typed` is in the field, by the list's own rule, for the check below. */
+function expectedRows(typed: string): number {
+  const plain = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return targets.filter((t) => plain(`${t.cancion} ${t.interprete} ${t.genero}`).includes(plain(typed)))
+    .length;
+}
+
+type Watched = Window & { benchTyped?: Promise<number> };
+
+/** Presses `key` in the focused field: ms from its keydown to the first frame after it, rows checked. */
+async function typeKey(page: Page, key: string, rows: number): Promise<number> {
+  await page.evaluate(() => {
+    (window as Watched).benchTyped = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          // The callback after the next frame runs once that frame has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.keyboard.press(key);
+  const took = await page.evaluate(() => (window as Watched).benchTyped!);
+  const shown = await page.locator('[data-screen="preReporteCanciones"] .fila-objetivo').count();
+  if (shown !== rows) throw new Error(`after "${key}" the list shows ${shown} rows, ${rows} expected`);
+  return took;
+}
+
+const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
+const browser = await launchChromium();
+const first: number[] = [];
+const second: number[] = [];
+try {
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+    const page = await context.newPage();
+    await page.route(`${running.serviceUrl}/listaCanciones/*`, (route) =>
+      route.fulfill({ json: { status: true, results: targets } }),
+    );
+    await page.goto(running.appUrl);
+    await signInThroughMenu(page);
+    await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
+    const list = tabPanelOf(visibleScreen(page, 'reportes'), 'preReporteCanciones');
+    await list
+      .locator('.grupo-interprete')
+      .nth(TARGETS / PER_PERFORMER - 1)
+      .waitFor();
+    await overlayOf(list).waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    await list.getByRole('searchbox', { name: 'Buscar objetivos' }).focus();
+    await slowCpu(page, THROTTLE);
+    const all = await typeKey(page, 'a', expectedRows('a'));
+    const narrowed = await typeKey(page, 'l', expectedRows('al'));
+    if (run >= WARM_UP) {
+      first.push(all);
+      second.push(narrowed);
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await running.close();
+}
+
+const spread = (values: number[]) =>
+  `${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, ${values.length} runs)`;
+console.log(`Typing over ${TARGETS} targets at ${THROTTLE}× CPU, keydown to the first frame after it:`);
+console.log(`  first letter, every target shown, every group opened: ${spread(first)}`);
+console.log(`  second letter, ${expectedRows('al')} targets left: ${spread(second)}`);
+const worst = Math.max(median(first), median(second));
+console.log(`  target: within one frame (${ms(FRAME_MS)}): ${worst <= FRAME_MS ? 'met' : 'MISSED'}`);
+if (worst > FRAME_MS) process.exitCode = 1;
