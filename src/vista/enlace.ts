@@ -1,6 +1,7 @@
 import { html, svg, type TemplateResult } from 'lit-html';
 
-const chevron = html`<svg class="enlace-chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${svg`<path
+/** Points onward, to the screen a tap opens. */
+export const chevronAdelante = html`<svg class="enlace-chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${svg`<path
   fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="48"
   d="M184 112l144 144-144 144" />`}</svg>`;
 
@@ -10,6 +11,6 @@ const chevron = html`<svg class="enlace-chevron" viewBox="0 0 512 512" aria-hidd
  */
 export function enlace(texto: string, nombre: string, ir: () => void): TemplateResult {
   return html`<button type="button" class="enlace-pantalla" aria-label=${nombre} @click=${ir}>
-    <span>${texto}</span>${chevron}
+    <span>${texto}</span>${chevronAdelante}
   </button>`;
 }

@@ -106,6 +106,22 @@ describe('inicio', () => {
     expect(count('ultimaDeteccion')).toBe(2);
   });
 
+  it('opens the search results of the target shown, the one of the latest refresh', async () => {
+    const { service, screen, navigator } = await home();
+    const boton = () => screen.root.querySelector<HTMLButtonElement>('.tarjeta-deteccion button');
+    await service.answer('ultimaDeteccion', { results: [{ ...deteccion(41), idaudio: '' }] });
+    // No target named: the detection shows, and leads nowhere.
+    expect(screen.root.querySelector('.texto-deteccion')).not.toBeNull();
+    expect(boton()).toBeNull();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await service.answer('ultimaDeteccion', { results: [deteccion(77, 'Otra Canción')] });
+    expect(boton()?.textContent).toContain('Ver detecciones');
+    boton()!.click();
+    await navigator.settled();
+    expect(navigator.ids).toEqual(['inicio', 'busqueda']);
+    expect(navigator.top?.record).toEqual({ idCancion: '77' });
+  });
+
   it('sends nothing more once sign-out has destroyed it', async () => {
     const { ctx, navigator, count } = await home();
     await signOut(ctx);
