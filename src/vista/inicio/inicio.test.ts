@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { loadPage } from '../../app/context';
 import { signOut } from '../../app/memberState';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
+import { SIN_FILTROS } from '../busqueda/buscar';
 import { Inicio, REFRESH_MS } from './inicio';
 
 const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
@@ -119,7 +120,7 @@ describe('inicio', () => {
     boton()!.click();
     await navigator.settled();
     expect(navigator.ids).toEqual(['inicio', 'busqueda']);
-    expect(navigator.top?.record).toEqual({ idCancion: '77' });
+    expect(navigator.top?.record).toEqual({ idCancion: '77', filtros: SIN_FILTROS, desdeEnlace: true });
   });
 
   it('sends nothing more once sign-out has destroyed it', async () => {

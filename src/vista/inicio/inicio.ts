@@ -11,7 +11,7 @@ import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import type { UltimaDeteccionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { buscar } from '../busqueda/buscar';
+import { buscarDesdeEnlace } from '../busqueda/buscar';
 import { chevronAdelante } from '../enlace';
 import { type TablaSieteDias, tablaSieteDias } from './tablaSieteDias';
 import './inicio.css';
@@ -146,7 +146,7 @@ export class Inicio extends Screen {
 function tarjetaDeteccion(d: UltimaDeteccionRecord, ctx: AppContext) {
   const idCancion = comoTexto(d.idaudio).trim();
   if (idCancion === '') return contenidoDeteccion(d);
-  return html`<button type="button" class="boton-deteccion" @click=${() => void buscar(ctx, { idCancion })}>
+  return html`<button type="button" class="boton-deteccion" @click=${() => void buscarDesdeEnlace(ctx, idCancion)}>
     ${contenidoDeteccion(d)}<span class="solo-lectores">Ver detecciones</span>${chevronAdelante}
   </button>`;
 }
