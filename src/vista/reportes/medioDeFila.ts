@@ -26,10 +26,15 @@ function unico<T>(registros: readonly T[], cabe: (registro: T) => boolean): T | 
  * the row came with tell it; else its name and location, each matching exactly one entry of the
  * lists, which may still be missing.
  */
-export function filtrosDeFila(fila: Partial<FilaMedioSemana>, listados: Listados | undefined): Filtros | undefined {
-  const conIds = { idUbicacion: id(fila.idubicacion), idMedio: id(fila.idmedio) };
-  if (conIds.idUbicacion !== '' && conIds.idMedio !== '') {
-    return filtros(conIds.idUbicacion, conIds.idMedio, comoTexto(fila.lugar), comoTexto(fila.medio));
+export function filtrosDeFila(
+  fila: Partial<FilaMedioSemana>,
+  listados: Listados | undefined,
+): Filtros | undefined {
+  if (!necesitaListados(fila)) {
+    return filtros(
+      { idubicacion: fila.idubicacion, nombre: fila.lugar },
+      { idmedio: fila.idmedio, nombre: fila.medio },
+    );
   }
   if (!listados) return undefined;
   const lugar = nombre(fila.lugar);
@@ -37,17 +42,19 @@ export function filtrosDeFila(fila: Partial<FilaMedioSemana>, listados: Listados
   if (lugar === '' || medio === '') return undefined;
   const ubicacion = unico(listados.ubicaciones, (u) => nombre(u.nombre) === lugar);
   const estacion = unico(listados.medios, (m) => nombre(m.nombre) === medio && nombre(m.ubicacion) === lugar);
-  if (!ubicacion || !estacion || id(ubicacion.idubicacion) === '' || id(estacion.idmedio) === '') return undefined;
-  return filtros(id(ubicacion.idubicacion), id(estacion.idmedio), comoTexto(ubicacion.nombre), comoTexto(estacion.nombre));
+  return ubicacion && estacion ? filtros(ubicacion, estacion) : undefined;
 }
 
 /** With a location chosen the filter screen names the station alone; every date. */
-function filtros(idUbicacion: string, idMedio: string, ubicacion: string, medio: string): Filtros {
+function filtros(ubicacion: Partial<UbicacionRecord>, medio: Partial<MedioRecord>): Filtros | undefined {
+  const idUbicacion = id(ubicacion.idubicacion);
+  const idMedio = id(medio.idmedio);
+  if (idUbicacion === '' || idMedio === '') return undefined;
   return {
     idUbicacionBusqueda: idUbicacion,
     idMedioBusqueda: idMedio,
     fechaBusqueda: '-',
-    textos: [ubicacion, medio, ''],
+    textos: [comoTexto(ubicacion.nombre), comoTexto(medio.nombre), ''],
   };
 }
 
