@@ -119,6 +119,9 @@ export interface ComportamientoTops {
 export interface FilaMedioSemana {
   lugar: string;
   medio: string;
+  /** The station's and its location's ids, where the service sends them. */
+  idmedio?: Id;
+  idubicacion?: Id;
   total: Numeric;
   totalTop: Numeric;
   ant6: Numeric;

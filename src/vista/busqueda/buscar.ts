@@ -25,3 +25,15 @@ export const SIN_FILTROS: Filtros = {
 export function buscar(ctx: AppContext, record: HandedRecord<'busqueda'>): Promise<void> {
   return ctx.nav.bringToTop('busqueda', 'default', record);
 }
+
+/**
+ * Opens the results of one target from another screen's link, with these filters: an instance
+ * kept from an earlier search must not keep that search's filters.
+ */
+export function buscarDesdeEnlace(
+  ctx: AppContext,
+  idCancion: string,
+  filtros: Filtros = SIN_FILTROS,
+): Promise<void> {
+  return buscar(ctx, { idCancion, filtros, desdeEnlace: true });
+}

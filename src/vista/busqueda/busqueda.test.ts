@@ -4,6 +4,7 @@ import type { ScreenId } from '../../app/screenIds';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
+import { buscarDesdeEnlace, SIN_FILTROS } from './buscar';
 import { Busqueda } from './busqueda';
 import { coincidentes } from './coincidentes';
 import type { Eleccion } from './elegirEnLista';
@@ -605,6 +606,38 @@ describe('the results screen', () => {
     expect(t.en('preBusqueda')).toBe(true);
     expect(t.service.sent).toHaveLength(antes);
   });
+
+  it.each(['device back', 'the toolbar back'])(
+    'opened by a link with its filters, %s leads back to the link’s screen past the filters',
+    async (atras) => {
+      const t = await abrir();
+      await t.navigator.bringToTop('tops');
+      const filtros = {
+        ...SIN_FILTROS,
+        idUbicacionBusqueda: '7',
+        idMedioBusqueda: '70',
+        textos: ['Quito', 'Radio A', ''],
+      };
+      await buscarDesdeEnlace(t.ctx, '42', filtros);
+      expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/42/1/7/70/-/1');
+      await t.service.answer('busqueda', pagina(['D1']));
+      expect(t.$('.linea-filtros')?.textContent).toBe('Quito · Radio A · Todas las fechas');
+      t.$('ion-button[aria-label="Filtros"]')?.click();
+      await t.navigator.settled();
+      await t.listasFiltro();
+      t.$('.boton-filtrar')?.click();
+      await t.navigator.settled();
+      expect(t.navigator.ids).toEqual(['preBusqueda', 'tops', 'filtrosBusqueda', 'busqueda']);
+      if (atras === 'device back') t.navigator.top?.backHandler?.();
+      else t.$('.boton-atras')?.click();
+      await t.navigator.settled();
+      expect(t.navigator.ids).toEqual(['preBusqueda', 'tops']);
+
+      // The next link opens its target with no filters of the search before.
+      await buscarDesdeEnlace(t.ctx, '41');
+      expect(t.service.paths.at(-1)).toBe('busqueda/ana@x.test/41/1/-/-/-/1');
+    },
+  );
 
   it.each<[string, ScreenId[], boolean]>([
     ['from the home', ['inicio'], false],

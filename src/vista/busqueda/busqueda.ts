@@ -269,16 +269,19 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   /**
-   * The leave action of both back controls: the search starts over from the target list. The
-   * results and the filter screen stay for the next search, set aside so that back from the
-   * target list leads out of the search instead of into it again.
+   * The leave action of both back controls: the search starts over from the target list, or from
+   * the screen whose link opened it. The results and the filter screen stay for the next search,
+   * set aside so that back from the target list leads out of the search instead of into it again.
    */
   salir(): void {
+    const desdeEnlace = this.record.desdeEnlace === true;
     this.record.filtros = undefined;
+    this.record.desdeEnlace = undefined;
     // Its module is loaded whenever it is in the stack.
     (this.ctx.nav.inStack('filtrosBusqueda') as FiltrosBusqueda | undefined)?.recargarDesdeResultados();
     void this.ctx.nav.setAside('busqueda', 'filtrosBusqueda');
-    void loadPage(this.ctx, 'preBusqueda');
+    // Opened by a link: back leads to the screen of the link, past the filter screen.
+    void (desdeEnlace ? this.ctx.nav.back() : loadPage(this.ctx, 'preBusqueda'));
   }
 
   /** The filter button: the filter screen chooses for this target. */

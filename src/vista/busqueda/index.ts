@@ -4,8 +4,13 @@ import type { Filtros } from './buscar';
 
 export const BUSQUEDA = {
   preBusqueda: screen(() => import('./preBusqueda'), 'PreBusqueda'),
-  // The target, and the filters once the filter screen has chosen them.
-  busqueda: screen(() => import('./busqueda'), 'Busqueda', handed<{ idCancion: Id; filtros?: Filtros }>()),
+  // The target, and the filters once the filter screen has chosen them; `desdeEnlace` when
+  // another screen's link opened it, so its back controls lead back there.
+  busqueda: screen(
+    () => import('./busqueda'),
+    'Busqueda',
+    handed<{ idCancion: Id; filtros?: Filtros; desdeEnlace?: boolean }>(),
+  ),
   // The target the results show, for the search the filter screen hands back.
   filtrosBusqueda: screen(() => import('./filtrosBusqueda'), 'FiltrosBusqueda', handed<{ idCancion: Id }>()),
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { loadPage } from '../../app/context';
 import { signOut } from '../../app/memberState';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
+import { SIN_FILTROS } from '../busqueda/buscar';
 import { Inicio, REFRESH_MS } from './inicio';
 
 const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
@@ -104,6 +105,22 @@ describe('inicio', () => {
     expect(count('ultimaDeteccion')).toBe(1);
     await vi.advanceTimersByTimeAsync(REFRESH_MS);
     expect(count('ultimaDeteccion')).toBe(2);
+  });
+
+  it('opens the search results of the target shown, the one of the latest refresh', async () => {
+    const { service, screen, navigator } = await home();
+    const boton = () => screen.root.querySelector<HTMLButtonElement>('.tarjeta-deteccion button');
+    await service.answer('ultimaDeteccion', { results: [{ ...deteccion(41), idaudio: '' }] });
+    // No target named: the detection shows, and leads nowhere.
+    expect(screen.root.querySelector('.texto-deteccion')).not.toBeNull();
+    expect(boton()).toBeNull();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await service.answer('ultimaDeteccion', { results: [deteccion(77, 'Otra Canción')] });
+    expect(boton()?.textContent).toContain('Ver detecciones');
+    boton()!.click();
+    await navigator.settled();
+    expect(navigator.ids).toEqual(['inicio', 'busqueda']);
+    expect(navigator.top?.record).toEqual({ idCancion: '77', filtros: SIN_FILTROS, desdeEnlace: true });
   });
 
   it('sends nothing more once sign-out has destroyed it', async () => {

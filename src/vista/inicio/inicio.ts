@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { loadPage } from '../../app/context';
+import { type AppContext, loadPage } from '../../app/context';
 import { menuButton, screenHeader } from '../../app/layout';
 import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
@@ -11,6 +11,8 @@ import { HOME_CURVE_SIZING, homeWeeklyCurve } from '../../charts/catalogue';
 import { chartAreaStyle } from '../../charts/description';
 import type { UltimaDeteccionRecord } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { buscarDesdeEnlace } from '../busqueda/buscar';
+import { chevronAdelante } from '../enlace';
 import { type TablaSieteDias, tablaSieteDias } from './tablaSieteDias';
 import './inicio.css';
 
@@ -122,7 +124,7 @@ export class Inicio extends Screen {
     return html`${screenHeader({ start: menuButton(this.ctx), logo: 'inicio' })}
       <ion-content>
         ${refresher(this, () => this.deNuevo())}
-        <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.deteccion.view(tarjetaDeteccion)}</section>
+        <section class="tarjeta tarjeta-deteccion" aria-label="Última detección">${this.deteccion.view((d) => tarjetaDeteccion(d, this.ctx))}</section>
         <section class="tarjeta tarjeta-dias" aria-label="Detecciones de los últimos siete días">${this.tabla.view(tablaDias)}</section>
         <section class="tarjeta" aria-label="Comportamiento semanal">
           <div class="area-grafico" style=${styleMap(chartAreaStyle(HOME_CURVE_SIZING))} ${ref(this.areaCurva)}></div>
@@ -140,7 +142,16 @@ export class Inicio extends Screen {
   }
 }
 
-function tarjetaDeteccion(d: UltimaDeteccionRecord) {
+/** The card leads to the target's search results, when the answer named the target. */
+function tarjetaDeteccion(d: UltimaDeteccionRecord, ctx: AppContext) {
+  const idCancion = comoTexto(d.idaudio).trim();
+  if (idCancion === '') return contenidoDeteccion(d);
+  return html`<button type="button" class="boton-deteccion" @click=${() => void buscarDesdeEnlace(ctx, idCancion)}>
+    ${contenidoDeteccion(d)}<span class="solo-lectores">Ver detecciones</span>${chevronAdelante}
+  </button>`;
+}
+
+function contenidoDeteccion(d: UltimaDeteccionRecord) {
   return html`<div class="texto-deteccion">
         <span>Última Detección:</span>
         <span><strong>${comoTexto(d.cancion)}</strong> ${comoTexto(d.interprete)}</span>

@@ -117,6 +117,27 @@ const RESPUESTAS: Record<string, Envelope> = {
 };
 const PALABRAS = Object.keys(RESPUESTAS);
 
+/** The country's lists: A and C are told for sure, B is listed twice, D not at all. */
+const LISTAS: Record<string, Envelope> = {
+  listaUbicaciones: {
+    status: true,
+    results: [
+      { idubicacion: 1, nombre: 'X' },
+      { idubicacion: 2, nombre: 'Y' },
+    ],
+  },
+  listaMedios: {
+    status: true,
+    results: [
+      { idmedio: 10, nombre: 'A', ubicacion: 'X' },
+      { idmedio: 11, nombre: 'B', ubicacion: 'X' },
+      { idmedio: 12, nombre: 'b', ubicacion: 'X' },
+      { idmedio: 20, nombre: 'C', ubicacion: 'Y' },
+      { idmedio: 30, nombre: 'D', ubicacion: 'Y' },
+    ],
+  },
+};
+
 async function abrir(idCancion: string | number = 7) {
   const app = await openAsMember({ reporteCanciones: ReporteCanciones }, ['reportes'], 'reporteCanciones', {
     idCancion,
@@ -126,6 +147,9 @@ async function abrir(idCancion: string | number = 7) {
   const responder = async (palabras = PALABRAS, cambios: Record<string, Envelope> = {}) => {
     for (const palabra of palabras)
       await app.service.answer(palabra, cambios[palabra] ?? RESPUESTAS[palabra]!);
+    // Asked for once the station rows are in, to tell their stations.
+    for (const [palabra, respuesta] of Object.entries(LISTAS))
+      if (app.service.pending(palabra).length > 0) await app.service.answer(palabra, respuesta);
   };
   /** What the screen shows: its texts, which rows are open, and the charts drawn where. */
   const vista = () => ({
@@ -304,6 +328,61 @@ describe('the target report', () => {
     for (const area of screen().root.querySelectorAll<HTMLElement>('.area-grafico')) {
       expect(charts.liveIn(area)).toBe(1);
     }
+  });
+
+  it('offers the detections of each station told for sure, in the search filtered by it', async () => {
+    const { responder, navigator, service, screen } = await abrir(7);
+    await responder(PALABRAS.filter((p) => p !== 'tablaResumenSemanas'));
+    // Nothing more is asked for until the station rows are in.
+    expect(service.pending().map((r) => r.word)).toEqual(['tablaResumenSemanas']);
+    await responder(['tablaResumenSemanas']);
+    expect(service.paths.slice(-2)).toEqual([`listaUbicaciones/${CORREO}/1`, `listaMedios/${CORREO}/1`]);
+    const enlaces = () => [...screen().root.querySelectorAll<HTMLElement>('.fila-medio .enlace-pantalla')];
+    expect(
+      enlaces().map((e) => [
+        e.closest('.fila-medio')?.querySelector('.nombre-medio')?.textContent,
+        e.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
+      ['A', 'Ver detecciones en A (X)'],
+      ['C', 'Ver detecciones en C (Y)'],
+    ]);
+    enlaces()[1]!.click();
+    await navigator.settled();
+    expect(navigator.ids).toEqual(['reportes', 'reporteCanciones', 'busqueda']);
+    expect(navigator.top?.record).toEqual({
+      idCancion: '7',
+      filtros: {
+        idUbicacionBusqueda: '2',
+        idMedioBusqueda: '20',
+        fechaBusqueda: '-',
+        textos: ['Y', 'C', ''],
+      },
+      desdeEnlace: true,
+    });
+  });
+
+  it('tells stations by the ids of their rows without asking for the lists; without lists, no link', async () => {
+    const conIds = { ...filaMedioSemana('X', 'A'), idubicacion: 1, idmedio: 10 };
+    for (const [data, pedidas, enlaces] of [
+      [[conIds], 0, 1],
+      [[conIds, filaMedioSemana('X', 'B')], 2, 1],
+    ] as const) {
+      const { responder, service, screen } = await abrir(7);
+      await responder(['tablaResumenSemanas'], {
+        tablaResumenSemanas: { status: true, results: { data, dias: [] } },
+      });
+      expect(service.paths.filter((p) => p.startsWith('lista'))).toHaveLength(pedidas);
+      expect(screen().root.querySelectorAll('.enlace-pantalla')).toHaveLength(enlaces);
+    }
+    // The lists failing: the rows stay as they were, with no alert.
+    const { service, screen, dialogs } = await abrir(7);
+    await service.answer('tablaResumenSemanas', RESPUESTAS.tablaResumenSemanas!);
+    await service.answer('listaUbicaciones', { status: false, mensaje: 'Fallo' });
+    await service.answer('listaMedios', LISTAS.listaMedios!);
+    expect(screen().root.querySelectorAll('.fila-medio')).toHaveLength(4);
+    expect(screen().root.querySelectorAll('.enlace-pantalla')).toHaveLength(0);
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it('brought to top again with another target while covered, loads that target anew', async () => {

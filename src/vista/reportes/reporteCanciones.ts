@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -19,15 +19,24 @@ import {
 } from '../../charts/catalogue';
 import { type ChartDescription, chartAreaStyle } from '../../charts/description';
 import { HeldChart } from '../../charts/heldChart';
-import type { ComportamientoTops, DatosCancion, TablaResumenSemanas } from '../../service/answers';
+import type {
+  ComportamientoTops,
+  DatosCancion,
+  MedioRecord,
+  TablaResumenSemanas,
+  UbicacionRecord,
+} from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { comoTexto } from '../../service/numero';
+import { buscarDesdeEnlace } from '../busqueda/buscar';
+import { enlace } from '../enlace';
 import { textoPeriodo } from '../fechas';
 import { GruposDesplegables } from '../gruposDesplegables';
 import { CompartirReporte } from './compartirReporte';
 import { compartido, contenidoReporteCanciones } from './contenidoReporte';
 import { ficha } from './ficha';
-import { type BloqueLugar, tablaMedios } from './tablaMedios';
+import { filtrosDeFila, type Listados, necesitaListados } from './medioDeFila';
+import { type BloqueLugar, type FilaMedio, tablaMedios } from './tablaMedios';
 import { type TablaTops, tablaTops } from './tablaTops';
 import './widgets';
 
@@ -98,11 +107,26 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
     read: tablaSemanas,
     // Every row starts expanded at each filling.
     draw: (bloques) => {
+      const filas = bloques.flatMap((bloque) => bloque.medios);
       this.filasMedio.vaciar();
-      this.filasMedio.abrir(bloques.flatMap((bloque) => bloque.medios).keys());
+      this.filasMedio.abrir(filas.keys());
+      if (filas.some((fila) => necesitaListados(fila.registro))) this.pedirListados();
     },
     failure: { alert: ERROR_TEXTS.registros },
   });
+  // The country's locations and stations, asked for once a row must be told by its names; a
+  // failure only leaves the rows without their link.
+  private readonly ubicaciones: Section<Partial<UbicacionRecord>[]> = this.section({
+    request: () => this.ctx.service.path('listaUbicaciones', ...this.memberSegments()),
+    read: 'records',
+    overlay: 'none',
+  });
+  private readonly medios: Section<Partial<MedioRecord>[]> = this.section({
+    request: () => this.ctx.service.path('listaMedios', ...this.memberSegments()),
+    read: 'records',
+    overlay: 'none',
+  });
+  private pidiendoListados = false;
   private readonly graficoResumenUbicaciones = this.grafico(
     () => this.ctx.service.path('graficoUbicaciones', ...this.objetivo(), SEMANA),
     cityBars,
@@ -153,6 +177,30 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
       this.graficovsGenero,
     ];
     void this.compartir.seguir(Promise.all(secciones.map((seccion) => seccion.load())));
+  }
+
+  /** Once per instance while both lists are in; again at the next filling after a failure. */
+  private pedirListados(): void {
+    if (this.pidiendoListados || this.listados()) return;
+    this.pidiendoListados = true;
+    void Promise.all([this.ubicaciones.load(), this.medios.load()]).finally(() => {
+      this.pidiendoListados = false;
+    });
+  }
+
+  private listados(): Listados | undefined {
+    const ubicaciones = this.ubicaciones.value;
+    const medios = this.medios.value;
+    return ubicaciones && medios ? { ubicaciones, medios } : undefined;
+  }
+
+  /** The row's detections in the search, where its station is told for sure. */
+  private verDetecciones(fila: FilaMedio): TemplateResult | typeof nothing {
+    const filtros = filtrosDeFila(fila.registro, this.listados());
+    if (!filtros) return nothing;
+    return enlace('Ver detecciones', `Ver detecciones en ${fila.medio} (${filtros.textos[0]})`, () => {
+      void buscarDesdeEnlace(this.ctx, this.idaudioReporteCanciones, filtros);
+    });
   }
 
   /** The member's segments around the target. */
@@ -231,7 +279,7 @@ export class ReporteCanciones extends Screen<'reporteCanciones'> {
                   (dia) =>
                     html`<div class="dia-medio"><strong>${dia.valor}</strong><small>${dia.dia}</small></div>`,
                 )}
-              </div>`,
+              </div>${this.verDetecciones(fila)}`,
             })}
           </div>`,
         )}

@@ -4,6 +4,8 @@ import { runsBy } from '../runsBy';
 
 /** One station row: its figures and its seven days, oldest first, each over its day label. */
 export interface FilaMedio {
+  /** The record as it came, for what tells its station. */
+  registro: Partial<FilaMedioSemana>;
   medio: string;
   total: string;
   totalTop: string;
@@ -26,6 +28,7 @@ export function tablaMedios(
   return runsBy(data, (registro) => comoTexto(registro.lugar)).map(({ key, items }) => ({
     lugar: key,
     medios: items.map((registro) => ({
+      registro,
       medio: comoTexto(registro.medio),
       total: comoTexto(registro.total),
       totalTop: comoTexto(registro.totalTop),

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { comoTexto } from '../../service/numero';
+import { enlace } from '../enlace';
 import type { GruposDesplegables } from '../gruposDesplegables';
 import type { Clasificacion } from './clasificacion';
 import { filaInsignias } from './insignias';
@@ -37,6 +38,7 @@ export function entrada(
   grupos: GruposDesplegables<number>,
   i: number,
   objetivo: boolean,
+  verReporte?: () => void,
 ): TemplateResult {
   const { registro: r, clasificacion: c } = e;
   return html`<li class="entrada ${c.clase}">
@@ -53,7 +55,10 @@ export function entrada(
           ${objetivo ? html`<span class="entrada-objetivo">Tu objetivo</span>` : nothing}
         </span>
         ${marcaTendencia(c)}`,
-      contenido: () => html`<div class="entrada-contenido">${contenidoEntrada(e)}</div>`,
+      contenido: () =>
+        html`<div class="entrada-contenido">${contenidoEntrada(e)}${
+          verReporte ? enlace('Ver reporte', `Ver reporte de ${comoTexto(r.cancion)}`, verReporte) : nothing
+        }</div>`,
     })}
   </li>`;
 }

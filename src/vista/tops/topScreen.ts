@@ -142,7 +142,18 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
       ${this.filaRango()}
     </div>`;
     const lista = html`<ul class="filas lista-entradas">
-      ${repeat(this.entradas, (e, i) => entrada(e, this.grupos, i, this.objetivos?.incluye(e.registro) ?? false))}
+      ${repeat(this.entradas, (e, i) => {
+        const idCancion = this.objetivos?.idDe(e.registro);
+        return entrada(
+          e,
+          this.grupos,
+          i,
+          this.objetivos?.incluye(e.registro) ?? false,
+          idCancion === undefined
+            ? undefined
+            : () => void this.ctx.nav.bringToTop('reporteCanciones', 'default', { idCancion }),
+        );
+      })}
     </ul>`;
     return html`${screenHeader({ start: backButton(() => void this.ctx.nav.back()), logo: 'tops', below: cabecera })}
       <ion-content class="contenido-top">

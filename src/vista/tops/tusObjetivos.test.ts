@@ -37,6 +37,27 @@ describe('which Top entries are the member’s targets', () => {
   });
 });
 
+describe('which target a Top entry is', () => {
+  const objetivos = new TusObjetivos([
+    { idCancion: 41, cancion: 'Luna de Abril', interprete: 'Los Andes' },
+    // A second target of the same name: the mark cannot tell them apart, the first one is kept.
+    { idCancion: 42, cancion: 'LUNA DE ABRIL', interprete: 'los andes' },
+    { idCancion: ' ', cancion: 'Sin Id', interprete: 'Nadie' },
+    { cancion: 'Tampoco', interprete: 'Nadie' },
+  ]);
+
+  it.each<[string, CancionNombrada, string | undefined]>([
+    ['a target read by its id as text', { cancion: 'luna de abril', interprete: 'LOS ANDES' }, '41'],
+    ['a target whose id is blank', { cancion: 'Sin Id', interprete: 'Nadie' }, undefined],
+    ['a target without an id', { cancion: 'Tampoco', interprete: 'Nadie' }, undefined],
+    ['no target', { cancion: 'Otra', interprete: 'Nadie' }, undefined],
+  ])('%s', (_name, entrada, id) => {
+    expect(objetivos.idDe(entrada)).toBe(id);
+    // Marked all the same when the list named no id: only the way to its report is missing.
+    expect(objetivos.incluye(entrada)).toBe(entrada.cancion !== 'Otra');
+  });
+});
+
 const TOP = [
   { posicion: 1, anterior: 2, cancion: 'Luna de Abril', interprete: 'Los Andes', genero: 'Pop', semanas: 3 },
   { posicion: 2, anterior: 1, cancion: 'Sol de Abril', interprete: 'Los Andes', genero: 'Pop', semanas: 5 },
@@ -73,6 +94,24 @@ describe.each([
       await service.answer(segundo, respuestas[segundo]!);
       expect(marcadas()).toEqual(['1']);
     }
+  });
+
+  it('an expanded marked entry alone offers its report, which opens on the target of the mark', async () => {
+    const app = await testApp(loaderOf({ top: Top, topExt: TopExt }), member);
+    await app.navigator.bringToTop(id, 'slide', { idtop: 12, nombretop: 'Top Pop' });
+    await app.service.answer('listaCanciones', OBJETIVOS);
+    await app.service.answer(word, { status: true, results: TOP });
+    const root = app.navigator.top!.root;
+    for (const cabeza of root.querySelectorAll<HTMLElement>('.entrada-cabeza')) cabeza.click();
+    const enlaces = [...root.querySelectorAll<HTMLElement>('.enlace-pantalla')];
+    expect(enlaces.map((e) => [e.textContent?.trim(), e.getAttribute('aria-label')])).toEqual([
+      ['Ver reporte', 'Ver reporte de Luna de Abril'],
+    ]);
+    expect(enlaces[0]!.closest('li')?.querySelector('.entrada-posicion')?.textContent).toBe('1');
+    enlaces[0]!.click();
+    await app.navigator.settled();
+    expect(app.navigator.ids).toEqual([id, 'reporteCanciones']);
+    expect(app.navigator.top?.record).toEqual({ idCancion: '4' });
   });
 
   it('a visitor sees no mark and asks for no targets', async () => {

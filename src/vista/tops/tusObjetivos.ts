@@ -21,18 +21,34 @@ function clave({ cancion, interprete }: CancionNombrada): string | undefined {
   return JSON.stringify([titulo, comoTexto(interprete).trim().toLowerCase()]);
 }
 
-/** The member's targets as a rule of which Top entries are theirs. */
-export class TusObjetivos {
-  private readonly claves: ReadonlySet<string>;
+/** A target as the Top reads it: its name, and the id its report is asked by. */
+export interface ObjetivoNombrado extends CancionNombrada {
+  idCancion?: unknown;
+}
 
-  constructor(objetivos: readonly CancionNombrada[]) {
-    this.claves = new Set(objetivos.map(clave).filter((c) => c !== undefined));
+/** The member's targets as a rule of which Top entries are theirs, and which target each is. */
+export class TusObjetivos {
+  /** Each key to its target's id, '' when the list gave none. */
+  private readonly claves = new Map<string, string>();
+
+  constructor(objetivos: readonly ObjetivoNombrado[]) {
+    for (const objetivo of objetivos) {
+      const c = clave(objetivo);
+      // The first of two targets of one name wins, as a second mark could not tell them apart.
+      if (c !== undefined && !this.claves.has(c)) this.claves.set(c, comoTexto(objetivo.idCancion).trim());
+    }
   }
 
   /** The entry's song is one of the member's targets. */
   incluye(entrada: CancionNombrada): boolean {
     const c = clave(entrada);
     return c !== undefined && this.claves.has(c);
+  }
+
+  /** The id of the target the entry is, when it is one and the list named its id. */
+  idDe(entrada: CancionNombrada): string | undefined {
+    const c = clave(entrada);
+    return (c !== undefined && this.claves.get(c)) || undefined;
   }
 }
 
