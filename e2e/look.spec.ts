@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, TestInfo } from '@playwright/test';
 import { arrowBack, caretDownSharp, chevronBack, chevronExpand } from 'ionicons/icons';
 import {
   accessibilityProblems,
@@ -15,18 +15,44 @@ import {
 } from './fixtures';
 
 /** Ionic's look on each project's phone, and what tells it apart in the exit question. */
-const LOOKS: Record<string, { mode: string; titleAlign: string; buttonsSpanDialog: boolean }> = {
-  android: { mode: 'md', titleAlign: 'start', buttonsSpanDialog: false },
-  iphone: { mode: 'ios', titleAlign: 'center', buttonsSpanDialog: true },
+interface Look {
+  mode: string;
+  titleAlign: string;
+  buttonsSpanDialog: boolean;
+  /** The icons the look draws the back button and the filters' carets with. */
+  back: string;
+  caret: string;
+}
+
+const LOOKS: Record<string, Look> = {
+  android: {
+    mode: 'md',
+    titleAlign: 'start',
+    buttonsSpanDialog: false,
+    back: arrowBack,
+    caret: caretDownSharp,
+  },
+  iphone: {
+    mode: 'ios',
+    titleAlign: 'center',
+    buttonsSpanDialog: true,
+    back: chevronBack,
+    caret: chevronExpand,
+  },
 };
+
+/** The look the test's project stands for. */
+function lookOf(testInfo: TestInfo): Look {
+  const look = LOOKS[testInfo.project.name];
+  expect(look, `no look known for the project "${testInfo.project.name}"`).toBeDefined();
+  return look!;
+}
 
 test(
   'the phone gets its own look: iOS on the iPhone, Material on Android',
   { tag: '@look' },
   async ({ page }, testInfo) => {
-    const look = LOOKS[testInfo.project.name];
-    expect(look, `no look known for the project "${testInfo.project.name}"`).toBeDefined();
-    const { mode, titleAlign, buttonsSpanDialog } = look!;
+    const { mode, titleAlign, buttonsSpanDialog } = lookOf(testInfo);
     await page.goto(appUrl());
     const landing = visibleScreen(page, 'landing');
     await expect(landing.locator('img.caratula')).toHaveCount(15);
@@ -56,11 +82,6 @@ test(
 );
 
 /** Each look's icons, as Ionic draws them: the back button's and the selects' caret. */
-const ICONS: Record<string, { back: string; caret: string }> = {
-  android: { back: arrowBack, caret: caretDownSharp },
-  iphone: { back: chevronBack, caret: chevronExpand },
-};
-
 /** The drawing in an icon's SVG markup: its shapes, each with the attributes that place it. */
 function shapesOf(markup: string): string[] {
   const placing = ['d', 'points', 'cx', 'cy', 'r', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'width', 'height'];
@@ -95,13 +116,12 @@ test(
   "the back button and the filters' carets are drawn with the look's own icons",
   { tag: '@look' },
   async ({ page }, testInfo) => {
-    const icons = ICONS[testInfo.project.name];
-    expect(icons, `no icons known for the project "${testInfo.project.name}"`).toBeDefined();
+    const icons = lookOf(testInfo);
     await signIn(page);
     const results = await openFirstSearch(page);
     await expect(overlayOf(results)).toHaveCount(0);
     const back = await drawn(results.locator(`${BACK_BUTTON} ion-icon`));
-    expect(back.shapes).toEqual(shapesOf(icons!.back));
+    expect(back.shapes).toEqual(shapesOf(icons.back));
 
     await results.getByRole('button', { name: 'Filtros' }).click();
     const filters = visibleScreen(page, 'filtrosBusqueda');
@@ -111,7 +131,7 @@ test(
       drawn(filters.locator('.select-medio ion-icon')),
       drawn(filters.locator('ion-select.select-fecha ion-icon[part="icon"]')),
     ]);
-    expect(carets[0]!.shapes).toEqual(shapesOf(icons!.caret));
+    expect(carets[0]!.shapes).toEqual(shapesOf(icons.caret));
     // One caret for the three selectors: the same drawing, size and colour.
     expect(carets[1]).toEqual(carets[0]);
     expect(carets[2]).toEqual(carets[0]);
