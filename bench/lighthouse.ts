@@ -14,6 +14,11 @@ import { median } from './figures';
  * printed, and a failure when a median misses its target. Screens without an address of their
  * own are measured as loads through the taps that reach them, and the Top also as a timespan
  * over its own tap (timespans have no paint figures: those columns read NaN).
+ *
+ * Those loads find the app's files in the browser's cache, from the load that stored the session
+ * before them, so the simulated network costs them nothing. One row more, the member's morning,
+ * starts from an empty cache and no service worker, with only the session stored: every file
+ * and answer crosses the simulated phone network.
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGETS = { performance: 97, tbt: 200, accessibility: 100, cls: 0.02 };
@@ -32,20 +37,25 @@ interface Row {
    * seen as its user reaches it); its accessibility from a snapshot once it shows.
    */
   span?: boolean;
+  /** Set: an empty cache and no service worker before the load, the session alone stored. */
+  cold?: boolean;
 }
 
 /**
  * Every screen of the table as a load through the taps that reach it, and the screens the table
  * names a timespan for once more over their last tap.
  */
-const PAGES: Row[] = SCREEN_IDS.flatMap((screen): Row[] => {
-  const { name, member, lighthouse } = SCREENS[screen] as ScreenRow;
-  const row = { screen, member: member === true };
-  return [
-    { ...row, name: lighthouse?.name ?? name },
-    ...(lighthouse?.span ? [{ ...row, name: lighthouse.span, span: true }] : []),
-  ];
-});
+const PAGES: Row[] = [
+  ...SCREEN_IDS.flatMap((screen): Row[] => {
+    const { name, member, lighthouse } = SCREENS[screen] as ScreenRow;
+    const row = { screen, member: member === true };
+    return [
+      { ...row, name: lighthouse?.name ?? name },
+      ...(lighthouse?.span ? [{ ...row, name: lighthouse.span, span: true }] : []),
+    ];
+  }),
+  { name: 'home, signed in, cold', screen: START.member, member: true, cold: true },
+];
 
 /**
  * Reaches the row's screen and waits for it drawn; or, for a timespan, the screen before with
@@ -77,6 +87,25 @@ interface Figures {
   failed: string[];
   /** The longest main-thread tasks, for a page that misses its target. */
   longest: string[];
+  /** The requests as they were made, each with its start, end and size: where the levels show. */
+  waterfall: string[];
+}
+
+/** The page's requests in the order they started, as observed (before the simulation). */
+function waterfallOf(lhr: { audits: Record<string, { details?: unknown }> }): string[] {
+  type Item = { url: string; networkRequestTime?: number; networkEndTime?: number; transferSize?: number };
+  const items = (lhr.audits['network-requests']?.details as { items?: Item[] } | undefined)?.items ?? [];
+  const first = Math.min(...items.map((item) => item.networkRequestTime ?? Number.POSITIVE_INFINITY));
+  return [...items]
+    .sort((a, b) => (a.networkRequestTime ?? 0) - (b.networkRequestTime ?? 0))
+    .map((item) =>
+      [
+        ((item.networkRequestTime ?? 0) - first).toFixed(0).padStart(6),
+        ((item.networkEndTime ?? 0) - first).toFixed(0).padStart(6),
+        `${((item.transferSize ?? 0) / 1024).toFixed(1).padStart(6)} KiB`,
+        `  ${item.url.replace(/^https?:\/\/[^/]+/, '')}`,
+      ].join(' '),
+    );
 }
 
 // No live detections: their notifications would come up over a member's screens and their taps.
@@ -95,8 +124,9 @@ async function measure(row: Row, session: StoredSession): Promise<Figures> {
 }
 
 async function measureOn(page: Page, row: Row, session: StoredSession): Promise<Figures> {
-  // The same origin's storage holds the session, or nothing for a visitor.
-  await page.goto(running.appUrl);
+  // The same origin's storage holds the session, or nothing for a visitor. A cold load stores it
+  // from a file of the origin that runs no code, then empties the cache the file came through.
+  await page.goto(row.cold ? new URL('manifest.webmanifest', running.appUrl).href : running.appUrl);
   await page.evaluate(
     (stored: Record<string, string>) => {
       localStorage.clear();
@@ -104,6 +134,15 @@ async function measureOn(page: Page, row: Row, session: StoredSession): Promise<
     },
     row.member ? session : {},
   );
+  if (row.cold) {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(running.appUrl).origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  }
   const flags = {
     logLevel: 'error' as const,
     onlyCategories: ['performance', 'accessibility'],
@@ -157,6 +196,7 @@ async function measureOn(page: Page, row: Row, session: StoredSession): Promise<
     .map((task) => `${Math.round(task.duration ?? 0)} ms ${(task.url ?? '').replace(/^.*\//, '')}`);
   return {
     longest,
+    waterfall: row.cold ? waterfallOf(lhr) : [],
     performance: score('performance'),
     accessibility: score('accessibility'),
     cls: value('cumulative-layout-shift'),
@@ -170,11 +210,16 @@ async function measureOn(page: Page, row: Row, session: StoredSession): Promise<
 let missed = false;
 try {
   const session = await memberSession(running.serviceUrl);
-  console.log(`Lighthouse, mobile, default throttling, median of ${RUNS} runs`);
+  console.log(
+    `Lighthouse, mobile, default throttling (simulated: 150 ms round trip, 1.6 Mbps, 4× CPU), median of ${RUNS} runs`,
+  );
+  console.log(
+    'files: "cached" rows find the app in the cache (the network costs them nothing), "cold" rows fetch it all',
+  );
   console.log(
     `targets: performance >= ${TARGETS.performance}, TBT <= ${TARGETS.tbt} ms, accessibility ${TARGETS.accessibility}, CLS <= ${TARGETS.cls}`,
   );
-  console.log('page                 perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
+  console.log('page                   files  perf  a11y  CLS     FCP ms  LCP ms  TBT ms  targets');
   for (const row of PAGES.filter((candidate) => !ONLY || candidate.name.includes(ONLY))) {
     const runs: Figures[] = [];
     try {
@@ -199,7 +244,8 @@ try {
     if (!met) missed = true;
     console.log(
       [
-        row.name.padEnd(20),
+        row.name.padEnd(22),
+        (row.cold ? 'cold' : 'cached').padEnd(6),
         String(figures.performance).padStart(4),
         String(figures.accessibility).padStart(5),
         figures.cls.toFixed(3).padStart(6),
@@ -214,6 +260,10 @@ try {
       ].join(' '),
     );
     if (!met) console.log(`${''.padEnd(21)}longest tasks of the first run: ${runs[0]?.longest.join('; ')}`);
+    if (process.env.LIGHTHOUSE_WATERFALL && runs[0]?.waterfall.length) {
+      console.log(`${''.padEnd(21)}requests of the first run (start ms, end ms, transferred):`);
+      for (const line of runs[0].waterfall) console.log(`${''.padEnd(21)}${line}`);
+    }
     const failed = [...new Set(runs.flatMap((f) => f.failed))];
     if (failed.length > 0) console.log(`${''.padEnd(21)}not passed in some run: ${failed.join(', ')}`);
   }

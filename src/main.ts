@@ -20,9 +20,12 @@ import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import type { SCREENS } from './screens';
+import { loadChartFacility } from './charts/loadChartFacility';
 import { HttpServiceClient } from './service/client';
+import { earlyClient } from './service/earlyAnswers';
 import { SessionStore } from './service/session';
 import { Landing } from './vista/acceso/landing';
+import { adelantarInicio } from './vista/inicio/adelanto';
 
 const log = (line: string) => console.log(line);
 
@@ -86,12 +89,19 @@ async function main(): Promise<void> {
   // The dev server has no worker to register; the phone apps load their files locally.
   if (import.meta.env.PROD && !native) registerShellWorker(log);
   const session = await SessionStore.open(native?.store ?? webStore());
-  // A member goes straight home once the version is checked: fetch the home's code meanwhile.
-  if (session.isSignedIn()) void loadScreen('inicio').catch(() => undefined);
+  const service = earlyClient(new HttpServiceClient(reading.settings.serviceBaseUrl));
+  // A member goes straight home once the version is checked. Meanwhile the home's first answers,
+  // its code and the chart library are all fetched side by side, none waiting for another.
+  if (session.isSignedIn()) {
+    adelantarInicio(service, { correo: session.get('correo') ?? '', idpais: session.get('idpais') ?? '' });
+    void import('./vista/inicio/inicio').catch(() => undefined);
+    void loadChartFacility().catch(() => undefined);
+    void loadScreen('inicio').catch(() => undefined);
+  }
   startIonic();
   startShell({
     root,
-    service: new HttpServiceClient(reading.settings.serviceBaseUrl),
+    service,
     session,
     dialogs: new IonicDialogs(native?.deviceAlert),
     device: native?.device ?? webDevice(),

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { loadPage } from '../../app/context';
 import { signOut } from '../../app/memberState';
+import { EARLY_ANSWER_MS, earlyClient } from '../../service/earlyAnswers';
 import { loaderOf, settle, testApp } from '../../testing/fakes';
 import { SIN_FILTROS } from '../busqueda/buscar';
+import { adelantarInicio } from './adelanto';
 import { Inicio, REFRESH_MS } from './inicio';
 
 const deteccion = (idaudio: number, cancion = 'Luna de Abril') => ({
@@ -22,9 +24,13 @@ const semanal = { labels: ['L', 'M'], dataActual: '3,4', dataAnterior: '1,2' };
 /** The home telling the member's scope it drew. */
 let homeDrawn: MockInstance<() => void>;
 
-async function home() {
-  const app = await testApp(loaderOf({ inicio: Inicio }), { correo: 'ana@ondavera.com', idpais: '1' });
+const MEMBER = { correo: 'ana@ondavera.com', idpais: '1' };
+
+/** The home created; `before` runs first, on the app whose service the home will use. */
+async function home(before?: (app: Awaited<ReturnType<typeof testApp>>) => Promise<void>) {
+  const app = await testApp(loaderOf({ inicio: Inicio }), MEMBER);
   homeDrawn = vi.spyOn(app.ctx.member!, 'homeDrawn');
+  await before?.(app);
   await app.navigator.bringToTop('inicio');
   const screen = app.navigator.top as Inicio;
   const text = (selector: string) =>
@@ -173,6 +179,65 @@ describe('inicio', () => {
     await service.answer('comportamientoSemanal', { results: semanal });
     await settle();
     expect(screen.overlay.isUp).toBe(false);
+  });
+
+  describe('with its first refresh sent at start-up, before its code arrived', () => {
+    /** The start-up's head start, through the client the home is given. */
+    const sentAhead = async (app: Awaited<ReturnType<typeof testApp>>) => {
+      const early = earlyClient(app.service);
+      Object.assign(app.ctx, { service: early });
+      adelantarInicio(early, MEMBER);
+    };
+    const FIRST_REFRESH = [
+      'ultimaDeteccion/ana@ondavera.com/1',
+      'comportamientoSemanal/41/1',
+      'ultimasDetecciones/41/1',
+    ];
+
+    it.each([
+      ['created before the first answer', false],
+      ['created after the first answer', true],
+    ])('takes those answers, %s, and asks nothing twice', async (_case, answeredFirst) => {
+      const { service, screen, text, area, charts } = await home(async (app) => {
+        await sentAhead(app);
+        if (answeredFirst)
+          await app.service.answer('ultimaDeteccion', { status: false, results: [deteccion(41)] });
+      });
+      if (!answeredFirst)
+        await service.answer('ultimaDeteccion', { status: false, results: [deteccion(41)] });
+      await settle();
+      expect(service.paths).toEqual(FIRST_REFRESH);
+      expect(text('.texto-deteccion')).toContain('Luna de Abril');
+      await service.answer('ultimasDetecciones', { results: dias(7) });
+      await service.answer('comportamientoSemanal', { results: semanal });
+      await settle();
+      expect(screen.root.querySelectorAll('.tabla-dias th[scope="col"]')).toHaveLength(7);
+      expect(charts.liveIn(area())).toBe(1);
+      expect(screen.overlay.isUp).toBe(false);
+      await vi.advanceTimersByTimeAsync(REFRESH_MS);
+      expect(service.paths.slice(3)).toEqual(['ultimaDeteccion/ana@ondavera.com/1']);
+    });
+
+    it('asks afresh once the answers sent ahead are stale', async () => {
+      const { service } = await home(async (app) => {
+        await sentAhead(app);
+        await app.service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+        await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS);
+      });
+      await service.answer('ultimaDeteccion', { results: [deteccion(41)] });
+      expect(service.paths.slice(3)).toEqual(FIRST_REFRESH);
+    });
+
+    it('goes no further without a detection, and the home takes that failure as its own', async () => {
+      const { service, screen } = await home(async (app) => {
+        await sentAhead(app);
+        await app.service.answer('ultimaDeteccion', { status: true, results: [] });
+      });
+      await settle();
+      expect(service.paths).toEqual(FIRST_REFRESH.slice(0, 1));
+      expect(screen.overlay.isUp).toBe(false);
+      expect(homeDrawn).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('shows empty areas for short or missing answers', async () => {
