@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { CodeSplittingGroup, CodeSplittingNameFunction } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -112,6 +113,94 @@ function saysWhatToRun(baseUrl: string | undefined): Plugin {
   };
 }
 
+type ModuleGraph = Parameters<CodeSplittingNameFunction>[1];
+
+const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+// The app takes one function from the components' index; the rest of it is shaken off.
+const BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
+/** The modules of the first download: the main module and all it imports statically. */
+function firstDownload(graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const waiting = [MAIN];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (!BARREL.test(id)) waiting.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+interface GroupRule {
+  test: RegExp;
+  /** The largest module taken, in bytes of code before minifying. */
+  maxBytes: number;
+  /** How many modules must import one for it to be taken: 2 keeps a screen's own parts in it. */
+  minImporters: number;
+}
+
+/**
+ * Ionic's small internal helpers, lit's directives and the app's small shared modules would
+ * each be a file of their own, fetched a round trip after the screen that needs them: grouped,
+ * a screen's first open fetches a few fuller files.
+ */
+const GROUPS: Record<string, GroupRule> = {
+  ionic: { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]*\.js$/, maxBytes: 8000, minImporters: 1 },
+  lit: { test: /[\\/]lit-html[\\/]/, maxBytes: 8000, minImporters: 1 },
+  comunes: {
+    test: /[\\/]src[\\/](vista|charts|app|service)[\\/][^/\\]*\.ts$/,
+    maxBytes: 4000,
+    minImporters: 2,
+  },
+};
+
+/**
+ * Each module a group takes: the modules its rule names outside the first download, whose own
+ * imports are all in the first download or in a group. The groups so need nothing but the first
+ * download and each other: a screen fetching one fetches no screen's code for it.
+ */
+function groupMembers(graph: ModuleGraph): Map<string, string> {
+  const info = (id: string) => graph.getModuleInfo(id);
+  const first = firstDownload(graph);
+  const members = new Map<string, string>();
+  const waiting = [MAIN];
+  const seen = new Set<string>();
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const module = info(id);
+    if (!module) continue;
+    waiting.push(...module.importedIds, ...module.dynamicallyImportedIds);
+    if (first.has(id)) continue;
+    const importers = module.importers.length + module.dynamicImporters.length;
+    const group = Object.entries(GROUPS).find(
+      ([, rule]) =>
+        rule.test.test(id) &&
+        (module.code?.length ?? Infinity) <= rule.maxBytes &&
+        importers >= rule.minImporters,
+    );
+    if (group) members.set(id, group[0]);
+  }
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of members.keys()) {
+      if (info(id)?.importedIds.every((dep) => first.has(dep) || members.has(dep))) continue;
+      members.delete(id);
+      changed = true;
+    }
+  }
+  return members;
+}
+
+export function chunkGroups(): CodeSplittingGroup[] {
+  let members: Map<string, string> | undefined;
+  const name: CodeSplittingNameFunction = (id, graph) => {
+    members ??= groupMembers(graph);
+    return members.get(id) ?? null;
+  };
+  return [{ name, includeDependenciesRecursively: false }];
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
@@ -125,8 +214,11 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every engine the app runs on preloads modules itself; an older one only loses the head start.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
+        output: { codeSplitting: { groups: chunkGroups() } },
         treeshake: {
           // Ionic's components folder declares itself free of side effects in a package.json of its
           // own, which the bundler does not apply: without this, importing `initialize` from its

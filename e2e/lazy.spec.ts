@@ -51,9 +51,11 @@ test("a stored session asks for the home's first answers before the home's code 
   await expect(visibleScreen(page, 'inicio').locator('canvas')).toBeVisible();
 
   const loads = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      url: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
   );
   const named = (pattern: RegExp) => loads.filter((load) => pattern.test(load.url));
   const [code] = named(/\/assets\/inicio-[^/]*\.js$/);

@@ -11,7 +11,8 @@ class Lista extends Screen<'noticias'> {
   readonly id = 'noticias' as const;
   pages: Page<Noticia>[] = [];
   unreachable = 0;
-  readonly lista: Pager<Noticia> = this.pager<Noticia>({
+  readonly lista: Pager<Noticia> = new Pager<Noticia>({
+    ...this.pagerHost(),
     first: () => this.ctx.service.pathRequest('listaNoticias'),
     page: (page) => void this.pages.push(page),
     unreachable: () => void this.unreachable++,

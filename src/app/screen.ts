@@ -6,7 +6,7 @@ import type { AppContext } from './context';
 import { OOPS } from './dialogs';
 import { LoadingOverlay } from './loadingOverlay';
 import type { MemberScope } from './memberScope';
-import { Pager, type PagerOptions } from './pager';
+import type { PagerOptions } from './pager';
 import type { DataRecord, RecordOf, ScreenId } from './screenIds';
 import { type OverlayChoice, runSectionLoad, Section, type SectionLoad } from './sectionLoad';
 
@@ -143,15 +143,17 @@ export abstract class Screen<S extends string = ScreenId> {
     return this.section(load).load();
   }
 
-  /** A paged list owned by this screen: its 200 ms timers go with it. */
-  protected pager<R>(options: Omit<PagerOptions<R>, 'service' | 'alive' | 'after' | 'log'>): Pager<R> {
-    return new Pager<R>({
-      ...options,
+  /**
+   * What a paged list owned by this screen takes of it: its 200 ms timers go with it. The list's
+   * own code comes with the screens that page, not with the first download.
+   */
+  protected pagerHost(): Pick<PagerOptions<never>, 'service' | 'alive' | 'after' | 'log'> {
+    return {
       service: this.ctx.service,
       alive: () => this.alive,
       after: (ms, run) => this.after(ms, run),
       log: this.ctx.log,
-    });
+    };
   }
 
   protected overlayFor(choice: OverlayChoice): LoadingOverlay | undefined {

@@ -4,7 +4,7 @@ import { loadPage } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
-import type { Page, Pager } from '../../app/pager';
+import { type Page, Pager } from '../../app/pager';
 import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
@@ -113,7 +113,8 @@ export class Busqueda extends Screen<'busqueda'> {
   private observador: IntersectionObserver | undefined;
   /** A row's height in the last block parked, for blocks parked before they are ever drawn. */
   private altoFila: number | undefined;
-  private readonly paginas: Pager<Registro> = this.pager<Registro>({
+  private readonly paginas: Pager<Registro> = new Pager<Registro>({
+    ...this.pagerHost(),
     first: () =>
       this.ctx.service.pathRequest(
         'busqueda',

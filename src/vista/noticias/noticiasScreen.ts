@@ -4,7 +4,7 @@ import { BlockQueue, inBlocks, ROWS_PER_BLOCK } from '../../app/blockQueue';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
-import type { Page } from '../../app/pager';
+import { type Page, Pager } from '../../app/pager';
 import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { Noticia } from '../../service/answers';
@@ -25,7 +25,8 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   private readonly lista = createRef<HTMLElement>();
   /** Every row drawn or waiting, in order: a row's button names its place here. */
   private noticias: Noticia[] = [];
-  protected readonly listado = this.pager<Noticia>({
+  protected readonly listado = new Pager<Noticia>({
+    ...this.pagerHost(),
     first: () => this.ctx.service.pathRequest('listaNoticias'),
     page: (page) => this.agregarPagina(page),
     unreachable: () => this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS),
