@@ -198,7 +198,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
     members ??= groupMembers(graph);
     return members.get(id) ?? null;
   };
-  return [{ name, includeDependenciesRecursively: false }];
+  return [{ name, debugName: 'grupos', includeDependenciesRecursively: false }];
 }
 
 export default defineConfig(({ command, mode }) => {

@@ -67,6 +67,24 @@ describe('screen transitions', () => {
     expect(state(entering.el)).toBe('removed');
   });
 
+  it.each<{ name: string; beneath: boolean; kind: Transition; fades: boolean }>([
+    { name: 'the default push over a screen', beneath: true, kind: 'default', fades: true },
+    { name: 'the default push over nothing (a reset)', beneath: false, kind: 'default', fades: false },
+    { name: 'a fade over nothing (the first screen)', beneath: false, kind: 'fade', fades: true },
+  ])('$name fades in: $fades', ({ beneath, kind, fades }) => {
+    const transitions = animatedTransitions(windowWith(false));
+    const entering = screen();
+    const frames: Keyframe[][] = [];
+    const animate = entering.el.animate.bind(entering.el);
+    entering.el.animate = (keyframes, options) => {
+      frames.push(keyframes as Keyframe[]);
+      return animate(keyframes, options);
+    };
+    transitions.reveal(entering.el, beneath ? screen().el : undefined, kind);
+    expect(frames).toHaveLength(1);
+    expect(frames[0]!.some((frame) => frame.opacity === 0)).toBe(fades);
+  });
+
   it('a page that stops painting still ends the swap, shortly after the animation would have', () => {
     const transitions = animatedTransitions(windowWith(false));
     const below = screen();

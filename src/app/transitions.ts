@@ -32,6 +32,13 @@ const KEYFRAMES: Record<Transition, Keyframe[]> = {
   ],
 };
 
+/**
+ * The default push with nothing beneath to blend with (a reset): the screen comes in at full
+ * strength, so what it draws meanwhile shows from its first frame. Content painted while fully
+ * transparent is never counted as shown by the browser's paint timings.
+ */
+const PUSH_OVER_NOTHING: Keyframe[] = [{ transform: 'translateX(30%)' }, { transform: 'translateX(0)' }];
+
 /** Web Animations; instant when the user asks for reduced motion. */
 export function animatedTransitions(win: Window = window): Transitions {
   const reduced = () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -68,7 +75,8 @@ export function animatedTransitions(win: Window = window): Transitions {
       finishRunning();
       entering.hidden = false;
       entering.style.zIndex = '1';
-      play(entering, KEYFRAMES[kind], () => {
+      const frames = kind === 'default' && !leaving ? PUSH_OVER_NOTHING : KEYFRAMES[kind];
+      play(entering, frames, () => {
         entering.style.zIndex = '';
         if (leaving && leaving !== entering) leaving.hidden = true;
       });
