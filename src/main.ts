@@ -8,6 +8,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './styles/app.css';
 import './styles/rows.css';
 import { IonicDialogs } from './app/ionicDialogs';
+import { preloadLogo } from './app/layout';
 import type { ScreenDeclaration } from './app/screenDeclaration';
 import { screenRegistry } from './app/screenRegistry';
 import { readSettings } from './app/settings';
@@ -90,12 +91,15 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD && !native) registerShellWorker(log);
   const session = await SessionStore.open(native?.store ?? webStore());
   const service = earlyClient(new HttpServiceClient(reading.settings.serviceBaseUrl));
+  // The landing's first question, on its way before the shell has drawn the landing.
+  void service.ahead('version');
   // A member goes straight home once the version is checked. Meanwhile the home's first answers,
-  // its code and the chart library are all fetched side by side, none waiting for another.
+  // its code and its logo are fetched side by side, none waiting for another; the chart library
+  // follows the home's code, so that on a slow line it does not hold the home back.
   if (session.isSignedIn()) {
     adelantarInicio(service, { correo: session.get('correo') ?? '', idpais: session.get('idpais') ?? '' });
-    void import('./vista/inicio/inicio').catch(() => undefined);
-    void loadChartFacility().catch(() => undefined);
+    preloadLogo('inicio');
+    void import('./vista/inicio/inicio').then(loadChartFacility).catch(() => undefined);
     void loadScreen('inicio').catch(() => undefined);
   }
   startIonic();

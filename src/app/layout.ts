@@ -7,6 +7,12 @@ export function logoSrc(section: LogoSection | null, dark = false): string {
   return `img/logo/logoodv560${section ? `-${section}` : ''}${dark ? '-dark' : ''}.png`;
 }
 
+/** Fetches the logo a screen about to come will show, in the phone's colour setting. */
+export function preloadLogo(section: LogoSection | null): void {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  new Image().src = logoSrc(section, dark);
+}
+
 /**
  * The strip under the toolbar that names the section; it stays put while the content scrolls.
  * The logo follows the phone's colour setting, as the theme does.

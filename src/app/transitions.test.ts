@@ -67,11 +67,11 @@ describe('screen transitions', () => {
     expect(state(entering.el)).toBe('removed');
   });
 
-  it.each<{ name: string; beneath: boolean; kind: Transition; fades: boolean }>([
-    { name: 'the default push over a screen', beneath: true, kind: 'default', fades: true },
-    { name: 'the default push over nothing (a reset)', beneath: false, kind: 'default', fades: false },
-    { name: 'a fade over nothing (the first screen)', beneath: false, kind: 'fade', fades: true },
-  ])('$name fades in: $fades', ({ beneath, kind, fades }) => {
+  it.each<{ name: string; beneath: boolean; kind: Transition; played: 'fading' | 'moving' | 'nothing' }>([
+    { name: 'the default push over a screen', beneath: true, kind: 'default', played: 'fading' },
+    { name: 'the default push over nothing (a reset)', beneath: false, kind: 'default', played: 'moving' },
+    { name: 'a fade over nothing (the first screen)', beneath: false, kind: 'fade', played: 'nothing' },
+  ])('$name plays $played', ({ beneath, kind, played }) => {
     const transitions = animatedTransitions(windowWith(false));
     const entering = screen();
     const frames: Keyframe[][] = [];
@@ -81,8 +81,9 @@ describe('screen transitions', () => {
       return animate(keyframes, options);
     };
     transitions.reveal(entering.el, beneath ? screen().el : undefined, kind);
-    expect(frames).toHaveLength(1);
-    expect(frames[0]!.some((frame) => frame.opacity === 0)).toBe(fades);
+    const fades = frames.some((keyframes) => keyframes.some((frame) => frame.opacity === 0));
+    expect(frames.length === 0 ? 'nothing' : fades ? 'fading' : 'moving').toBe(played);
+    expect(state(entering.el)).toBe('shown');
   });
 
   it('a page that stops painting still ends the swap, shortly after the animation would have', () => {

@@ -33,11 +33,16 @@ const KEYFRAMES: Record<Transition, Keyframe[]> = {
 };
 
 /**
- * The default push with nothing beneath to blend with (a reset): the screen comes in at full
- * strength, so what it draws meanwhile shows from its first frame. Content painted while fully
- * transparent is never counted as shown by the browser's paint timings.
+ * With nothing beneath, there is nothing to blend with: the first screen at launch shows at
+ * once, and the default push of a reset comes in at full strength. Either way what the screen
+ * draws shows from its first frame; content painted fully transparent is never counted as shown
+ * by the browser's paint timings.
  */
-const PUSH_OVER_NOTHING: Keyframe[] = [{ transform: 'translateX(30%)' }, { transform: 'translateX(0)' }];
+const OVER_NOTHING: Record<Transition, Keyframe[] | undefined> = {
+  fade: undefined,
+  slide: KEYFRAMES.slide,
+  default: [{ transform: 'translateX(30%)' }, { transform: 'translateX(0)' }],
+};
 
 /** Web Animations; instant when the user asks for reduced motion. */
 export function animatedTransitions(win: Window = window): Transitions {
@@ -51,8 +56,8 @@ export function animatedTransitions(win: Window = window): Transitions {
       animation.cancel();
     }
   };
-  const play = (el: HTMLElement, frames: Keyframe[], done: () => void) => {
-    if (reduced() || typeof el.animate !== 'function') {
+  const play = (el: HTMLElement, frames: Keyframe[] | undefined, done: () => void) => {
+    if (!frames || reduced() || typeof el.animate !== 'function') {
       done();
       return;
     }
@@ -75,7 +80,7 @@ export function animatedTransitions(win: Window = window): Transitions {
       finishRunning();
       entering.hidden = false;
       entering.style.zIndex = '1';
-      const frames = kind === 'default' && !leaving ? PUSH_OVER_NOTHING : KEYFRAMES[kind];
+      const frames = leaving ? KEYFRAMES[kind] : OVER_NOTHING[kind];
       play(entering, frames, () => {
         entering.style.zIndex = '';
         if (leaving && leaving !== entering) leaving.hidden = true;
