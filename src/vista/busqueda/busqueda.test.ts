@@ -21,7 +21,7 @@ import { PreBusqueda } from './preBusqueda';
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-/** The station choice dialogs asked for, newest last; the member answers each with `elegir`. */
+/** The choice dialogs asked for, newest last; the member answers each with `elegir`. */
 const dialogos = vi.hoisted(
   () => [] as { eleccion: Eleccion; elegir: (valor: string | undefined) => void; cerrado: boolean }[],
 );
@@ -240,28 +240,22 @@ async function abrir(debajo: ScreenId[] = []) {
     await settle();
   };
   const pidioBusqueda = () => service.sent.filter((r) => r.word === 'busqueda' || r.word === 'pageLink');
-  const elegir = async (clase: string, value: string) => {
-    // As the widget does: its value changes, then it tells.
-    const select = $(`.${clase}`) as (HTMLElement & { value?: string }) | null;
-    if (select) select.value = value;
-    select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await settle();
-  };
-  /** The station choice dialog, opened by a tap on its selector. */
-  const abrirMedios = async () => {
+  /** The choice dialog of a selector, opened by a tap on it. */
+  const abrirEleccion = async (clase: string) => {
     const antes = dialogos.length;
-    $('.select-medio')?.click();
+    $(`.${clase}`)?.click();
     // The dialog's module is fetched on the tap.
     await vi.waitFor(() => expect(dialogos).toHaveLength(antes + 1));
     return dialogos.at(-1)!;
   };
+  const abrirMedios = () => abrirEleccion('select-medio');
+  /** Chooses `valor` as the member does: a tap on the selector, a tap on the option. */
+  const elegir = async (clase: string, valor: string) => {
+    (await abrirEleccion(clase)).elegir(valor);
+    await settle();
+  };
   const opciones = async (clase: string) => {
-    if (clase !== 'select-medio') {
-      return [...(navigator.top?.root.querySelectorAll(`.${clase} ion-select-option`) ?? [])].map(
-        (o) => o.textContent,
-      );
-    }
-    const { eleccion, elegir } = await abrirMedios();
+    const { eleccion, elegir } = await abrirEleccion(clase);
     elegir(undefined);
     await settle();
     return [eleccion.primera, ...eleccion.opciones].map((o) => o.texto);
@@ -579,8 +573,7 @@ describe('the results screen', () => {
       await t.service.answer('busqueda', pagina(['D2']));
       t.$('ion-button[aria-label="Filtros"]')?.click();
       await t.navigator.settled();
-      const ubicacion = t.$('.select-ubicacion') as HTMLElement & { value?: string };
-      expect(ubicacion.value).toBe('');
+      expect(t.$('.select-ubicacion')?.getAttribute('aria-label')).toBe('Ubicaciones, TODAS');
       expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
     },
   );
