@@ -40,7 +40,7 @@ async function stationTexts(page: Page, filters: Locator): Promise<string[]> {
 async function choose(page: Page, screen: Locator, name: string, text: string | RegExp): Promise<void> {
   await screen.locator(`.${name}`).click();
   const dialog = modalOf(page);
-  await dialog.locator('.opcion-eleccion').filter({ hasText: text }).click();
+  await dialog.getByRole('button', { name: text }).click();
   await expect(dialog).toHaveCount(0);
 }
 

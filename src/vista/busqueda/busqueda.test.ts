@@ -290,6 +290,7 @@ async function abrir(debajo: ScreenId[] = []) {
     finDeLista,
     pidioBusqueda,
     elegir,
+    abrirEleccion,
     abrirMedios,
     opciones,
     listasFiltro,
@@ -538,6 +539,61 @@ describe('the results screen', () => {
       'Todas las ubicaciones · Radio B - Cuenca · Todas las fechas',
     );
   });
+
+  it.each([
+    // A new location asks for its stations; a new date asks nothing until Filtrar.
+    [
+      'location',
+      'select-ubicacion',
+      'Ubicaciones',
+      'Buscar ubicación',
+      '8',
+      'Cuenca',
+      ['listaMedios/ana@x.test/1/8'],
+    ],
+    ['date', 'select-fecha', 'Fecha', 'Buscar fecha', '2025-03-14', 'Viernes 14', []],
+  ])(
+    'chooses the %s in its dialog, marked open meanwhile; the same choice again asks nothing',
+    async (_, clase, titulo, buscar, valor, texto, pedidos) => {
+      const t = await abrir();
+      await t.tocarObjetivo(0);
+      await t.service.answer('busqueda', pagina(['D1']));
+      t.$('ion-button[aria-label="Filtros"]')?.click();
+      await t.navigator.settled();
+      await t.listasFiltro();
+      const boton = () => t.$(`.${clase}`);
+      expect(boton()?.getAttribute('aria-label')).toBe(`${titulo}, TODAS`);
+
+      let dialogo = await t.abrirEleccion(clase);
+      expect(dialogo.eleccion).toMatchObject({
+        titulo,
+        buscar,
+        primera: { valor: '', texto: 'TODAS' },
+        elegida: '',
+      });
+      expect(boton()?.getAttribute('aria-expanded')).toBe('true');
+      // A second tap while it is open opens no other.
+      boton()?.click();
+      await settle();
+      expect(dialogos.at(-1)).toBe(dialogo);
+      const antes = t.service.paths.length;
+      dialogo.elegir(valor);
+      await settle();
+      expect(t.service.paths.slice(antes)).toEqual(pedidos);
+      for (const pedido of pedidos)
+        await t.service.answer(pedido.split('/')[0]!, { status: true, results: [] });
+      expect(boton()?.getAttribute('aria-label')).toBe(`${titulo}, ${texto}`);
+      expect(boton()?.getAttribute('aria-expanded')).toBe('false');
+
+      const enviados = t.service.sent.length;
+      dialogo = await t.abrirEleccion(clase);
+      expect(dialogo.eleccion.elegida).toBe(valor);
+      dialogo.elegir(valor);
+      await settle();
+      expect(t.service.sent).toHaveLength(enviados);
+      expect(t.navigator.top?.overlay.isUp).toBe(false);
+    },
+  );
 
   it.each(['toolbar', 'device'])(
     'the %s back control resets the search and the filter screen, keeping the results in the stack',
