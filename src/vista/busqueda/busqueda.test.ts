@@ -280,6 +280,14 @@ async function abrir(debajo: ScreenId[] = []) {
       ],
     });
   };
+  /** The filter screen over the first target's results, its three lists loaded. */
+  const filtrosCargados = async () => {
+    await tocarObjetivo(0);
+    await service.answer('busqueda', pagina(['D1']));
+    $('ion-button[aria-label="Filtros"]')?.click();
+    await navigator.settled();
+    await listasFiltro();
+  };
   return {
     ...app,
     en,
@@ -294,6 +302,7 @@ async function abrir(debajo: ScreenId[] = []) {
     abrirMedios,
     opciones,
     listasFiltro,
+    filtrosCargados,
   };
 }
 
@@ -556,11 +565,7 @@ describe('the results screen', () => {
     'chooses the %s in its dialog, marked open meanwhile; the same choice again asks nothing',
     async (_, clase, titulo, buscar, valor, texto, pedidos) => {
       const t = await abrir();
-      await t.tocarObjetivo(0);
-      await t.service.answer('busqueda', pagina(['D1']));
-      t.$('ion-button[aria-label="Filtros"]')?.click();
-      await t.navigator.settled();
-      await t.listasFiltro();
+      await t.filtrosCargados();
       const boton = () => t.$(`.${clase}`);
       expect(boton()?.getAttribute('aria-label')).toBe(`${titulo}, TODAS`);
 
@@ -599,11 +604,7 @@ describe('the results screen', () => {
     'the %s back control resets the search and the filter screen, keeping the results in the stack',
     async (control) => {
       const t = await abrir();
-      await t.tocarObjetivo(0);
-      await t.service.answer('busqueda', pagina(['D1']));
-      t.$('ion-button[aria-label="Filtros"]')?.click();
-      await t.navigator.settled();
-      await t.listasFiltro();
+      await t.filtrosCargados();
       await t.elegir('select-ubicacion', '7');
       await t.service.answer('listaMedios', { status: true, results: [] });
       t.$('.boton-filtrar')?.click();
