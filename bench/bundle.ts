@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { serveApp } from '../scripts/serve';
+import type { ScreenId } from '../src/app/screenIds';
 import { launchChromium } from '../testkit/browsers';
 import { MENU_BUTTON, menuEntriesOf, menuOf, openDrawerOf, visibleScreen } from '../testkit/frame';
 import { walkerOf } from '../testkit/journeys';
@@ -18,6 +19,9 @@ const CHART_LIBRARY = /[\\/]node_modules[\\/]chart\.js[\\/]/;
 
 /** Module ids of every chunk of the build, by file name, with each one's code gzipped alone. */
 const chunkModules = new Map<string, string[]>();
+/** The chunks each chunk imports statically: fetched with it, before its code runs. */
+const chunkImports = new Map<string, string[]>();
+const chunkGzip = new Map<string, number>();
 const moduleGzip = new Map<string, number>();
 const moduleMap: Plugin = {
   name: 'bench-chunk-modules',
@@ -25,6 +29,8 @@ const moduleMap: Plugin = {
     for (const output of Object.values(bundle)) {
       if (output.type !== 'chunk') continue;
       chunkModules.set(output.fileName, Object.keys(output.modules));
+      chunkImports.set(output.fileName, output.imports);
+      chunkGzip.set(output.fileName, gzipSync(output.code).length);
       for (const [id, module] of Object.entries(output.modules)) {
         if (module.code) moduleGzip.set(id, gzipSync(module.code).length);
       }
@@ -38,6 +44,34 @@ const fileOf = (script: ScriptLoad) => script.url.replace(/^.*\/(assets\/)/, '$1
 const holdsChartLibrary = (script: ScriptLoad) =>
   (chunkModules.get(fileOf(script)) ?? []).some((id) => CHART_LIBRARY.test(id));
 const kibOf = (list: readonly ScriptLoad[]) => gzipBytes(list) / 1024;
+
+/**
+ * What opening a search screen first may fetch, beyond the frame (the landing and the side
+ * menu): the widgets of the whole subsystem once came with each of them.
+ */
+const FIRST_OPEN_BUDGET_KIB: Partial<Record<ScreenId, number>> = {
+  preBusqueda: 40,
+  busqueda: 40,
+  filtrosBusqueda: 30,
+};
+
+/** The chunk holding a screen's module, which is named by the screen's id. */
+function chunkOfScreen(id: ScreenId): string | undefined {
+  const module = new RegExp(`[\\/]src[\\/](?:.*[\\/])?${id}\\.ts$`);
+  return [...chunkModules].find(([, ids]) => ids.some((m) => module.test(m)))?.[0];
+}
+
+/** The chunk and every chunk it imports, through their imports, leaving out those already loaded. */
+function fetchedWith(chunk: string, loaded: ReadonlySet<string>): string[] {
+  const fetched = new Set<string>();
+  const visit = (file: string) => {
+    if (fetched.has(file) || loaded.has(file)) return;
+    fetched.add(file);
+    for (const next of chunkImports.get(file) ?? []) visit(next);
+  };
+  visit(chunk);
+  return [...fetched];
+}
 
 /**
  * Opens the visitor's side menu the first time and closes it again: its code comes with that
@@ -98,6 +132,7 @@ try {
       go: () => reach(walk, id),
     })),
   ];
+  let frame = new Set<string>();
   for (const step of steps) {
     const before = scripts.length;
     await step.go();
@@ -107,6 +142,23 @@ try {
     const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
     console.log(
       `${step.name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+    );
+    if (step.name === 'side menu') frame = new Set(scripts.map(fileOf));
+  }
+
+  // What a screen loads later, as it runs (a chart, a dialog), comes on top.
+  console.log("\nwhat each screen's module fetches with it, beyond the landing and the side menu");
+  console.log('screen               KiB gz  files  budget');
+  for (const id of SCREEN_IDS) {
+    const chunk = chunkOfScreen(id);
+    if (!chunk || frame.has(chunk)) continue;
+    const fetched = fetchedWith(chunk, frame);
+    const kib = fetched.reduce((sum, file) => sum + (chunkGzip.get(file) ?? 0), 0) / 1024;
+    const budget = FIRST_OPEN_BUDGET_KIB[id];
+    const over = budget !== undefined && kib > budget;
+    if (over) process.exitCode = 1;
+    console.log(
+      `${id.padEnd(20)} ${kib.toFixed(1).padStart(6)}  ${String(fetched.length).padStart(5)}  ${budget === undefined ? '' : `${budget}${over ? ' exceeded' : ''}`}`,
     );
   }
   console.log(`\nall JavaScript loaded by the end of the walk: ${kibOf(scripts).toFixed(1)} KiB gz`);

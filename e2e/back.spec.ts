@@ -7,10 +7,10 @@ import {
   BACK_BUTTON,
   deviceBack,
   expect,
+  modalOf,
   openFirstSearch,
   openMenuEntry,
   overlayOf,
-  popoverOf,
   serviceRequests,
   signIn,
   tapFirstTarget,
@@ -119,13 +119,13 @@ interface OverlayCase {
   thenShows: (page: Page) => Locator;
 }
 
-/** A select of the filter screen, opened on its list. */
+/** A selector of the filter screen, opened on its list. */
 const filterSelect =
   (name: string): OverlayCase['open'] =>
   async (page) => {
     const screen = await filterScreen(page);
-    await screen.locator(`ion-select.${name}`).click();
-    return { overlay: popoverOf(page), screen };
+    await screen.locator(`.${name}`).click();
+    return { overlay: modalOf(page), screen };
   };
 
 const OVERLAY_CASES: OverlayCase[] = [
@@ -178,8 +178,8 @@ test.describe('The device back closes the newest overlay before the screen goes 
       await deviceBack(page);
       await expect(overlay).toHaveCount(0);
       await expect(screen).toBeVisible();
-      // The select under a list knows it is closed again.
-      await expect(screen.locator('ion-select.select-expanded')).toHaveCount(0);
+      // The selector under a list knows it is closed again.
+      await expect(screen.locator('[aria-expanded="true"]')).toHaveCount(0);
       expect(await accessibilityProblems(page)).toEqual([]);
       await deviceBack(page);
       await expect(thenShows(page)).toBeVisible();

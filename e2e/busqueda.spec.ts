@@ -8,7 +8,6 @@ import {
   expect,
   modalOf,
   overlayOf,
-  popoverOf,
   screenById,
   scrollContentTo,
   searchTarget,
@@ -37,12 +36,12 @@ async function stationTexts(page: Page, filters: Locator): Promise<string[]> {
   return texts.map((t) => t.trim());
 }
 
-/** Chooses `text` in the selector of `name` through its popover. */
+/** Chooses `text` in the selector of `name` through its dialog, as a member taps it. */
 async function choose(page: Page, screen: Locator, name: string, text: string | RegExp): Promise<void> {
-  await screen.locator(`ion-select.${name}`).click();
-  const popover = popoverOf(page);
-  await popover.getByRole('radio', { name: text }).click();
-  await expect(popover).toHaveCount(0);
+  await screen.locator(`.${name}`).click();
+  const dialog = modalOf(page);
+  await dialog.getByRole('button', { name: text }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 const ALL_FILTERS = 'Todas las ubicaciones · Todos los medios · Todas las fechas';
@@ -83,20 +82,14 @@ test('a member searches a song page by page, narrows it by location and date, an
   await results.getByRole('button', { name: 'Filtros' }).click();
   const filters = visibleScreen(page, 'filtrosBusqueda');
   await expect(page.locator(screenById('busqueda'))).toBeHidden();
-  await expect(filters.locator('ion-select, .select-medio')).toHaveCount(3);
+  await expect(filters.locator('.eleccion-filtro')).toHaveCount(3);
   await expect(overlayOf(filters)).toHaveCount(0);
   expect(await accessibilityProblems(page)).toEqual([]);
   await choose(page, filters, 'select-ubicacion', place);
   await expect(overlayOf(filters)).toHaveCount(0);
   expect((await stationTexts(page, filters))[1]).not.toContain(' - ');
   await choose(page, filters, 'select-fecha', new RegExp(`${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
-  const dayChosen = await filters
-    .locator('ion-select.select-fecha')
-    .evaluate(
-      (s: HTMLElement & { value?: string }) =>
-        [...s.querySelectorAll('ion-select-option')].find((o) => o.getAttribute('value') === s.value)
-          ?.textContent,
-    );
+  const dayChosen = await filters.locator('.select-fecha').textContent();
   await filters.getByRole('button', { name: 'Filtrar' }).click();
 
   await visibleScreen(page, 'busqueda').waitFor();
@@ -123,11 +116,7 @@ test('a member searches a song page by page, narrows it by location and date, an
   // The filter screen was reset by the back control: every selector on its first option.
   await results.getByRole('button', { name: 'Filtros' }).click();
   await expect(overlayOf(filters)).toHaveCount(0);
-  const values = await filters
-    .locator('ion-select')
-    .evaluateAll((selects) => selects.map((s) => (s as HTMLElement & { value?: string }).value));
-  expect(values).toEqual(['', '']);
-  await expect(filters.locator('.select-medio')).toHaveText('TODOS');
+  await expect(filters.locator('.eleccion-filtro')).toHaveText(['TODAS', 'TODOS', 'TODAS']);
   expect((await stationTexts(page, filters))[1]).toContain(' - ');
   expect(consoleErrors).toEqual([]);
 });

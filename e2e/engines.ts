@@ -189,13 +189,13 @@ const CHECKS: Partial<Record<ScreenId, readonly Check[]>> = {
       name: 'a place filtered',
       run: async (walk) => {
         const filters = screen('filtrosBusqueda');
-        await walk.tap(`${filters} ion-select.select-ubicacion`);
-        await walk.atLeast('ion-popover ion-radio', 2);
+        await walk.tap(`${filters} .select-ubicacion`);
+        await walk.atLeast('ion-modal .opcion-eleccion', 2);
         const place = await walk.driver.evaluate(() =>
-          (document.querySelectorAll('ion-popover ion-radio')[1]?.textContent ?? '').trim(),
+          (document.querySelectorAll('ion-modal .opcion-eleccion')[1]?.textContent ?? '').trim(),
         );
-        await walk.tap('ion-popover ion-radio', place);
-        await walk.until('the popover to close', () => document.querySelector('ion-popover') === null);
+        await walk.tap('ion-modal .opcion-eleccion', place);
+        await walk.until('the dialog to close', () => document.querySelector('ion-modal') === null);
         await walk.settled('filtrosBusqueda');
         await walk.tap(`${filters} ion-button`, 'Filtrar');
         await walk.onScreen('busqueda', '.deteccion');

@@ -127,9 +127,9 @@ test(
     const filters = visibleScreen(page, 'filtrosBusqueda');
     await expect(overlayOf(filters)).toHaveCount(0);
     const carets = await Promise.all([
-      drawn(filters.locator('ion-select.select-ubicacion ion-icon[part="icon"]')),
+      drawn(filters.locator('.select-ubicacion ion-icon')),
       drawn(filters.locator('.select-medio ion-icon')),
-      drawn(filters.locator('ion-select.select-fecha ion-icon[part="icon"]')),
+      drawn(filters.locator('.select-fecha ion-icon')),
     ]);
     expect(carets[0]!.shapes).toEqual(shapesOf(icons.caret));
     // One caret for the three selectors: the same drawing, size and colour.

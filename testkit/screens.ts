@@ -203,7 +203,7 @@ const rows = {
     member: true,
     from: 'busqueda',
     steps: [{ do: 'tap', on: toolbarButton('funnel') }],
-    ready: [{ do: 'see', on: 'ion-select, .select-medio', count: 3 }],
+    ready: [{ do: 'see', on: '.eleccion-filtro', count: 3 }],
     // The device back only closes a choice: "Filtrar" is the way out.
     leave: [{ do: 'tap', on: 'ion-button', text: 'Filtrar' }],
   },

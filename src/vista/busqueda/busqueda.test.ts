@@ -21,7 +21,7 @@ import { PreBusqueda } from './preBusqueda';
 // Ionic's widgets need a real browser; here their tags stay plain elements.
 vi.mock('./widgets', () => ({}));
 
-/** The station choice dialogs asked for, newest last; the member answers each with `elegir`. */
+/** The choice dialogs asked for, newest last; the member answers each with `elegir`. */
 const dialogos = vi.hoisted(
   () => [] as { eleccion: Eleccion; elegir: (valor: string | undefined) => void; cerrado: boolean }[],
 );
@@ -240,28 +240,22 @@ async function abrir(debajo: ScreenId[] = []) {
     await settle();
   };
   const pidioBusqueda = () => service.sent.filter((r) => r.word === 'busqueda' || r.word === 'pageLink');
-  const elegir = async (clase: string, value: string) => {
-    // As the widget does: its value changes, then it tells.
-    const select = $(`.${clase}`) as (HTMLElement & { value?: string }) | null;
-    if (select) select.value = value;
-    select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await settle();
-  };
-  /** The station choice dialog, opened by a tap on its selector. */
-  const abrirMedios = async () => {
+  /** The choice dialog of a selector, opened by a tap on it. */
+  const abrirEleccion = async (clase: string) => {
     const antes = dialogos.length;
-    $('.select-medio')?.click();
+    $(`.${clase}`)?.click();
     // The dialog's module is fetched on the tap.
     await vi.waitFor(() => expect(dialogos).toHaveLength(antes + 1));
     return dialogos.at(-1)!;
   };
+  const abrirMedios = () => abrirEleccion('select-medio');
+  /** Chooses `valor` as the member does: a tap on the selector, a tap on the option. */
+  const elegir = async (clase: string, valor: string) => {
+    (await abrirEleccion(clase)).elegir(valor);
+    await settle();
+  };
   const opciones = async (clase: string) => {
-    if (clase !== 'select-medio') {
-      return [...(navigator.top?.root.querySelectorAll(`.${clase} ion-select-option`) ?? [])].map(
-        (o) => o.textContent,
-      );
-    }
-    const { eleccion, elegir } = await abrirMedios();
+    const { eleccion, elegir } = await abrirEleccion(clase);
     elegir(undefined);
     await settle();
     return [eleccion.primera, ...eleccion.opciones].map((o) => o.texto);
@@ -286,6 +280,14 @@ async function abrir(debajo: ScreenId[] = []) {
       ],
     });
   };
+  /** The filter screen over the first target's results, its three lists loaded. */
+  const filtrosCargados = async () => {
+    await tocarObjetivo(0);
+    await service.answer('busqueda', pagina(['D1']));
+    $('ion-button[aria-label="Filtros"]')?.click();
+    await navigator.settled();
+    await listasFiltro();
+  };
   return {
     ...app,
     en,
@@ -296,9 +298,11 @@ async function abrir(debajo: ScreenId[] = []) {
     finDeLista,
     pidioBusqueda,
     elegir,
+    abrirEleccion,
     abrirMedios,
     opciones,
     listasFiltro,
+    filtrosCargados,
   };
 }
 
@@ -545,15 +549,62 @@ describe('the results screen', () => {
     );
   });
 
+  it.each([
+    // A new location asks for its stations; a new date asks nothing until Filtrar.
+    [
+      'location',
+      'select-ubicacion',
+      'Ubicaciones',
+      'Buscar ubicación',
+      '8',
+      'Cuenca',
+      ['listaMedios/ana@x.test/1/8'],
+    ],
+    ['date', 'select-fecha', 'Fecha', 'Buscar fecha', '2025-03-14', 'Viernes 14', []],
+  ])(
+    'chooses the %s in its dialog, marked open meanwhile; the same choice again asks nothing',
+    async (_, clase, titulo, buscar, valor, texto, pedidos) => {
+      const t = await abrir();
+      await t.filtrosCargados();
+      const boton = () => t.$(`.${clase}`);
+      expect(boton()?.getAttribute('aria-label')).toBe(`${titulo}, TODAS`);
+
+      let dialogo = await t.abrirEleccion(clase);
+      expect(dialogo.eleccion).toMatchObject({
+        titulo,
+        buscar,
+        primera: { valor: '', texto: 'TODAS' },
+        elegida: '',
+      });
+      expect(boton()?.getAttribute('aria-expanded')).toBe('true');
+      // A second tap while it is open opens no other.
+      boton()?.click();
+      await settle();
+      expect(dialogos.at(-1)).toBe(dialogo);
+      const antes = t.service.paths.length;
+      dialogo.elegir(valor);
+      await settle();
+      expect(t.service.paths.slice(antes)).toEqual(pedidos);
+      for (const pedido of pedidos)
+        await t.service.answer(pedido.split('/')[0]!, { status: true, results: [] });
+      expect(boton()?.getAttribute('aria-label')).toBe(`${titulo}, ${texto}`);
+      expect(boton()?.getAttribute('aria-expanded')).toBe('false');
+
+      const enviados = t.service.sent.length;
+      dialogo = await t.abrirEleccion(clase);
+      expect(dialogo.eleccion.elegida).toBe(valor);
+      dialogo.elegir(valor);
+      await settle();
+      expect(t.service.sent).toHaveLength(enviados);
+      expect(t.navigator.top?.overlay.isUp).toBe(false);
+    },
+  );
+
   it.each(['toolbar', 'device'])(
     'the %s back control resets the search and the filter screen, keeping the results in the stack',
     async (control) => {
       const t = await abrir();
-      await t.tocarObjetivo(0);
-      await t.service.answer('busqueda', pagina(['D1']));
-      t.$('ion-button[aria-label="Filtros"]')?.click();
-      await t.navigator.settled();
-      await t.listasFiltro();
+      await t.filtrosCargados();
       await t.elegir('select-ubicacion', '7');
       await t.service.answer('listaMedios', { status: true, results: [] });
       t.$('.boton-filtrar')?.click();
@@ -579,8 +630,7 @@ describe('the results screen', () => {
       await t.service.answer('busqueda', pagina(['D2']));
       t.$('ion-button[aria-label="Filtros"]')?.click();
       await t.navigator.settled();
-      const ubicacion = t.$('.select-ubicacion') as HTMLElement & { value?: string };
-      expect(ubicacion.value).toBe('');
+      expect(t.$('.select-ubicacion')?.getAttribute('aria-label')).toBe('Ubicaciones, TODAS');
       expect(await t.opciones('select-medio')).toEqual(['TODOS', 'Radio A - Quito', 'Radio B - Cuenca']);
     },
   );

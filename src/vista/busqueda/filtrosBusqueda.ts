@@ -1,6 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { screenHeader } from '../../app/layout';
 import { lazy } from '../../app/lazy';
@@ -12,10 +10,14 @@ import { comoTexto } from '../../service/numero';
 import { buscar } from './buscar';
 import type { Opcion } from './coincidentes';
 import type { EleccionAbierta } from './elegirEnLista';
-import './widgets';
+import './filtrosBusqueda.css';
+import { addIcons } from 'ionicons';
+import { caretDownSharp, chevronExpand } from 'ionicons/icons';
 
-// The choice dialog over the station list comes with the first tap on it.
+// The choice dialog comes with the first tap on a selector.
 const cargarEleccion = lazy(() => import('./elegirEnLista'));
+// The selectors' caret, as each look draws a drop-down's.
+addIcons({ 'caret-down-sharp': caretDownSharp, 'chevron-expand': chevronExpand });
 
 /** A selector as built from one answer; `eleccion` is the value chosen now, '' for the first option. */
 interface Selector {
@@ -23,7 +25,18 @@ interface Selector {
   eleccion: string;
 }
 
-type SelectChange = CustomEvent<{ value?: unknown }>;
+/** One row of the screen: its selector, and how it is named and chosen. */
+interface Fila {
+  clase: string;
+  /** The row's label, the dialog's title and the start of the button's name. */
+  etiqueta: string;
+  /** The name of the dialog's search field. */
+  buscar: string;
+  /** The text of the first option, the choice of all. */
+  primera: string;
+  seccion: Section<Selector>;
+  alCambiar?: () => void;
+}
 
 const elegido = (selector: Selector | undefined): Filtro => selector?.eleccion || '-';
 
@@ -65,15 +78,15 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     overlay: 'none',
     failure: { alert: ERROR_TEXTS.datos },
   });
-  /** The station choice dialog, from the tap that asks for it until it closes. */
-  private eleccion: Pick<EleccionAbierta, 'cerrar'> | undefined;
+  /** The choice dialog and the row it chooses for, from the tap that asks for it until it closes. */
+  private eleccion: (Pick<EleccionAbierta, 'cerrar'> & { fila: Fila }) | undefined;
 
   protected override destroyed(): void {
     this.eleccion?.cerrar();
   }
 
   protected override shown(): void {
-    // The device back button only closes the station choice: "Filtrar" is the way out.
+    // The device back button only closes a choice dialog: "Filtrar" is the way out.
     this.backHandler = () => this.eleccion?.cerrar();
   }
 
@@ -131,109 +144,94 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
     });
   }
 
-  private readonly alElegirUbicacion = (event: SelectChange): void => {
-    const ubicaciones = this.selectUbicacion.value;
-    if (!ubicaciones) return;
-    ubicaciones.eleccion = comoTexto(event.detail.value);
-    this.cargarMedios();
-  };
-
-  private readonly alTocarMedios = (event: Event): void => {
-    void this.elegirMedio(event.currentTarget as HTMLElement);
-  };
-
   /**
-   * The station list can be long (a hundred and more for a country): it opens in a dialog that
-   * narrows it as the member types. A list rebuilt meanwhile turns the choice made in the old
-   * one away.
+   * The lists can be long (a hundred stations and more for a country): each opens in a dialog
+   * that narrows it as the member types. A list rebuilt meanwhile turns the choice made in the
+   * old one away.
    */
-  private async elegirMedio(boton: HTMLElement): Promise<void> {
-    const medios = this.selectMedio.value;
-    if (!medios || this.eleccion) return;
+  private async elegir(fila: Fila, boton: HTMLElement): Promise<void> {
+    const lista = fila.seccion.value;
+    if (!lista || this.eleccion) return;
     let cancelada = false;
     this.eleccion = {
+      fila,
       cerrar: () => {
         cancelada = true;
       },
     };
+    this.update();
     try {
       const { elegirEnLista } = await cargarEleccion();
       if (cancelada) return;
       const abierta = elegirEnLista({
-        titulo: 'Medios',
-        buscar: 'Buscar medio',
-        primera: { valor: '', texto: TODOS },
-        opciones: medios.opciones,
-        elegida: medios.eleccion,
+        titulo: fila.etiqueta,
+        buscar: fila.buscar,
+        primera: { valor: '', texto: fila.primera },
+        opciones: lista.opciones,
+        elegida: lista.eleccion,
       });
-      this.eleccion = abierta;
+      this.eleccion = { fila, cerrar: abierta.cerrar };
       const valor = await abierta.valor;
-      if (valor !== undefined && this.selectMedio.value === medios) {
-        medios.eleccion = valor;
-        this.update();
+      if (valor !== undefined && fila.seccion.value === lista && valor !== lista.eleccion) {
+        lista.eleccion = valor;
+        fila.alCambiar?.();
       }
       if (boton.isConnected) boton.focus();
     } catch (error) {
       // Offline for a moment: the next tap fetches the dialog again.
-      this.ctx.log(`No se pudo abrir la elección de medio: ${String(error)}`);
+      this.ctx.log(`No se pudo abrir la elección de ${fila.etiqueta}: ${String(error)}`);
     } finally {
       this.eleccion = undefined;
+      this.update();
     }
   }
 
-  private readonly alElegirFecha = (event: SelectChange): void => {
-    const fechas = this.selectFecha.value;
-    if (fechas) fechas.eleccion = comoTexto(event.detail.value);
-  };
+  /** The three rows, top to bottom; a new location asks for its stations. */
+  private readonly filas: readonly Fila[] = [
+    {
+      clase: 'select-ubicacion',
+      etiqueta: 'Ubicaciones',
+      buscar: 'Buscar ubicación',
+      primera: 'TODAS',
+      seccion: this.selectUbicacion,
+      alCambiar: () => this.cargarMedios(),
+    },
+    {
+      clase: 'select-medio',
+      etiqueta: 'Medios',
+      buscar: 'Buscar medio',
+      primera: TODOS,
+      seccion: this.selectMedio,
+    },
+    {
+      clase: 'select-fecha',
+      etiqueta: 'Fecha',
+      buscar: 'Buscar fecha',
+      primera: 'TODAS',
+      seccion: this.selectFecha,
+    },
+  ];
 
-  private fila(
-    etiqueta: string,
-    nombre: string,
-    primera: string,
-    selector: Selector | undefined,
-    alCambiar: (event: SelectChange) => void,
-  ): TemplateResult {
+  /** A row: its label, then a button naming the choice, whole, that opens the choice dialog. */
+  private fila(fila: Fila): TemplateResult {
+    const lista = fila.seccion.value;
+    const texto = textoElegido(lista) || fila.primera;
     return html`<div class="fila-filtro">
-      <span class="etiqueta-filtro" aria-hidden="true">${etiqueta}</span>
+      <span class="etiqueta-filtro" aria-hidden="true">${fila.etiqueta}</span>
       ${
-        selector
-          ? html`<ion-select
-              class=${nombre}
-              interface="popover"
-              aria-label=${etiqueta}
-              .value=${live(selector.eleccion)}
-              @ionChange=${alCambiar}
-            >
-              <ion-select-option value="">${primera}</ion-select-option>
-              ${repeat(
-                selector.opciones,
-                (o) => html`<ion-select-option value=${o.valor}>${o.texto}</ion-select-option>`,
-              )}
-            </ion-select>`
-          : html`<span class=${`${nombre} sin-lista`}></span>`
-      }
-    </div>`;
-  }
-
-  /** The station row: a button naming the choice, whole, that opens the choice dialog. */
-  private filaMedio(): TemplateResult {
-    const medios = this.selectMedio.value;
-    const texto = textoElegido(medios) || TODOS;
-    return html`<div class="fila-filtro">
-      <span class="etiqueta-filtro" aria-hidden="true">Medios</span>
-      ${
-        medios
+        lista
           ? html`<button
               type="button"
-              class="select-medio eleccion-filtro boton-fila"
+              class=${`${fila.clase} eleccion-filtro boton-fila`}
               aria-haspopup="dialog"
-              aria-label=${`Medios, ${texto}`}
-              @click=${this.alTocarMedios}
+              aria-expanded=${this.eleccion?.fila === fila ? 'true' : 'false'}
+              aria-label=${`${fila.etiqueta}, ${texto}`}
+              @click=${(event: Event) => void this.elegir(fila, event.currentTarget as HTMLElement)}
             >
               <span class="eleccion-texto">${texto}</span>
               <ion-icon class="caret-eleccion" md="caret-down-sharp" ios="chevron-expand" aria-hidden="true"></ion-icon>
             </button>`
-          : html`<span class="select-medio sin-lista"></span>`
+          : html`<span class=${`${fila.clase} sin-lista`}></span>`
       }
     </div>`;
   }
@@ -241,9 +239,7 @@ export class FiltrosBusqueda extends Screen<'filtrosBusqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({ logo: 'busqueda' })}
       <ion-content class="contenido-filtros">
-        ${this.fila('Ubicaciones', 'select-ubicacion', 'TODAS', this.selectUbicacion.value, this.alElegirUbicacion)}
-        ${this.filaMedio()}
-        ${this.fila('Fecha', 'select-fecha', 'TODAS', this.selectFecha.value, this.alElegirFecha)}
+        ${this.filas.map((fila) => this.fila(fila))}
         <ion-button class="boton-filtrar" fill="outline" expand="block" @click=${() => this.filtrar()}
           >Filtrar</ion-button
         >

@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { menuButton, screenHeader } from '../../app/layout';
 import { ListaObjetivosScreen } from '../reportes/listaObjetivosScreen';
 import { buscar } from './buscar';
-import './widgets';
 
 /** The entry of the detection search: a tapped target opens its results. */
 export class PreBusqueda extends ListaObjetivosScreen {
