@@ -7,6 +7,7 @@ import './styles/theme.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './styles/app.css';
 import './styles/rows.css';
+import { whenIdle } from './app/idle';
 import { IonicDialogs } from './app/ionicDialogs';
 import { preloadLogo } from './app/layout';
 import type { ScreenDeclaration } from './app/screenDeclaration';
@@ -14,7 +15,7 @@ import { screenRegistry } from './app/screenRegistry';
 import { readSettings } from './app/settings';
 import { startShell } from './app/shell';
 import { startIonic } from './app/startIonic';
-import { animatedTransitions } from './app/transitions';
+import { loadedTransitions } from './app/transitions';
 import { loadChartFacility } from './charts/loadChartFacility';
 import { browserConnectivity } from './platform/connectivity';
 import { type PushFacility, silentPush } from './platform/push/pushFacility';
@@ -112,7 +113,12 @@ async function main(): Promise<void> {
     log,
     loadScreen,
     preloadMemberScreens,
-    transitions: animatedTransitions(),
+    // The first screen shows at once; the animations come at the first idle moment after it.
+    transitions: loadedTransitions(() =>
+      new Promise<void>((resolve) => whenIdle(resolve))
+        .then(() => import('./app/animatedTransitions'))
+        .then((module) => module.animatedTransitions()),
+    ),
     connectivity: browserConnectivity(),
     share: () => import('./platform/loadShare').then((module) => module.loadShare(native !== undefined)),
     // Only the apps write shared files; on the web sign-out fetches nothing for them.

@@ -2,11 +2,11 @@ import type { ActionSheetOption, Dialogs } from './dialogs';
 import { lazy } from './lazy';
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement;
-type Controllers = Awaited<ReturnType<typeof controllers>>;
+type Builders = Awaited<ReturnType<typeof builders>>;
 
-// The overlay widgets and their controllers load the first time a dialog is shown, so the first
-// screen stays small.
-const controllers = lazy(() => import('./overlayControllers').then((module) => module.overlayControllers()));
+// The overlay widgets, their controllers and how the app's dialogs are told to them load the
+// first time a dialog is shown, so the first screen stays small.
+const builders = lazy(() => import('./overlayControllers').then((module) => module.overlayControllers()));
 
 export type DeviceAlert = (message: string, title: string, button: string) => void;
 
@@ -23,9 +23,7 @@ export class IonicDialogs implements Dialogs {
   constructor(private readonly nativeAlert?: DeviceAlert) {}
 
   alert(message: string, title: string): void {
-    void this.present((c) =>
-      c.alerts.create({ header: title, message, buttons: ['OK'], backdropDismiss: true }),
-    );
+    void this.present((b) => b.alert(message, title));
   }
 
   async confirm(options: {
@@ -34,18 +32,7 @@ export class IonicDialogs implements Dialogs {
     buttons: readonly string[];
     primary: number;
   }): Promise<number | undefined> {
-    const overlay = await this.present((c) =>
-      c.alerts.create({
-        header: options.title,
-        message: options.message,
-        backdropDismiss: true,
-        buttons: options.buttons.map((text, index) => ({
-          text,
-          role: String(index),
-          cssClass: index === options.primary ? 'alert-button-primary' : undefined,
-        })),
-      }),
-    );
+    const overlay = await this.present((b) => b.confirm(options));
     if (!overlay) return undefined;
     const { role } = await overlay.onDidDismiss();
     const index = Number(role);
@@ -54,23 +41,7 @@ export class IonicDialogs implements Dialogs {
 
   actionSheet(header: string, options: readonly ActionSheetOption[]): void {
     const cancel = options.find((option) => option.role === 'cancel');
-    void this.present((c) =>
-      c.sheets.create({
-        header,
-        backdropDismiss: true,
-        buttons: options.map((option) => ({
-          text: option.text,
-          role: option.role,
-          // A cancel button only closes the sheet; its handler runs once it is dismissed.
-          handler: option.role === 'cancel' ? undefined : option.handler,
-          cssClass: option.bold ? 'boton-negrita' : undefined,
-          htmlAttributes:
-            option.checked === undefined
-              ? undefined
-              : { role: 'radio', 'aria-checked': String(option.checked) },
-        })),
-      }),
-    ).then((overlay) =>
+    void this.present((b) => b.sheet(header, options)).then((overlay) =>
       overlay?.onDidDismiss().then(({ role }) => {
         if (role === 'cancel' || role === 'backdrop') cancel?.handler?.();
       }),
@@ -82,15 +53,7 @@ export class IonicDialogs implements Dialogs {
       this.nativeAlert(message, title, button);
       return;
     }
-    void this.present((c) =>
-      c.alerts.create({
-        header: title,
-        message,
-        buttons: [button],
-        backdropDismiss: true,
-        cssClass: 'alerta-dispositivo',
-      }),
-    );
+    void this.present((b) => b.deviceAlert(message, title, button));
   }
 
   dismissNewest(): boolean {
@@ -102,12 +65,12 @@ export class IonicDialogs implements Dialogs {
   }
 
   /** Undefined when the dialog was dismissed before its widget was ready: it never shows. */
-  private async present(create: (c: Controllers) => Promise<Overlay>): Promise<Overlay | undefined> {
+  private async present<O extends Overlay>(create: (b: Builders) => Promise<O>): Promise<O | undefined> {
     const asked: Asked = { dropped: false };
     this.up.push(asked);
-    let overlay: Overlay;
+    let overlay: O;
     try {
-      overlay = await create(await controllers());
+      overlay = await create(await builders());
     } catch {
       // The widget could not load (offline): nothing to show or take down; the next dialog retries.
       this.forget(asked);

@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import { lazy } from './lazy';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
@@ -34,7 +35,6 @@ export function screenRegistry(first: Declarations, table: () => Promise<Declara
    * home has drawn, once per entry into the member state.
    */
   function preloadMemberScreens(): void {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
     const steps: (() => Promise<unknown>)[] = [
       loadDrawerWidgets,
       ...MENUS.menuInterno.map((entry) => () => loadScreen(entry.screen)),
@@ -42,7 +42,7 @@ export function screenRegistry(first: Declarations, table: () => Promise<Declara
     const next = () => {
       const step = steps.shift();
       if (step)
-        idle(
+        whenIdle(
           () =>
             void step()
               .catch(() => undefined)

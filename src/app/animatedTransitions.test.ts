@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { animatedTransitions } from './animatedTransitions';
 import type { Transition } from './screenIds';
-import { animatedTransitions } from './transitions';
+import { loadedTransitions } from './transitions';
 
 /** A window whose user does or does not ask for reduced motion. */
 const windowWith = (reduced: boolean) =>
@@ -84,6 +85,18 @@ describe('screen transitions', () => {
     const fades = frames.some((keyframes) => keyframes.some((frame) => frame.opacity === 0));
     expect(frames.length === 0 ? 'nothing' : fades ? 'fading' : 'moving').toBe(played);
     expect(state(entering.el)).toBe('shown');
+  });
+
+  it('swaps at once until the animated ones have loaded, then animates', async () => {
+    let arrive: (t: ReturnType<typeof animatedTransitions>) => void = () => {};
+    const transitions = loadedTransitions(() => new Promise((resolve) => (arrive = resolve)));
+    const [below, first, second] = [screen(), screen(), screen()];
+    transitions.reveal(first.el, below.el, 'fade');
+    expect([state(first.el), state(below.el), first.played]).toEqual(['shown', 'hidden', []]);
+    arrive(animatedTransitions(windowWith(false)));
+    await Promise.resolve();
+    transitions.reveal(second.el, first.el, 'fade');
+    expect(second.played).toHaveLength(1);
   });
 
   it('a page that stops painting still ends the swap, shortly after the animation would have', () => {
