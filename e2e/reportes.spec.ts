@@ -225,7 +225,7 @@ for (const viewport of WIDTHS) {
       await expect(reporte.locator('.periodo-reporte')).toHaveText('MESES');
       await expect(overlayOf(reporte)).toHaveCount(0);
       // Its top between the fixed header and the bottom of the screen.
-      const cabecera = (await reporte.locator('ion-header').boundingBox())!;
+      const cabecera = (await reporte.locator('.cabecera').boundingBox())!;
       const tabla = reporte.locator('.tabla-cancion').first();
       await expect
         .poll(async () => {

@@ -228,7 +228,7 @@ for (const viewport of [
     }) => {
       await openScreen(page, 'top');
       const top = visibleScreen(page, 'top');
-      const header = top.locator('ion-header');
+      const header = top.locator('.cabecera');
       const height = async () => (await header.boundingBox())!.height;
       const content = top.locator('ion-content');
       const scrollTop = () =>

@@ -10,6 +10,7 @@ import './styles/rows.css';
 import { whenIdle } from './app/idle';
 import { IonicDialogs } from './app/ionicDialogs';
 import { preloadLogo } from './app/layout';
+import { loadMemberState } from './app/loadMemberState';
 import type { ScreenDeclaration } from './app/screenDeclaration';
 import { screenRegistry } from './app/screenRegistry';
 import { readSettings } from './app/settings';
@@ -19,7 +20,6 @@ import { loadedTransitions } from './app/transitions';
 import { loadChartFacility } from './charts/loadChartFacility';
 import { browserConnectivity } from './platform/connectivity';
 import { type PushFacility, silentPush } from './platform/push/pushFacility';
-import { registerShellWorker } from './platform/serviceWorker';
 import { webDevice } from './platform/webDevice';
 import { webStore } from './platform/webStore';
 import type { SCREENS } from './screens';
@@ -88,8 +88,10 @@ async function main(): Promise<void> {
     return;
   }
   const native = inNativeShell() ? (await import('./platform/nativePlatform')).nativePlatform() : undefined;
-  // The dev server has no worker to register; the phone apps load their files locally.
-  if (import.meta.env.PROD && !native) registerShellWorker(log);
+  // The dev server has no worker to register; the phone apps load their files locally. Its
+  // code comes at the first idle moment, after all the first screen asked for.
+  if (import.meta.env.PROD && !native)
+    whenIdle(() => void import('./platform/serviceWorker').then((module) => module.registerShellWorker(log)));
   const session = await SessionStore.open(native?.store ?? webStore());
   const service = earlyClient(new HttpServiceClient(reading.settings.serviceBaseUrl));
   // The landing's first question, on its way before the shell has drawn the landing.
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
     preloadLogo('inicio');
     void import('./vista/inicio/inicio').then(loadChartFacility).catch(() => undefined);
     void loadScreen('inicio').catch(() => undefined);
+    void loadMemberState().catch(() => undefined);
   }
   startIonic();
   startShell({

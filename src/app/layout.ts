@@ -61,15 +61,18 @@ export interface HeaderParts {
   below?: TemplateResult;
 }
 
-/** Transparent toolbar without title, then the header logo. */
+/**
+ * Transparent toolbar without title, then the header logo. The strip is a plain header styled
+ * as the framework's borderless one: that widget's code brings nothing else the app uses.
+ */
 export function screenHeader(parts: HeaderParts): TemplateResult {
-  return html`<ion-header class="cabecera ion-no-border">
+  return html`<header class="cabecera" role="banner">
     <ion-toolbar class="barra">${parts.start ?? nothing}${parts.end ?? nothing}</ion-toolbar>
     ${parts.logo === undefined ? nothing : headerLogo(parts.logo)} ${parts.below ?? nothing}
-  </ion-header>`;
+  </header>`;
 }
 
 /** The fixed logo strip alone, for a tab child, which sits under its hub's toolbar. */
 export function logoHeader(section: LogoSection): TemplateResult {
-  return html`<ion-header class="cabecera ion-no-border">${headerLogo(section)}</ion-header>`;
+  return html`<header class="cabecera" role="banner">${headerLogo(section)}</header>`;
 }

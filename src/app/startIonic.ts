@@ -3,7 +3,6 @@ import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -29,7 +28,7 @@ export const loadDrawerWidgets: () => Promise<void> = lazy(() =>
 export function startIonic(): void {
   // Back presses are routed by the app itself, dialogs included.
   initialize({ hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
-  for (const define of [app, button, buttons, content, header, icon, spinner, toolbar]) {
+  for (const define of [app, button, buttons, content, icon, spinner, toolbar]) {
     define();
   }
   // The icon library's module is shared by every chunk that names an icon, so the bundler would

@@ -36,7 +36,6 @@ const UNSTYLED: Record<string, string> = {
   'tendencia-texto': 'the tests find the spoken movement of a Top entry by it',
   'total-medio': 'the tests find a station’s total by it',
   'total-top': 'the tests find a station’s Top total by it',
-  cabecera: 'names the toolbar’s header; Ionic styles the header itself',
   'cabeza-interprete': 'names a performer group’s head; its look is `.fila`',
   'cerrar-eleccion': 'names the choice dialog’s close button; Ionic styles the button',
   'contenido-busqueda': 'names the results’ content; Ionic styles the content',

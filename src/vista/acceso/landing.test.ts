@@ -56,6 +56,7 @@ describe('landing', () => {
   it('takes a stored member into the member state without asking for covers', async () => {
     const { service, navigator, menu } = await landingWith(member);
     await service.answer('version', { status: true, version: 31 });
+    await vi.dynamicImportSettled();
     await navigator.settled();
     expect(menu.current).toBe('menuInterno');
     expect(navigator.ids).toEqual(['inicio']);
@@ -143,6 +144,7 @@ describe('landing without a network', () => {
     await service.answer('version', offline);
     landing.enterReconnected();
     await service.answer('version', { status: true, version: 30 });
+    await vi.dynamicImportSettled();
     await navigator.settled();
     expect(navigator.ids).toEqual(['inicio']);
     expect(menu.current).toBe('menuInterno');

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { loadPage } from '../../app/context';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { menuButton, screenHeader } from '../../app/layout';
-import { enterMemberState } from '../../app/memberState';
+import { loadMemberState } from '../../app/loadMemberState';
 import { Screen } from '../../app/screen';
 import type { Caratula } from '../../service/answers';
 import { type Envelope, recordsOf } from '../../service/envelope';
@@ -69,7 +69,9 @@ export class Landing extends Screen {
       draw: (_ok, answer) => {
         if (!esMismaVersion(answer.version))
           this.ctx.dialogs.alert('Ya lanzamos una nueva versión', 'Actualizate!');
-        if (this.ctx.session.isSignedIn()) void enterMemberState(this.ctx);
+        // The member state's code comes with a member: at start when a session is stored.
+        if (this.ctx.session.isSignedIn())
+          void loadMemberState().then((module) => module.enterMemberState(this.ctx));
         else this.caratulas();
       },
     });

@@ -1,5 +1,6 @@
 import './elegirEnLista.css';
 import { modalController } from '@ionic/core/components';
+import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
@@ -10,7 +11,7 @@ import { enPlural } from '../textos';
 import { coincidentes, type Opcion } from './coincidentes';
 
 // Fetched with the first choice from a long list: the filter screen itself needs none of it.
-for (const define of [modal, searchbar, title]) define();
+for (const define of [header, modal, searchbar, title]) define();
 
 export interface Eleccion {
   /** The list's name: the dialog's title, and what the search field looks for. */

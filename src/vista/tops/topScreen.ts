@@ -75,7 +75,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
     const contenido = this.root.querySelector<
       HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
     >('ion-content');
-    const cabecera = this.root.querySelector('ion-header');
+    const cabecera = this.root.querySelector('.cabecera');
     if (!contenido?.getScrollElement || !cabecera) return;
     this.whenAlive(contenido.getScrollElement(), (desplazable) => {
       desplazable.addEventListener(
@@ -92,7 +92,7 @@ export abstract class TopScreen extends Screen<'top' | 'topExt'> {
 
   /** The header in full: at the top of the entries, and for another week, read from its start. */
   protected desplegar(): void {
-    this.root.querySelector('ion-header')?.classList.toggle('plegada', false);
+    this.root.querySelector('.cabecera')?.classList.toggle('plegada', false);
   }
 
   /** The member's own songs are marked once their targets are in, asked once for every Top. */
