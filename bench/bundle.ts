@@ -14,7 +14,14 @@ import { gzipBytes, openLanding, type ScriptLoad } from './figures';
  * that the chart library stays out of it, and what each screen adds on a walk through the app.
  * The chart library is recognised by the modules inside a chunk, whatever the chunk is called.
  */
-const BUDGET_KIB = 50;
+const BUDGET_KIB = 45;
+/**
+ * What a screen may add on its first open, and in how many files. The chart library is one
+ * module of 70 KiB that no bundler can split; it is shown apart, fetched for a member beside the
+ * home's own code, and not counted against a screen.
+ */
+const SCREEN_BUDGET_KIB = 40;
+const SCREEN_FILES = 6;
 const CHART_LIBRARY = /[\\/]node_modules[\\/]chart\.js[\\/]/;
 
 /** Module ids of every chunk of the build, by file name, with each one's code gzipped alone. */
@@ -120,8 +127,11 @@ try {
   console.log(
     '\nwhat each screen adds, in the order visited (gzipped JavaScript beyond what was loaded before it)',
   );
-  console.log('screen               KiB gz  files');
+  console.log(
+    `screen               KiB gz  files  (budget ${SCREEN_BUDGET_KIB} KiB and ${SCREEN_FILES} files each)`,
+  );
   console.log(`${'landing'.padEnd(20)} ${kibOf(landing).toFixed(1).padStart(6)}  ${landing.length}`);
+  const mostFiles = { walk: { files: 0, screen: '' }, first: { files: 0, screen: '' } };
   const walk = walkerOf(page);
   const steps = [
     { name: 'side menu', note: 'opened the first time', go: () => sideMenuOnce(page) },
@@ -138,10 +148,16 @@ try {
     await step.go();
     await walk.current();
     await page.waitForLoadState('networkidle');
-    const added = scripts.slice(before);
-    const chart = added.some(holdsChartLibrary) ? ', the chart library among them' : '';
+    const all = scripts.slice(before);
+    const chartLibrary = all.filter(holdsChartLibrary);
+    const added = all.filter((script) => !holdsChartLibrary(script));
+    const chart =
+      chartLibrary.length > 0 ? `, the chart library besides: ${kibOf(chartLibrary).toFixed(1)} KiB` : '';
+    const over = kibOf(added) > SCREEN_BUDGET_KIB || added.length > SCREEN_FILES;
+    if (over) process.exitCode = 1;
+    if (added.length > mostFiles.walk.files) mostFiles.walk = { files: added.length, screen: step.name };
     console.log(
-      `${step.name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${added.length}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
+      `${step.name.padEnd(20)} ${kibOf(added).toFixed(1).padStart(6)}  ${String(added.length).padStart(5)}${over ? '  OVER BUDGET' : ''}${step.note ? ` (${step.note}${chart})` : chart ? ` (${chart.slice(2)})` : ''}`,
     );
     if (step.name === 'side menu') frame = new Set(scripts.map(fileOf));
   }
@@ -153,15 +169,19 @@ try {
     const chunk = chunkOfScreen(id);
     if (!chunk || frame.has(chunk)) continue;
     const fetched = fetchedWith(chunk, frame);
+    if (fetched.length > mostFiles.first.files) mostFiles.first = { files: fetched.length, screen: id };
     const kib = fetched.reduce((sum, file) => sum + (chunkGzip.get(file) ?? 0), 0) / 1024;
-    const budget = FIRST_OPEN_BUDGET_KIB[id];
-    const over = budget !== undefined && kib > budget;
+    const budget = FIRST_OPEN_BUDGET_KIB[id] ?? SCREEN_BUDGET_KIB;
+    const over = kib > budget || fetched.length > SCREEN_FILES;
     if (over) process.exitCode = 1;
     console.log(
-      `${id.padEnd(20)} ${kib.toFixed(1).padStart(6)}  ${String(fetched.length).padStart(5)}  ${budget === undefined ? '' : `${budget}${over ? ' exceeded' : ''}`}`,
+      `${id.padEnd(20)} ${kib.toFixed(1).padStart(6)}  ${String(fetched.length).padStart(5)}  ${budget}${over ? '  OVER BUDGET' : ''}`,
     );
   }
-  console.log(`\nall JavaScript loaded by the end of the walk: ${kibOf(scripts).toFixed(1)} KiB gz`);
+  console.log(
+    `\nthe most files a screen fetched on its first open: ${mostFiles.walk.files} (${mostFiles.walk.screen}) on the walk, ${mostFiles.first.files} (${mostFiles.first.screen}) opened first after the side menu`,
+  );
+  console.log(`all JavaScript loaded by the end of the walk: ${kibOf(scripts).toFixed(1)} KiB gz`);
 } finally {
   await browser.close();
   await running.close();

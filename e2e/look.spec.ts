@@ -58,7 +58,7 @@ test(
     await expect(landing.locator('img.caratula')).toHaveCount(15);
     await expect(page.locator('html')).toHaveAttribute('mode', mode);
     await expect(page.locator('ion-app')).toHaveClass(new RegExp(`(^| )${mode}( |$)`));
-    await expect(landing.locator('ion-toolbar')).toHaveClass(new RegExp(`(^| )toolbar-${mode}( |$)`));
+    await expect(landing.locator('ion-toolbar')).toHaveClass(new RegExp(`(^| )${mode}( |$)`));
 
     // The exit question as each look draws it: iOS centres the title and lays its two buttons
     // across the whole dialog; Material aligns the title to the start and keeps the buttons at the end.

@@ -38,6 +38,10 @@ export function earlyClient(
       const { link, send } = client.pathRequest(word, ...segments);
       const answer = send();
       sentAhead.set(link, answer);
+      // No answer to keep: whoever asks later, perhaps once the network is back, asks afresh.
+      void answer.then((envelope) => {
+        if (envelope.transportFailure && sentAhead.get(link) === answer) sentAhead.delete(link);
+      });
       schedule(() => {
         if (sentAhead.get(link) === answer) sentAhead.delete(link);
       }, maxAgeMs);

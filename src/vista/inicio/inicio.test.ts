@@ -228,6 +228,14 @@ describe('inicio', () => {
       expect(service.paths.slice(3)).toEqual(FIRST_REFRESH);
     });
 
+    it('keeps no answer that never came: created after a failed head start, it asks again', async () => {
+      const { service } = await home(async (app) => {
+        await sentAhead(app);
+        await app.service.answer('ultimaDeteccion', { status: false, transportFailure: true });
+      });
+      expect(service.paths).toEqual(FIRST_REFRESH.slice(0, 1).concat(FIRST_REFRESH.slice(0, 1)));
+    });
+
     it('goes no further without a detection, and the home takes that failure as its own', async () => {
       const { service, screen } = await home(async (app) => {
         await sentAhead(app);
