@@ -116,6 +116,7 @@ function saysWhatToRun(baseUrl: string | undefined): Plugin {
 type ModuleGraph = Parameters<CodeSplittingNameFunction>[1];
 
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+const STYLE = /\.css$/;
 // The app takes one function from the components' index; the rest of it is shaken off.
 const BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
@@ -132,7 +133,9 @@ function firstDownload(graph: ModuleGraph): Set<string> {
 }
 
 interface GroupRule {
+  /** The group a module the rule takes goes to: the rule's own name, or one `test` gives. */
   test: RegExp;
+  name?: (match: RegExpExecArray) => string;
   /** The largest module taken, in bytes of code before minifying. */
   maxBytes: number;
   /** How many modules must import one for it to be taken: 2 keeps a screen's own parts in it. */
@@ -150,6 +153,13 @@ const GROUPS: Record<string, GroupRule> = {
   comunes: {
     test: /[\\/]src[\\/](vista|charts|app|service)[\\/][^/\\]*\.ts$/,
     maxBytes: 4000,
+    minImporters: 2,
+  },
+  // What the screens of one subsystem share: a base screen, a card, a list of their own.
+  subsistema: {
+    test: /[\\/]src[\\/]vista[\\/]([^/\\]+)[\\/][^/\\]*\.ts$/,
+    name: (match) => `comunes-${match[1]}`,
+    maxBytes: 16000,
     minImporters: 2,
   },
 };
@@ -173,18 +183,20 @@ function groupMembers(graph: ModuleGraph): Map<string, string> {
     waiting.push(...module.importedIds, ...module.dynamicallyImportedIds);
     if (first.has(id)) continue;
     const importers = module.importers.length + module.dynamicImporters.length;
-    const group = Object.entries(GROUPS).find(
-      ([, rule]) =>
-        rule.test.test(id) &&
-        (module.code?.length ?? Infinity) <= rule.maxBytes &&
-        importers >= rule.minImporters,
-    );
-    if (group) members.set(id, group[0]);
+    for (const [group, rule] of Object.entries(GROUPS)) {
+      const match = rule.test.exec(id);
+      if (!match || (module.code?.length ?? Infinity) > rule.maxBytes || importers < rule.minImporters)
+        continue;
+      members.set(id, rule.name?.(match) ?? group);
+      break;
+    }
   }
   for (let changed = true; changed; ) {
     changed = false;
     for (const id of members.keys()) {
-      if (info(id)?.importedIds.every((dep) => first.has(dep) || members.has(dep))) continue;
+      // Style sheets go to files of their own whatever chunk imports them.
+      if (info(id)?.importedIds.every((dep) => first.has(dep) || members.has(dep) || STYLE.test(dep)))
+        continue;
       members.delete(id);
       changed = true;
     }
