@@ -68,6 +68,11 @@ function webPush(serviceBaseUrl: string, session: SessionStore): () => Promise<P
     : async () => silentPush;
 }
 
+/** Runs `run` once the frame being drawn now is on screen. */
+function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function showConfigurationProblem(root: HTMLElement, problem: string): void {
   const box = document.createElement('div');
   box.className = 'problema-configuracion';
@@ -96,15 +101,18 @@ async function main(): Promise<void> {
   const service = earlyClient(new HttpServiceClient(reading.settings.serviceBaseUrl));
   // The landing's first question, on its way before the shell has drawn the landing.
   void service.ahead('version');
-  // A member goes straight home once the version is checked. Meanwhile the home's first answers,
-  // its code and its logo are fetched side by side, none waiting for another; the chart library
-  // follows the home's code, so that on a slow line it does not hold the home back.
+  // A member goes straight home once the version is checked. Meanwhile the home's first answers
+  // are asked for at once, and its code and logo are fetched as soon as the landing has painted,
+  // side by side, none waiting for another. The chart library follows the home's code, so that
+  // on a slow line it does not hold the home back.
   if (session.isSignedIn()) {
     adelantarInicio(service, { correo: session.get('correo') ?? '', idpais: session.get('idpais') ?? '' });
-    preloadLogo('inicio');
-    void import('./vista/inicio/inicio').then(loadChartFacility).catch(() => undefined);
-    void loadScreen('inicio').catch(() => undefined);
     void loadMemberState().catch(() => undefined);
+    afterFirstPaint(() => {
+      preloadLogo('inicio');
+      void import('./vista/inicio/inicio').then(loadChartFacility).catch(() => undefined);
+      void loadScreen('inicio').catch(() => undefined);
+    });
   }
   startIonic();
   startShell({
