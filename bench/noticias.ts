@@ -150,7 +150,9 @@ try {
   const afterwards = scripts.slice(landing, list).filter((s) => fetchedLater.has(s.url));
   const listAdds = gzipBytes(firstPage);
   console.log(`landing: ${kib(sum(0, landing))} gz in ${landing} files`);
-  console.log(`the news list adds ${kib(listAdds)} gz up to its first page drawn (budget ${LIST_BUDGET_KIB} KiB):`);
+  console.log(
+    `the news list adds ${kib(listAdds)} gz up to its first page drawn (budget ${LIST_BUDGET_KIB} KiB):`,
+  );
   for (const s of firstPage) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
   console.log(`and ${kib(gzipBytes(afterwards))} gz after it, for the pull and the paging:`);
   for (const s of afterwards) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);

@@ -10,7 +10,7 @@ let listening = false;
 const PULL_MIN = 60;
 
 /** A pull begun while the widget was still on its way: where it started, and whether the widget saw it. */
-let early: { refresher: Element; x: number; y: number; atTop: boolean; seen: boolean } | undefined;
+let early: EarlyPull | undefined;
 
 /**
  * The widgets' code, fetched once the screen offering them has drawn (or at the first touch on it,
@@ -31,38 +31,44 @@ function load(): void {
   if (customElements.get('ion-content')) void loadWidgets().catch(() => undefined);
 }
 
-/** The refresher placed first in the content under a finger, if its widget is still a plain element. */
-function plainRefresher(target: EventTarget | null): Element | undefined {
+type EarlyPull = { refresher: Element; x: number; y: number; atTop: boolean; seen: boolean };
+
+/**
+ * A finger landing on a content whose refresher is still a plain element: fetches the widgets now
+ * and notes the pull, to be recognised when the finger lifts.
+ */
+function earlyPull(target: EventTarget | null, finger: Touch): EarlyPull | undefined {
   const content = target instanceof Element ? target.closest('ion-content') : null;
   const refresher = content?.querySelector(':scope > ion-refresher');
-  return refresher && !customElements.get('ion-refresher') ? refresher : undefined;
+  if (!content || !refresher || customElements.get('ion-refresher')) return undefined;
+  load();
+  const pull = { refresher, x: finger.clientX, y: finger.clientY, atTop: false, seen: false };
+  void (content as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
+    .getScrollElement?.()
+    .then((scroller) => {
+      pull.atTop = scroller.scrollTop <= 0;
+    });
+  return pull;
+}
+
+/** The finger lifted: a pull down from the top that the widget did not take itself reloads. */
+function endEarlyPull({ refresher, x, y, atTop, seen }: EarlyPull, finger: Touch): void {
+  const dy = finger.clientY - y;
+  if (!seen && atTop && dy >= PULL_MIN && dy > Math.abs(finger.clientX - x) && refresher.isConnected) {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: null }));
+  }
 }
 
 function onTouch(event: TouchEvent): void {
   touching = event.touches.length > 0;
   const finger = event.changedTouches?.[0];
-  if (event.type === 'touchstart' && event.touches.length === 1 && finger) {
-    early = undefined;
-    const refresher = plainRefresher(event.target);
-    if (refresher) {
-      load();
-      const pull = { refresher, x: finger.clientX, y: finger.clientY, atTop: false, seen: false };
-      early = pull;
-      const content = refresher.parentElement as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-      void content.getScrollElement?.().then((scroller) => {
-        pull.atTop = scroller.scrollTop <= 0;
-      });
-    }
-  } else if (event.type === 'touchend' && !touching && early && finger) {
-    const { refresher, x, y, atTop, seen } = early;
-    early = undefined;
-    const dy = finger.clientY - y;
-    // The widget arrived in time and took this pull itself, or it was no pull down from the top.
-    if (!seen && atTop && dy >= PULL_MIN && dy > Math.abs(finger.clientX - x) && refresher.isConnected) {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: null }));
-    }
-  } else if (!touching) early = undefined;
-  if (!touching) for (const run of waiting.splice(0)) run();
+  if (event.type === 'touchstart') {
+    // A second finger makes it no pull.
+    early = event.touches.length === 1 && finger ? earlyPull(event.target, finger) : undefined;
+  } else if (event.type === 'touchend' && !touching && early && finger) endEarlyPull(early, finger);
+  if (touching) return;
+  early = undefined;
+  for (const run of waiting.splice(0)) run();
 }
 
 /**
