@@ -11,7 +11,8 @@ import { gzipBytes, kib, landingLoaded, median, ms, watchScripts } from './figur
  *   next frame, for page 1 (at creation), page 2 and page 50; page 50 may cost at most 1.5 times
  *   what page 1 costs;
  * - the gzipped JavaScript the news list adds to the landing's up to its first page drawn
- *   (budget 10 KiB), what it fetches after that, and what the article view adds, with proof that the sanitiser arrives with the article view only.
+ *   (budget 10 KiB), what it fetches after that, and what the article view adds, with proof
+ *   that the sanitiser arrives with the article view only.
  */
 const PAGES = 60;
 const PAGE_SIZE = 10;
@@ -154,7 +155,7 @@ try {
     `the news list adds ${kib(listAdds)} gz up to its first page drawn (budget ${LIST_BUDGET_KIB} KiB):`,
   );
   for (const s of firstPage) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
-  console.log(`and ${kib(gzipBytes(afterwards))} gz after it, for the pull and the paging:`);
+  console.log(`and ${kib(gzipBytes(afterwards))} gz after it, once idle:`);
   for (const s of afterwards) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
   console.log(`the article view adds ${kib(sum(list, scripts.length))} gz:`);
   for (const s of scripts.slice(list)) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
