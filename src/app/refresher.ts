@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { lazy } from './lazy';
+import { lazy, whenIdle } from './lazy';
 
 /** A finger is on the screen; what waits for it to lift. */
 let touching = false;
@@ -100,9 +100,8 @@ const scheduled = new WeakSet<object>();
 function loadOnceDrawn(screen: { readonly alive: boolean; readonly busy: boolean }): void {
   if (scheduled.has(screen)) return;
   scheduled.add(screen);
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   const next = () =>
-    idle(() => {
+    whenIdle(() => {
       if (!screen.alive || customElements.get('ion-refresher')) return;
       if (screen.busy) window.setTimeout(next, 250);
       else load();

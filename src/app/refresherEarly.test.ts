@@ -7,9 +7,9 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => new Promise(() => {}));
 
 /** Ionic's content as far as the pull needs it: a scroller at `scrollTop`. */
 class Content extends HTMLElement {
-  scrollTop = 0;
-  getScrollElement(): Promise<HTMLElement> {
-    return Promise.resolve(this);
+  desplazado = 0;
+  getScrollElement(): Promise<{ scrollTop: number }> {
+    return Promise.resolve({ scrollTop: this.desplazado });
   }
 }
 customElements.define('ion-content', Content);
@@ -60,8 +60,8 @@ const CASES: Case[] = [
 
 describe('a pull before the widget has arrived', () => {
   it.each(CASES)('$name: reloads $reloads', async ({ scrollTop, to, secondFinger, reloads }) => {
-    const content = document.createElement('ion-content') as Content;
-    content.scrollTop = scrollTop;
+    const content = new Content();
+    content.desplazado = scrollTop;
     document.body.append(content);
     let recargas = 0;
     render(
