@@ -12,9 +12,3 @@ export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
-
-/** Runs `run` at the next idle moment; where the browser cannot tell one (older WebViews), a little later. */
-export function whenIdle(run: () => void): void {
-  if (window.requestIdleCallback) window.requestIdleCallback(() => run());
-  else window.setTimeout(run, 1500);
-}

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { lazy, whenIdle } from './lazy';
+import { lazy } from './lazy';
 
 /** A finger is on the screen; what waits for it to lift. */
 let touching = false;
@@ -100,8 +100,9 @@ const scheduled = new WeakSet<object>();
 function loadOnceDrawn(screen: { readonly alive: boolean; readonly busy: boolean }): void {
   if (scheduled.has(screen)) return;
   scheduled.add(screen);
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   const next = () =>
-    whenIdle(() => {
+    idle(() => {
       if (!screen.alive || customElements.get('ion-refresher')) return;
       if (screen.busy) window.setTimeout(next, 250);
       else load();

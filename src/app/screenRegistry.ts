@@ -1,4 +1,4 @@
-import { lazy, whenIdle } from './lazy';
+import { lazy } from './lazy';
 import { MENUS } from './menus';
 import type { ScreenLoader } from './navigator';
 import type { ScreenClass } from './screen';
@@ -34,6 +34,7 @@ export function screenRegistry(first: Declarations, table: () => Promise<Declara
    * home has drawn, once per entry into the member state.
    */
   function preloadMemberScreens(): void {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
     const steps: (() => Promise<unknown>)[] = [
       loadDrawerWidgets,
       ...MENUS.menuInterno.map((entry) => () => loadScreen(entry.screen)),
@@ -41,7 +42,7 @@ export function screenRegistry(first: Declarations, table: () => Promise<Declara
     const next = () => {
       const step = steps.shift();
       if (step)
-        whenIdle(
+        idle(
           () =>
             void step()
               .catch(() => undefined)
