@@ -125,6 +125,8 @@ try {
     .locator('.fila-noticia')
     .nth(PAGE_SIZE - 1)
     .waitFor();
+  // The pull's widgets come once the list has drawn, untouched: theirs are the list's bytes too.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
   await page.waitForLoadState('networkidle');
   const list = scripts.length;
   // Fetched once the first page was in the DOM: what only later touches need.
