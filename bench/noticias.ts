@@ -10,8 +10,9 @@ import { gzipBytes, kib, landingLoaded, median, ms, watchScripts } from './figur
  * - how long appending a page takes, from its answer to the DOM holding its rows and to the
  *   next frame, for page 1 (at creation), page 2 and page 50; page 50 may cost at most 1.5 times
  *   what page 1 costs;
- * - the gzipped JavaScript the news list adds to the landing's (budget 10 KiB), and what the
- *   article view adds, with proof that the sanitiser arrives with the article view only.
+ * - the gzipped JavaScript the news list adds to the landing's up to its first page drawn
+ *   (budget 10 KiB), what it fetches after that, and what the article view adds, with proof
+ *   that the sanitiser arrives with the article view only.
  */
 const PAGES = 60;
 const PAGE_SIZE = 10;
@@ -124,8 +125,20 @@ try {
     .locator('.fila-noticia')
     .nth(PAGE_SIZE - 1)
     .waitFor();
+  // The pull's widgets come once the list has drawn, untouched: theirs are the list's bytes too.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
   await page.waitForLoadState('networkidle');
   const list = scripts.length;
+  // Fetched once the first page was in the DOM: what only later touches need.
+  const fetchedLater = new Set(
+    await page.evaluate(() => {
+      const drawn = (window as unknown as { __appends: { appended: number }[] }).__appends[0]!.appended;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime > drawn)
+        .map((entry) => new URL(entry.name).pathname);
+    }),
+  );
   await visibleScreen(page, 'noticiasExt').locator('.fila-noticia').first().click();
   await visibleScreen(page, 'noticia').locator('.cuerpo-noticia p').waitFor();
   await page.waitForLoadState('networkidle');
@@ -136,10 +149,16 @@ try {
       .slice(from, to)
       .filter((s) => s.body.includes(SANITISER_MARK))
       .map((s) => s.url);
-  const listAdds = sum(landing, list);
+  const firstPage = scripts.slice(landing, list).filter((s) => !fetchedLater.has(s.url));
+  const afterwards = scripts.slice(landing, list).filter((s) => fetchedLater.has(s.url));
+  const listAdds = gzipBytes(firstPage);
   console.log(`landing: ${kib(sum(0, landing))} gz in ${landing} files`);
-  console.log(`the news list adds ${kib(listAdds)} gz (budget ${LIST_BUDGET_KIB} KiB):`);
-  for (const s of scripts.slice(landing, list)) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
+  console.log(
+    `the news list adds ${kib(listAdds)} gz up to its first page drawn (budget ${LIST_BUDGET_KIB} KiB):`,
+  );
+  for (const s of firstPage) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
+  console.log(`and ${kib(gzipBytes(afterwards))} gz after it, once idle:`);
+  for (const s of afterwards) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
   console.log(`the article view adds ${kib(sum(list, scripts.length))} gz:`);
   for (const s of scripts.slice(list)) console.log(`  ${kib(s.gzip).padStart(9)}  ${s.url}`);
   const early = carrying(0, list);

@@ -240,3 +240,97 @@ test('a pull whose answer fails says so as the first load does and keeps what th
   await expect(overlayOf(top)).toHaveCount(0);
   expect(await entries.allTextContents()).toEqual(shown);
 });
+
+/** A pull made while the widget's code is still held back: released during the pull or after it. */
+interface EarlyCase {
+  name: string;
+  member: boolean;
+  open: (page: Page) => Promise<void>;
+  screen: string;
+  words: string[];
+  release: 'while pulling' | 'after the finger lifts';
+}
+
+const EARLY: EarlyCase[] = [
+  {
+    name: 'the news list',
+    member: false,
+    open: (page) => openMenuEntry(page, 'Noticias'),
+    screen: 'noticiasExt',
+    words: ['listaNoticias'],
+    release: 'while pulling',
+  },
+  {
+    name: 'the news list',
+    member: false,
+    open: (page) => openMenuEntry(page, 'Noticias'),
+    screen: 'noticiasExt',
+    words: ['listaNoticias'],
+    release: 'after the finger lifts',
+  },
+  {
+    name: 'the home',
+    member: true,
+    open: async () => {},
+    screen: 'inicio',
+    words: ['comportamientoSemanal', 'ultimaDeteccion', 'ultimasDetecciones'],
+    release: 'after the finger lifts',
+  },
+];
+
+for (const early of EARLY) {
+  test(`a pull on ${early.name} before the pull's widget has arrived, released ${early.release}, refreshes once; the next pull is the widget's`, {
+    tag: '@journey',
+  }, async ({ page, consoleErrors }) => {
+    const sent = serviceRequests(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked: () => void = () => {};
+    const requested = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route(/\/assets\/ion-refresher(-content)?-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    if (early.member) await signIn(page);
+    else await page.goto(appUrl());
+    await early.open(page);
+    const screen = visibleScreen(page, early.screen);
+    await expect(overlayOf(screen)).toHaveCount(0);
+    // Asked for once the screen has drawn, and held back.
+    await requested;
+    expect(await page.evaluate(() => customElements.get('ion-refresher'))).toBeUndefined();
+    const since = sent.length;
+
+    // The finger is down before the widget's code is let through.
+    await page.evaluate(() =>
+      document.addEventListener('touchstart', () => document.body.setAttribute('data-tocado', ''), {
+        once: true,
+        capture: true,
+      }),
+    );
+    const pulling = pullToRefresh(page, screen);
+    if (early.release === 'while pulling') {
+      await page.locator('body[data-tocado]').waitFor({ state: 'attached' });
+      release();
+    }
+    await pulling;
+    release();
+    await expect.poll(() => wordsSince(sent, since).sort()).toEqual(early.words);
+    await expect(overlayOf(screen)).toHaveCount(0);
+    // Once in and at rest, the widget answers the pull itself, and only it.
+    const widget = screen.locator('ion-refresher');
+    await expect(widget).toHaveClass(/hydrated/);
+    await expect(widget).not.toHaveClass(/refresher-active/);
+    const again = sent.length;
+    await pullToRefresh(page, screen);
+    await expect.poll(() => wordsSince(sent, again).sort()).toEqual(early.words);
+    await expect(overlayOf(screen)).toHaveCount(0);
+    expect(wordsSince(sent, again)).toHaveLength(early.words.length);
+    expect(consoleErrors).toEqual([]);
+  });
+}

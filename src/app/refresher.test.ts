@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refresher } from './refresher';
 
 /** A touch event that leaves `fingers` on the screen. */
@@ -21,7 +21,7 @@ function tirar(lista: HTMLElement): Promise<void> {
 describe('pull to refresh', () => {
   // Runs first: without Ionic's content no widget is defined, and the tags stay plain elements.
   it('runs the reload at each pull and sends the spinner back; a screen that is gone reloads nothing', async () => {
-    const pantalla = { alive: true, recargas: 0 };
+    const pantalla = { alive: true, busy: false, recargas: 0 };
     const lista = document.createElement('div');
     render(
       refresher(pantalla, () => pantalla.recargas++),
@@ -39,11 +39,18 @@ describe('pull to refresh', () => {
   it('sends the spinner back once no finger is on the screen: at once, or when the last one lifts', async () => {
     customElements.define('ion-content', class extends HTMLElement {});
     const lista = document.createElement('div');
-    // Drawn away from any content: only the widgets' definition and the fingers count here.
-    refresher({ alive: true }, () => {});
-    expect(customElements.get('ion-refresher')).toBeDefined();
+    // Drawn away from any content: only the widgets' definition and the fingers count here. The
+    // widgets come at the first idle moment once the screen is no longer busy.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    const pantalla = { alive: true, busy: true };
+    refresher(pantalla, () => {});
+    await new Promise((idle) => setTimeout(idle, 300));
+    expect(customElements.get('ion-refresher')).toBeUndefined();
+    pantalla.busy = false;
+    await vi.waitFor(() => expect(customElements.get('ion-refresher')).toBeDefined(), { timeout: 5000 });
+    vi.unstubAllGlobals();
     render(
-      refresher({ alive: true }, () => {}),
+      refresher(pantalla, () => {}),
       lista,
     );
     const idas: string[] = [];

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
 import { BlockQueue, inBlocks, ROWS_PER_BLOCK } from '../../app/blockQueue';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
@@ -22,7 +21,6 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   /** Whether any page brought a row, so an ended list without one says so. */
   private conFilas = false;
   private readonly bloques = new BlockQueue((ms, run) => this.after(ms, run), this.ctx.log);
-  private readonly lista = createRef<HTMLElement>();
   /** Every row drawn or waiting, in order: a row's button names its place here. */
   private noticias: Noticia[] = [];
   protected readonly listado = new Pager<Noticia>({
@@ -48,7 +46,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
   private deNuevo(): void {
     this.listado.restart();
     this.bloques.clear();
-    this.lista.value?.replaceChildren();
+    this.lista()?.replaceChildren();
     this.noticias = [];
     this.fin = false;
     this.conFilas = false;
@@ -63,7 +61,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
 
   private agregarPagina({ success, records, last }: Page<Noticia>): void {
     if (!success) this.ctx.dialogs.alert(ERROR_TEXTS.noticias, OOPS);
-    const lista = this.lista.value;
+    const lista = this.lista();
     if (records.length > 0 && lista) {
       // A list per block: appending one never touches the blocks before it.
       const primera = this.noticias.length;
@@ -85,6 +83,11 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
     }
   }
 
+  /** Where the rows go; looked up rather than bound, so the first page needs no directive's code. */
+  private lista(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>('.lista-noticias');
+  }
+
   /** One listener for every row: a page of thousands keeps no closure per row. */
   private tocarFila(event: Event): void {
     const fila = (event.target as Element | null)?.closest<HTMLElement>('.fila-noticia');
@@ -97,7 +100,7 @@ export abstract class NoticiasScreen extends Screen<'noticias' | 'noticiasExt'> 
       <ion-content class="contenido-noticias">
         ${refresher(this, () => this.deNuevo())}
         <div class="linea-blanca"></div>
-        <div class="lista-noticias" ${ref(this.lista)} @click=${(event: Event) => this.tocarFila(event)}></div>
+        <div class="lista-noticias" @click=${(event: Event) => this.tocarFila(event)}></div>
         ${this.fin && !this.conFilas ? html`<p class="sin-noticias">No hay noticias por ahora.</p>` : nothing}
         <ion-infinite-scroll .disabled=${this.fin} @ionInfinite=${this.listado.endOfList}>
           ${
