@@ -12,7 +12,7 @@ import {
 import { cargaInicial, filasPagina } from './filasPagina';
 
 /** The cells that hold a count, as "weekday hour: count", and what was left out. */
-function celdasDe(detecciones: readonly [unknown, unknown][]) {
+function celdasDe(detecciones: readonly (readonly [unknown, unknown])[]) {
   const cuenta = cuentaVacia();
   for (const [fecha, hora] of detecciones) contar(cuenta, fecha, hora);
   const llenas: string[] = [];

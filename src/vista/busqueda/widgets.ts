@@ -6,9 +6,9 @@ import { defineCustomElement as progressBar } from '@ionic/core/components/ion-p
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
-import { caretDownSharp, chevronExpand, download, funnel } from 'ionicons/icons';
+import { caretDownSharp, chevronExpand, download, funnel, time } from 'ionicons/icons';
 
 // The search's own widgets, defined when its first screen loads.
 for (const define of [infiniteScroll, infiniteScrollContent, select, selectOption, progressBar]) define();
 // The station selector's caret: the icons the selects draw their own with, in each look.
-addIcons({ funnel, download, 'caret-down-sharp': caretDownSharp, 'chevron-expand': chevronExpand });
+addIcons({ funnel, download, time, 'caret-down-sharp': caretDownSharp, 'chevron-expand': chevronExpand });
