@@ -1,50 +1,19 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { compartidos, partesCsv, stubShare } from './compartido';
 import {
   accessibilityProblems,
   alertOf,
   deviceBack,
   expect,
-  openFirstSearch,
-  overlayOf,
   serviceRequests,
   serviceUrl,
-  signIn,
   test,
   visibleScreen,
 } from './fixtures';
-
-interface Answer {
-  status: boolean;
-  results: Record<string, string>[];
-  next?: string;
-}
-
-/** The demo's answers to a search, page by page from its first address, by `next`. */
-async function demoPages(
-  first: string,
-  limit = Number.POSITIVE_INFINITY,
-): Promise<{ url: string; answer: Answer }[]> {
-  const pages: { url: string; answer: Answer }[] = [];
-  let url: string | undefined = first;
-  while (url && pages.length < limit) {
-    const answer = (await (await fetch(url)).json()) as Answer;
-    pages.push({ url, answer });
-    url = answer.next || undefined;
-  }
-  return pages;
-}
+import { type Answer, demoPages, openResults } from './paginasBusqueda';
 
 const rowsOf = (pages: { answer: Answer }[]) =>
   pages.flatMap(({ answer }) => answer.results.map((r) => [r.fecha!, r.ubicacion!, r.medio!, r.hora!]));
-
-async function openResults(page: Page): Promise<Locator> {
-  await signIn(page);
-  const results = await openFirstSearch(page);
-  await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-  await expect(overlayOf(results)).toHaveCount(0);
-  return results;
-}
 
 /** The export's panel. */
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Export/ });
