@@ -41,6 +41,4 @@ export const ERROR_TEXTS = {
   compartir: 'No se pudo compartir. Inténtalo de nuevo.',
   /** Export of a search: a page did not arrive; what came before is offered. */
   exportarPagina: 'No se pudo cargar una página de la búsqueda. ¿Compartir lo cargado hasta ahora?',
-  /** Broadcast hours of a search: a page did not arrive, so no count of part of it is shown. */
-  horasPagina: 'No se pudo cargar una página de la búsqueda. Inténtalo de nuevo.',
 } as const;

@@ -1,3 +1,4 @@
+import type { HeatGrid } from '../../charts/heatGrid';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { csv } from '../../service/csv';
 import { comoTexto } from '../../service/numero';
@@ -170,5 +171,22 @@ export function csvHoras(acerca: AcercaDe, cuenta: CuentaHoras): { nombre: strin
       ...cuenta.celdas.map((fila, d) => [mayuscula(DIAS_SEMANA[d]!), ...fila, suma(fila)]),
       ['Total', ...horas.map((h) => suma(cuenta.celdas.map((fila) => fila[h]!))), cuenta.total],
     ]),
+  };
+}
+
+/** The count as the print look draws it: a row per weekday, a column per hour, the scale and the busiest hours. */
+export function rejillaHoras(cuenta: CuentaHoras): HeatGrid {
+  const max = maximo(cuenta);
+  return {
+    title: 'Horas de emisión',
+    rows: DIAS_SEMANA,
+    columns: Array.from({ length: HORAS_DIA }, (_, h) => String(h)),
+    values: cuenta.celdas,
+    steps: cuenta.celdas.map((horas) => horas.map((n) => nivel(n, max))),
+    legend: {
+      label: 'Detecciones por hora:',
+      steps: escala(max).map((p) => ({ step: p.nivel, text: p.texto })),
+    },
+    note: fraseMasEmisiones(cuenta),
   };
 }

@@ -5,7 +5,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { AppContext } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
-import { ERROR_TEXTS } from '../../app/errorTexts';
 import { archivoCsv, compartir } from '../compartir';
 import { type AcercaDe, sujeto, textoPeriodoDe } from '../encabezadoCsv';
 import { paisDelMiembro } from '../paisDelMiembro';
@@ -25,13 +24,16 @@ import {
   maximo,
   nivel,
   periodoDeCuenta,
+  rejillaHoras,
   textoCelda,
 } from './cuentaHoras';
 import type { ResultadosMostrados } from './exportar';
-import { imagenHoras } from './imagenHoras';
 import { deteccionesTexto, enfocar, type RecorridoBusqueda } from './recorrido';
 
 addIcons({ close, 'share-social': shareSocial });
+
+/** Beside the app's other failure texts it would sit on the landing, which never shows it. */
+export const PAGINA_FALLIDA = 'No se pudo cargar una página de la búsqueda. Inténtalo de nuevo.';
 
 const HORAS = Array.from({ length: HORAS_DIA }, (_, h) => h);
 /** The hours the map's head names; the columns between them are read by their place. */
@@ -89,7 +91,7 @@ export class HorasEmision {
       if (fin === 'cancelado') return;
       this.recorrido.cerrar();
       if (fin === 'fallo') {
-        this.ctx.dialogs.alert(ERROR_TEXTS.horasPagina, OOPS);
+        this.ctx.dialogs.alert(PAGINA_FALLIDA, OOPS);
         return;
       }
     }
@@ -131,7 +133,8 @@ export class HorasEmision {
     try {
       const { acerca, cuenta, frase } = mapa;
       const archivo = csvHoras(acerca, cuenta);
-      const png = imagenHoras(cuenta, { subject: sujeto(acerca), period: textoPeriodoDe(acerca) }, frase);
+      const heading = { subject: sujeto(acerca), period: textoPeriodoDe(acerca) };
+      const png = this.ctx.charts().then((charts) => charts.printGrid(rejillaHoras(cuenta), heading));
       await compartir(
         this.ctx,
         png.then((data) => ({
