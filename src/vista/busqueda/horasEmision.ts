@@ -1,6 +1,6 @@
 import './horas.css';
 import { addIcons } from 'ionicons';
-import { close, shareSocial } from 'ionicons/icons';
+import { shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { AppContext } from '../../app/context';
@@ -30,7 +30,7 @@ import {
 import type { ResultadosMostrados } from './exportar';
 import { deteccionesTexto, enfocar, type RecorridoBusqueda } from './recorrido';
 
-addIcons({ close, 'share-social': shareSocial });
+addIcons({ 'share-social': shareSocial });
 
 /** Beside the app's other failure texts it would sit on the landing, which never shows it. */
 export const PAGINA_FALLIDA = 'No se pudo cargar una página de la búsqueda. Inténtalo de nuevo.';
@@ -165,7 +165,8 @@ export class HorasEmision {
     return html`<div class="horas-emision" role="dialog" aria-modal="true" aria-labelledby="titulo-horas">
       <div class="barra-horas">
         <ion-button fill="clear" aria-label="Cerrar" ${ref(enfocar)} @click=${() => this.cerrar()}>
-          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          <!-- The back control's own icons: it leads back to the results, as the device back does. -->
+          <ion-icon slot="icon-only" md="arrow-back" ios="chevron-back" aria-hidden="true"></ion-icon>
         </ion-button>
         <h2 id="titulo-horas">Horas de emisión</h2>
         <ion-button
