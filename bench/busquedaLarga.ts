@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { type Browser, devices, type Locator, type Page } from '@playwright/test';
+import { overlayOf } from '../testkit/frame';
+import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
 
 // What the benchmarks of a whole search share: a search of any length out of the demo's, and a
 // tap timed in the page.
@@ -10,7 +12,7 @@ import type { Page } from '@playwright/test';
  * its own round trip to each). Returns the demo's own page addresses as they become known, and
  * how many detections have been served.
  */
-export async function serveLongSearch(
+async function serveLongSearch(
   page: Page,
   serviceUrl: string,
   pages: () => number,
@@ -60,4 +62,33 @@ export async function timedTap(page: Page, tap: () => Promise<void>, ready: () =
   );
   await tap();
   return page.evaluate(() => (window as unknown as { __medida: Promise<number> }).__medida);
+}
+
+/**
+ * A fresh sitting on a Pixel 7: signed in, the first target's search open at rest on its first
+ * page, served as one of `pages()` pages. `setUp` runs in the page before the app does.
+ */
+export async function openLongSearch(
+  browser: Browser,
+  running: { appUrl: string; serviceUrl: string },
+  pages: () => number,
+  setUp?: () => void,
+): Promise<{
+  page: Page;
+  results: Locator;
+  real: string[];
+  served: () => number;
+  close: () => Promise<void>;
+}> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.addInitScript('window.__name = (f) => f');
+  if (setUp) await page.addInitScript(setUp);
+  const search = await serveLongSearch(page, running.serviceUrl, pages);
+  await page.goto(running.appUrl);
+  await signInThroughMenu(page);
+  const results = await openFirstSearch(page);
+  await results.locator('.pagina-busqueda').first().waitFor();
+  await overlayOf(results).waitFor({ state: 'detached' });
+  return { page, results, ...search, close: () => context.close() };
 }

@@ -1,9 +1,6 @@
-import { devices } from '@playwright/test';
 import { serveApp } from '../scripts/serve';
 import { launchChromium } from '../testkit/browsers';
-import { overlayOf } from '../testkit/frame';
-import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
-import { serveLongSearch, timedTap } from './busquedaLarga';
+import { openLongSearch, timedTap } from './busquedaLarga';
 import { heapBytes, median, ms } from './figures';
 
 /**
@@ -51,16 +48,7 @@ async function main(): Promise<void> {
   let demoPages = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
-      const page = await context.newPage();
-      await page.addInitScript('window.__name = (f) => f');
-      await page.addInitScript(SHARE_PROBE);
-      const { real } = await serveLongSearch(page, running.serviceUrl, () => PAGES);
-      await page.goto(running.appUrl);
-      await signInThroughMenu(page);
-      const results = await openFirstSearch(page);
-      await results.locator('.pagina-busqueda').first().waitFor();
-      await overlayOf(results).waitFor({ state: 'detached' });
+      const { page, results, real, close } = await openLongSearch(browser, running, () => PAGES, SHARE_PROBE);
       const before = await heapBytes(page);
       fetching.push(
         await timedTap(page, () => results.getByRole('button', { name: 'Exportar' }).click(), exportReady),
@@ -80,7 +68,7 @@ async function main(): Promise<void> {
       const after = await heapBytes(page);
       heaps.push([before, loaded, after]);
       demoPages = real.length;
-      await context.close();
+      await close();
     }
   } finally {
     await browser.close();

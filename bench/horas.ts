@@ -1,10 +1,7 @@
-import { devices } from '@playwright/test';
 import { serveApp } from '../scripts/serve';
 import { launchChromium } from '../testkit/browsers';
-import { overlayOf } from '../testkit/frame';
-import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
 import { deviceBack } from '../testkit/touch';
-import { serveLongSearch, timedTap } from './busquedaLarga';
+import { openLongSearch, timedTap } from './busquedaLarga';
 import { gzipBytes, heapBytes, kib, median, ms, slowCpu, watchScripts } from './figures';
 
 /**
@@ -39,16 +36,8 @@ async function main(): Promise<void> {
   let fetched = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
-      const page = await context.newPage();
-      await page.addInitScript('window.__name = (f) => f');
       let pages = PAGES;
-      const { served } = await serveLongSearch(page, running.serviceUrl, () => pages);
-      await page.goto(running.appUrl);
-      await signInThroughMenu(page);
-      const results = await openFirstSearch(page);
-      await results.locator('.pagina-busqueda').first().waitFor();
-      await overlayOf(results).waitFor({ state: 'detached' });
+      const { page, results, served, close } = await openLongSearch(browser, running, () => pages);
       const button = results.getByRole('button', { name: 'Horas de emisión', exact: true });
       const scripts = watchScripts(page);
       const cdp = await slowCpu(page, CPU_SLOWDOWN);
@@ -77,7 +66,7 @@ async function main(): Promise<void> {
       perDetection.push((long.heap - short.heap) / (long.counted - short.counted));
       shortDetections = short.counted;
       await cdp.detach();
-      await context.close();
+      await close();
     }
   } finally {
     await browser.close();

@@ -1,16 +1,7 @@
-import type { Locator, Page, Route } from '@playwright/test';
-import { compartidos, partesCsv, stubShare } from './compartido';
-import {
-  accessibilityProblems,
-  alertOf,
-  deviceBack,
-  expect,
-  serviceRequests,
-  serviceUrl,
-  test,
-  visibleScreen,
-} from './fixtures';
-import { type Answer, demoPages, openResults } from './paginasBusqueda';
+import type { Locator, Page } from '@playwright/test';
+import { compartidos, partesCsv } from './compartido';
+import { accessibilityProblems, alertOf, deviceBack, expect, test, visibleScreen } from './fixtures';
+import { type Answer, failThirdPage, openedSearch, stoppedWalk } from './paginasBusqueda';
 
 const WEEKDAYS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
 
@@ -29,13 +20,15 @@ function countsOf(pages: { answer: Answer }[]): number[][] {
 
 /** The map's text table, a row per weekday: its name, then its 24 counts. */
 const tableOf = (map: Locator) =>
-  map.locator('table tbody tr').evaluateAll((rows) =>
-    rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
-  );
+  map
+    .locator('table tbody tr')
+    .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
 
 const mapOf = (page: Page) => page.getByRole('dialog', { name: 'Horas de emisión', exact: true });
-const walkPanel = (page: Page) => page.getByRole('dialog', { name: 'Contando horas de emisión', exact: true });
-const horasButton = (results: Locator) => results.getByRole('button', { name: 'Horas de emisión', exact: true });
+const walkPanel = (page: Page) =>
+  page.getByRole('dialog', { name: 'Contando horas de emisión', exact: true });
+const horasButton = (results: Locator) =>
+  results.getByRole('button', { name: 'Horas de emisión', exact: true });
 
 for (const width of [360, 412]) {
   test.describe(`Broadcast hours at ${width} px`, () => {
@@ -44,11 +37,7 @@ for (const width of [360, 412]) {
     test('a member sees when a target is played, weekday by weekday, as the demo answered', {
       tag: '@journey',
     }, async ({ page, consoleErrors }) => {
-      await stubShare(page);
-      const requests = serviceRequests(page, 'busqueda/');
-      const results = await openResults(page);
-      const shown = await results.locator('.resultados-busqueda').innerHTML();
-      const pages = await demoPages(requests[0]!);
+      const { requests, results, shown, pages } = await openedSearch(page);
       expect(pages.length).toBeGreaterThan(2);
       const counts = countsOf(pages);
       const total = pages.reduce((n, p) => n + p.answer.results.length, 0);
@@ -75,7 +64,10 @@ for (const width of [360, 412]) {
       // The scale's last step ends at the busiest count.
       await expect(map.locator('.paso-leyenda').last()).toHaveText(new RegExp(`(^|–)${max}$`));
       // Nothing wider than the screen.
-      const widths = await map.evaluate((m) => [m.scrollWidth, m.querySelector('.cuerpo-horas')!.scrollWidth]);
+      const widths = await map.evaluate((m) => [
+        m.scrollWidth,
+        m.querySelector('.cuerpo-horas')!.scrollWidth,
+      ]);
       expect(Math.max(...widths)).toBeLessThanOrEqual(width);
       expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -108,48 +100,19 @@ for (const width of [360, 412]) {
 }
 
 test.describe('Broadcast hours', () => {
-  test('cancel and the device back stop the walk, and no map shows', async ({ page }) => {
-    const requests = serviceRequests(page, 'busqueda/');
-    const results = await openResults(page);
-    // From here every search page is held until the test lets it go.
-    const held: Route[] = [];
-    await page.route(`${serviceUrl()}/busqueda/**`, (route) => {
-      held.push(route);
-    });
-    const release = async () => {
-      for (const route of held.splice(0)) await route.continue();
-      await page.waitForTimeout(300);
-    };
-    await horasButton(results).click();
-    await expect(walkPanel(page).getByRole('status')).toHaveText(/^1 página · \d+ detecciones$/);
-    await expect.poll(() => held.length).toBe(1);
-    await walkPanel(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(walkPanel(page)).toHaveCount(0);
-    await release();
-    // The page on its way was dropped: nothing asked after it, no map.
-    expect(requests).toHaveLength(2);
-    await expect(mapOf(page)).toHaveCount(0);
-
-    await horasButton(results).click();
-    await expect.poll(() => held.length).toBe(1);
-    await deviceBack(page);
-    await expect(walkPanel(page)).toHaveCount(0);
-    await expect(visibleScreen(page, 'busqueda')).toBeVisible();
-    await release();
-    expect(requests).toHaveLength(3);
-    await expect(mapOf(page)).toHaveCount(0);
-    await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-  });
+  test(
+    'cancel and the device back stop the walk, and no map shows',
+    stoppedWalk({
+      button: 'Horas de emisión',
+      panel: walkPanel,
+      nothingCame: (page) => expect(mapOf(page)).toHaveCount(0),
+    }),
+  );
 
   test('a page that fails says so, and no map of part of the search shows', async ({ page }) => {
-    const requests = serviceRequests(page, 'busqueda/');
-    const results = await openResults(page);
-    const pages = await demoPages(requests[0]!, 2);
+    const { requests, results, pages } = await openedSearch(page, 2);
     // The third page of the search, the walk's second request, fails.
-    await page.route(
-      (url) => url.href === pages[1]!.answer.next,
-      (route) => route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }),
-    );
+    await failThirdPage(page, pages);
     await horasButton(results).click();
     const alert = alertOf(page);
     await expect(alert.locator('.alert-message')).toHaveText(
