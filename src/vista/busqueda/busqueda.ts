@@ -40,6 +40,8 @@ interface Bloque {
 
 /** The broadcast hours' code, fetched only when they are asked for. */
 const cargarHoras = lazy(() => import('./horasEmision'));
+/** Said as a screen that could not load says it. */
+const SIN_HORAS = 'No se pudieron abrir las horas de emisión. Revisa tu conexión e inténtalo de nuevo.';
 
 const filasDe = (b: Bloque) => b.dias.reduce((n, d) => n + d.filas.length, 0);
 
@@ -303,8 +305,8 @@ export class Busqueda extends Screen<'busqueda'> {
         () => this.mostrados(),
       );
     } catch (error) {
-      this.ctx.log(`No se pudo cargar las horas de emisión: ${String(error)}`);
-      this.ctx.dialogs.alert(ERROR_TEXTS.sinConexion, OOPS);
+      this.ctx.log(`No se pudieron cargar las horas de emisión: ${String(error)}`);
+      this.ctx.dialogs.alert(SIN_HORAS, OOPS);
       return;
     } finally {
       this.cargandoHoras = false;
