@@ -137,12 +137,13 @@ describe('what the count says', () => {
     expect(niveles).toEqual([...niveles].sort((a, b) => a - b));
   });
 
-  it('writes a row per weekday and an hour per column, with totals both ways', () => {
+  it('writes a row per weekday and an hour per column, with totals both ways, and those left out', () => {
     const cuenta = cuentaVacia();
     for (const [fecha, hora] of [
       ['04/01/2027', '00:30'],
       ['04/01/2027', '00:40'],
       ['10/01/2027', '23:10'],
+      ['10/01/2027', ''],
     ]) {
       contar(cuenta, fecha, hora);
     }
@@ -157,7 +158,8 @@ describe('what the count says', () => {
       .slice(0, -1)
       .map((l) => l.split(';'));
     const tabla = filas.slice(filas.findIndex((f) => f[0] === 'Día'));
-    expect(tabla.map((f) => f.length)).toEqual(Array(9).fill(26));
+    expect(tabla.map((f) => f.length)).toEqual([...Array(9).fill(26), 1, 2]);
+    expect(tabla.at(-1)).toEqual(['Sin día u hora legibles', '1']);
     expect(tabla[0]!.slice(0, 3)).toEqual(['Día', '00:00', '01:00']);
     expect([tabla[1]![0], tabla[1]![1], tabla[1]![25]]).toEqual(['Lunes', '2', '2']);
     expect([tabla[7]![0], tabla[7]![24], tabla[7]![25]]).toEqual(['Domingo', '1', '1']);

@@ -159,7 +159,10 @@ export function periodoDeCuenta(cuenta: CuentaHoras): Periodo | undefined {
 
 const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
-/** The count as one file: what it is about, then a row per weekday, an hour per column, and the totals. */
+/**
+ * The count as one file: what it is about, then a row per weekday, an hour per column, the totals,
+ * and the detections left out, if any.
+ */
 export function csvHoras(acerca: AcercaDe, cuenta: CuentaHoras): { nombre: string; texto: string } {
   const horas = Array.from({ length: HORAS_DIA }, (_, h) => h);
   const suma = (valores: readonly number[]) => valores.reduce((s, v) => s + v, 0);
@@ -170,6 +173,8 @@ export function csvHoras(acerca: AcercaDe, cuenta: CuentaHoras): { nombre: strin
       ['Día', ...horas.map((h) => `${dos(h)}:00`), 'Total'],
       ...cuenta.celdas.map((fila, d) => [mayuscula(DIAS_SEMANA[d]!), ...fila, suma(fila)]),
       ['Total', ...horas.map((h) => suma(cuenta.celdas.map((fila) => fila[h]!))), cuenta.total],
+      // Said apart, so the totals above still add up.
+      ...(cuenta.omitidas > 0 ? [[], ['Sin día u hora legibles', cuenta.omitidas]] : []),
     ]),
   };
 }
