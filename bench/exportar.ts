@@ -1,8 +1,6 @@
-import { devices, type Page } from '@playwright/test';
 import { serveApp } from '../scripts/serve';
 import { launchChromium } from '../testkit/browsers';
-import { overlayOf } from '../testkit/frame';
-import { openFirstSearch, signInThroughMenu } from '../testkit/journeys';
+import { openLongSearch, timedTap } from './busquedaLarga';
 import { heapBytes, median, ms } from './figures';
 
 /**
@@ -34,32 +32,10 @@ const SHARE_PROBE = () => {
 
 const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MiB`;
 
-/**
- * Times, in the page, from the tap that `tap` makes to the first frame where `done` holds: the
- * start is the tap's own click event, so the driver's round trips are not counted.
- */
-async function timed(page: Page, tap: () => Promise<void>, done: 'lista' | 'compartido'): Promise<number> {
-  await page.evaluate((done) => {
-    const w = window as unknown as { medida?: Promise<number>; compartido?: unknown };
-    const ready = () =>
-      done === 'lista'
-        ? document.querySelector('#titulo-exportacion')?.textContent === 'Exportación lista'
-        : w.compartido !== undefined;
-    w.medida = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'click',
-        () => {
-          const start = performance.now();
-          const check = () => (ready() ? resolve(performance.now() - start) : requestAnimationFrame(check));
-          check();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, done);
-  await tap();
-  return page.evaluate(() => (window as unknown as { medida: Promise<number> }).medida);
-}
+/** In the page: the export's panel says it is ready. */
+const exportReady = () => document.querySelector('#titulo-exportacion')?.textContent === 'Exportación lista';
+/** In the page: the share call has been made. */
+const shareMade = () => (window as unknown as { compartido?: unknown }).compartido !== undefined;
 
 async function main(): Promise<void> {
   const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
@@ -72,31 +48,10 @@ async function main(): Promise<void> {
   let demoPages = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
-      const page = await context.newPage();
-      await page.addInitScript('window.__name = (f) => f');
-      await page.addInitScript(SHARE_PROBE);
-      // Page n of the benchmark's search is page ((n - 1) mod length) + 1 of the demo's.
-      const real: string[] = [];
-      const benchLink = (n: number) => `${running.serviceUrl}/busqueda/bench/${n}`;
-      await page.route(`${running.serviceUrl}/busqueda/**`, async (route) => {
-        const url = route.request().url();
-        const n = url.startsWith(benchLink(0).slice(0, -1)) ? Number(url.split('/').at(-1)) : 1;
-        if (n === 1 && real.length === 0) real.push(url);
-        const source = real[(n - 1) % real.length]!;
-        const answer = (await (await route.fetch({ url: source })).json()) as { next?: string };
-        if (answer.next && real.length === n) real.push(answer.next);
-        answer.next = n < PAGES ? benchLink(n + 1) : '';
-        await route.fulfill({ json: answer });
-      });
-      await page.goto(running.appUrl);
-      await signInThroughMenu(page);
-      const results = await openFirstSearch(page);
-      await results.locator('.pagina-busqueda').first().waitFor();
-      await overlayOf(results).waitFor({ state: 'detached' });
+      const { page, results, real, close } = await openLongSearch(browser, running, () => PAGES, SHARE_PROBE);
       const before = await heapBytes(page);
       fetching.push(
-        await timed(page, () => results.getByRole('button', { name: 'Exportar' }).click(), 'lista'),
+        await timedTap(page, () => results.getByRole('button', { name: 'Exportar' }).click(), exportReady),
       );
       const status = (await results.getByRole('status').textContent()) ?? '';
       if (!status.startsWith(`${PAGES} páginas`)) throw new Error(`the export ended at "${status}"`);
@@ -104,7 +59,7 @@ async function main(): Promise<void> {
       const loaded = await heapBytes(page);
       const panel = page.getByRole('dialog', { name: 'Exportación lista' });
       sharing.push(
-        await timed(page, () => panel.getByRole('button', { name: 'Compartir' }).click(), 'compartido'),
+        await timedTap(page, () => panel.getByRole('button', { name: 'Compartir' }).click(), shareMade),
       );
       const shared = await page.evaluate(
         () => (window as unknown as { compartido: { bytes: number } }).compartido,
@@ -113,7 +68,7 @@ async function main(): Promise<void> {
       const after = await heapBytes(page);
       heaps.push([before, loaded, after]);
       demoPages = real.length;
-      await context.close();
+      await close();
     }
   } finally {
     await browser.close();

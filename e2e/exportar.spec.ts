@@ -1,50 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
-import { compartidos, partesCsv, stubShare } from './compartido';
-import {
-  accessibilityProblems,
-  alertOf,
-  deviceBack,
-  expect,
-  openFirstSearch,
-  overlayOf,
-  serviceRequests,
-  serviceUrl,
-  signIn,
-  test,
-  visibleScreen,
-} from './fixtures';
-
-interface Answer {
-  status: boolean;
-  results: Record<string, string>[];
-  next?: string;
-}
-
-/** The demo's answers to a search, page by page from its first address, by `next`. */
-async function demoPages(
-  first: string,
-  limit = Number.POSITIVE_INFINITY,
-): Promise<{ url: string; answer: Answer }[]> {
-  const pages: { url: string; answer: Answer }[] = [];
-  let url: string | undefined = first;
-  while (url && pages.length < limit) {
-    const answer = (await (await fetch(url)).json()) as Answer;
-    pages.push({ url, answer });
-    url = answer.next || undefined;
-  }
-  return pages;
-}
+import type { Page } from '@playwright/test';
+import { compartidos, partesCsv } from './compartido';
+import { accessibilityProblems, alertOf, expect, test } from './fixtures';
+import { type Answer, failThirdPage, openedSearch, stoppedWalk } from './paginasBusqueda';
 
 const rowsOf = (pages: { answer: Answer }[]) =>
   pages.flatMap(({ answer }) => answer.results.map((r) => [r.fecha!, r.ubicacion!, r.medio!, r.hora!]));
-
-async function openResults(page: Page): Promise<Locator> {
-  await signIn(page);
-  const results = await openFirstSearch(page);
-  await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-  await expect(overlayOf(results)).toHaveCount(0);
-  return results;
-}
 
 /** The export's panel. */
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Export/ });
@@ -53,11 +13,7 @@ test.describe('Exporting a search', () => {
   test('a member exports every detection of a search into one CSV, the rows shown not fetched again', {
     tag: '@journey',
   }, async ({ page, consoleErrors }) => {
-    await stubShare(page);
-    const requests = serviceRequests(page, 'busqueda/');
-    const results = await openResults(page);
-    const shown = await results.locator('.resultados-busqueda').innerHTML();
-    const pages = await demoPages(requests[0]!);
+    const { requests, results, shown, pages } = await openedSearch(page);
     expect(pages.length).toBeGreaterThan(2);
 
     await results.getByRole('button', { name: 'Exportar' }).click();
@@ -104,51 +60,19 @@ test.describe('Exporting a search', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('cancel and the device back stop an export where it is', async ({ page }) => {
-    await stubShare(page);
-    const requests = serviceRequests(page, 'busqueda/');
-    const results = await openResults(page);
-    // From here every search page is held until the test lets it go.
-    const held: Route[] = [];
-    await page.route(`${serviceUrl()}/busqueda/**`, (route) => {
-      held.push(route);
-    });
-    const release = async () => {
-      for (const route of held.splice(0)) await route.continue();
-      await page.waitForTimeout(300);
-    };
-    await results.getByRole('button', { name: 'Exportar' }).click();
-    await expect(panel(page).getByRole('status')).toHaveText(/^1 página · \d+ detecciones$/);
-    await expect.poll(() => held.length).toBe(1);
-    await panel(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(panel(page)).toHaveCount(0);
-    await release();
-    // The page that was on its way was dropped: nothing asked after it, no panel again.
-    expect(requests).toHaveLength(2);
-    await expect(panel(page)).toHaveCount(0);
-
-    await results.getByRole('button', { name: 'Exportar' }).click();
-    await expect(panel(page)).toBeVisible();
-    await expect.poll(() => held.length).toBe(1);
-    await deviceBack(page);
-    await expect(panel(page)).toHaveCount(0);
-    await expect(visibleScreen(page, 'busqueda')).toBeVisible();
-    await release();
-    expect(requests).toHaveLength(3);
-    await expect(results.locator('.pagina-busqueda')).toHaveCount(1);
-    expect(await compartidos(page)).toEqual([]);
-  });
+  test(
+    'cancel and the device back stop an export where it is',
+    stoppedWalk({
+      button: 'Exportar',
+      panel,
+      nothingCame: async (page) => expect(await compartidos(page)).toEqual([]),
+    }),
+  );
 
   test('a page that fails stops the export and offers what came before it', async ({ page }) => {
-    await stubShare(page);
-    const requests = serviceRequests(page, 'busqueda/');
-    const results = await openResults(page);
-    const pages = await demoPages(requests[0]!, 2);
+    const { requests, results, pages } = await openedSearch(page, 2);
     // The third page of the search, the export's second request, fails.
-    await page.route(
-      (url) => url.href === pages[1]!.answer.next,
-      (route) => route.fulfill({ json: { status: false, mensaje: 'Fallo de prueba' } }),
-    );
+    await failThirdPage(page, pages);
     await results.getByRole('button', { name: 'Exportar' }).click();
     const alert = alertOf(page);
     await expect(alert.locator('.alert-message')).toHaveText(

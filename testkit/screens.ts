@@ -195,6 +195,19 @@ const rows = {
     from: 'preBusqueda',
     steps: [{ do: 'target' }],
     ready: [{ do: 'see', on: '.pagina-busqueda', count: 1 }],
+    views: [
+      { name: 'search results', steps: [] },
+      {
+        name: 'search results, broadcast hours',
+        steps: [
+          { do: 'tap', on: toolbarButton('time') },
+          { do: 'see', on: '.horas-emision .celda-horas', count: 168 },
+          // A cell tapped, so its outline and its count are looked at too.
+          { do: 'tap', on: '.celda-horas[data-dia="0"][data-hora="12"]' },
+          { do: 'see', on: '.celda-elegida', text: 'lunes 12:00–13:00' },
+        ],
+      },
+    ],
     // The results open with the day's heading.
     lighthouse: { name: 'the search results', shown: [{ do: 'see', on: 'ion-content h2' }] },
   },

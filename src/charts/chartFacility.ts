@@ -1,4 +1,5 @@
 import type { ChartDescription } from './description';
+import type { HeatGrid } from './heatGrid';
 import type { PrintHeading } from './printLook';
 
 /** A drawn chart, to be handed back to `destroy`. Opaque to screens. */
@@ -21,6 +22,8 @@ export interface ChartFacility {
   destroy(handle: ChartHandle): void;
   /** The chart drawn off screen in the print look, whatever the theme, under `heading`. */
   print(description: ChartDescription, heading: PrintHeading): Promise<PrintedChart>;
+  /** A heat grid as a PNG in the same print look, under `heading`. */
+  printGrid(grid: HeatGrid, heading: PrintHeading): Promise<Blob>;
   /** Closes the tooltip of every chart on screen. */
   closeTooltips(): void;
 }

@@ -7,6 +7,7 @@ import type { ChartFacility, ChartHandle } from './chartFacility';
 import { themeColours, toChartJsConfig } from './chartJsConfig';
 import { printChart } from './chartJsPrint';
 import { type ChartDescription, chartAreaStyle, type ThemeColours } from './description';
+import { printHeatGrid } from './heatGridPrint';
 
 export function accessibleName(description: ChartDescription): string {
   if (description.title) return description.title.lines.join(' ');
@@ -189,6 +190,7 @@ export const chartJsFacility: ChartFacility = {
   },
 
   print: printChart,
+  printGrid: printHeatGrid,
 
   closeTooltips() {
     for (const { chart, tooltip } of drawn.values()) tooltip.close(chart);

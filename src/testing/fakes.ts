@@ -9,6 +9,7 @@ import type { HandedRecord, RecordOf, ScreenId } from '../app/screenIds';
 import { TabBarScreen } from '../app/tabBarScreen';
 import type { ChartFacility, ChartHandle, PrintedChart } from '../charts/chartFacility';
 import type { ChartDescription } from '../charts/description';
+import type { HeatGrid } from '../charts/heatGrid';
 import type { PrintHeading } from '../charts/printLook';
 import type { ArticleRenderer } from '../platform/embeds/loadArticleRenderer';
 import type { Shared, ShareFacility, ShareOutcome } from '../platform/shareFacility';
@@ -267,6 +268,15 @@ export class FakeCharts implements ChartFacility {
       width: 2400,
       height: 1200,
     };
+  }
+
+  /** What each grid print was handed, in order. */
+  readonly printedGrids: { grid: HeatGrid; heading: PrintHeading }[] = [];
+
+  async printGrid(grid: HeatGrid, heading: PrintHeading): Promise<Blob> {
+    this.printedGrids.push({ grid, heading });
+    this.events.push(`print grid ${grid.title}`);
+    return new Blob([grid.title], { type: 'image/png' });
   }
 
   closeTooltips(): void {

@@ -4,13 +4,14 @@ import { loadPage } from '../../app/context';
 import { OOPS } from '../../app/dialogs';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import { backButton, endButton, screenHeader } from '../../app/layout';
+import { lazy } from '../../app/lazy';
 import { type Page, Pager } from '../../app/pager';
 import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
 import { type Filtros, SIN_FILTROS } from './buscar';
-import { Exportar } from './exportar';
+import { Exportar, type ResultadosMostrados } from './exportar';
 import {
   type CargaBusqueda,
   cargaInicial,
@@ -20,7 +21,9 @@ import {
   paginasCerca,
 } from './filasPagina';
 import type { FiltrosBusqueda } from './filtrosBusqueda';
+import type { HorasEmision } from './horasEmision';
 import { lineaFiltros } from './lineaFiltros';
+import { RecorridoBusqueda } from './recorrido';
 import './widgets';
 
 type Registro = Partial<DeteccionBusqueda>;
@@ -34,6 +37,11 @@ interface Bloque {
   dias: DiaDeBloque[];
   aparcado: boolean;
 }
+
+/** The broadcast hours' code, fetched only when they are asked for. */
+const cargarHoras = lazy(() => import('./horasEmision'));
+/** Said as a screen that could not load says it. */
+const SIN_HORAS = 'No se pudieron abrir las horas de emisión. Revisa tu conexión e inténtalo de nuevo.';
 
 const filasDe = (b: Bloque) => b.dias.reduce((n, d) => n + d.filas.length, 0);
 
@@ -132,29 +140,33 @@ export class Busqueda extends Screen<'busqueda'> {
     overlay: this.overlay,
     showOverlay: true,
   });
+  /** The screen's one walk over every page, which the export and the broadcast hours share. */
+  private readonly recorrido = new RecorridoBusqueda(
+    this.ctx,
+    () => this.update(),
+    () => this.alive,
+  );
   private readonly exportar = new Exportar(
     this.ctx,
     () => this.update(),
     () => this.alive,
-    () => {
-      this.calcularFilas();
-      return {
-        objetivo: this.tarjeta,
-        filtros: lineaFiltros(this.filtros.textos).join(' · '),
-        bloques: this.bloques.map((b) => b.dias),
-        carga: this.carga,
-        siguiente: this.paginas.nextLink,
-        cargadas: this.paginas.loadedLinks,
-      };
-    },
+    () => this.mostrados(),
+    this.recorrido,
   );
+  /** Loaded the first time it is asked for. */
+  private horas: HorasEmision | undefined;
+  private cargandoHoras = false;
 
   protected override created(): void {
     this.overlay.show();
   }
 
   protected override shown(): void {
-    this.backHandler = () => (this.exportar.enCurso ? this.exportar.cancelar() : this.salir());
+    this.backHandler = () => {
+      if (this.recorrido.enCurso) this.recorrido.cancelar();
+      else if (this.horas?.abierta) this.horas.cerrar();
+      else this.salir();
+    };
     this.desdeElPrincipio();
   }
 
@@ -191,7 +203,8 @@ export class Busqueda extends Screen<'busqueda'> {
   }
 
   protected override hidden(): void {
-    this.exportar.cancelar();
+    this.recorrido.cancelar();
+    this.horas?.cerrar();
     this.vaciar();
   }
 
@@ -263,6 +276,43 @@ export class Busqueda extends Screen<'busqueda'> {
         render(nothing, b.elemento);
       }
     });
+  }
+
+  /** What the list shows now, its rows all worked out, for a walk on from it. */
+  private mostrados(): ResultadosMostrados {
+    this.calcularFilas();
+    return {
+      objetivo: this.tarjeta,
+      filtros: lineaFiltros(this.filtros.textos).join(' · '),
+      bloques: this.bloques.map((b) => b.dias),
+      carga: this.carga,
+      siguiente: this.paginas.nextLink,
+      cargadas: this.paginas.loadedLinks,
+    };
+  }
+
+  /** The broadcast hours, their code fetched at the first tap; a failed fetch is tried again at the next. */
+  private async abrirHoras(): Promise<void> {
+    if (this.cargandoHoras || this.recorrido.enCurso || this.horas?.abierta) return;
+    this.cargandoHoras = true;
+    try {
+      const { HorasEmision } = await cargarHoras();
+      if (!this.alive) return;
+      this.horas ??= new HorasEmision(
+        this.ctx,
+        () => this.update(),
+        () => this.alive,
+        this.recorrido,
+        () => this.mostrados(),
+      );
+    } catch (error) {
+      this.ctx.log(`No se pudieron cargar las horas de emisión: ${String(error)}`);
+      this.ctx.dialogs.alert(SIN_HORAS, OOPS);
+      return;
+    } finally {
+      this.cargandoHoras = false;
+    }
+    await this.horas.abrir();
   }
 
   cargarBusqueda(): void {
@@ -356,7 +406,12 @@ export class Busqueda extends Screen<'busqueda'> {
   protected view(): TemplateResult {
     return html`${screenHeader({
       start: backButton(() => this.salir()),
-      end: html`${endButton('funnel', 'Filtros', () => this.filtrar())}${this.exportar.boton(this.tarjetaLlena)}`,
+      end: html`${endButton('funnel', 'Filtros', () => this.filtrar())}${this.exportar.boton(this.tarjetaLlena)}${endButton(
+        'time',
+        'Horas de emisión',
+        () => void this.abrirHoras(),
+        !this.tarjetaLlena || this.recorrido.enCurso,
+      )}`,
       logo: 'busqueda',
     })}
       <ion-content class="contenido-busqueda">
@@ -369,6 +424,6 @@ export class Busqueda extends Screen<'busqueda'> {
           <ion-infinite-scroll-content .loadingSpinner=${null}></ion-infinite-scroll-content>
         </ion-infinite-scroll>
       </ion-content>
-      ${this.exportar.vista()}`;
+      ${this.horas?.vista() ?? nothing}${this.recorrido.vista()}`;
   }
 }
