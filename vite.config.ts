@@ -151,8 +151,8 @@ const GROUPS: Record<string, GroupRule> = {
   ionic: { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]*\.js$/, maxBytes: 8000, minImporters: 1 },
   lit: { test: /[\\/]lit-html[\\/]/, maxBytes: 8000, minImporters: 1 },
   comunes: {
-    test: /[\\/]src[\\/](vista|charts|app|service)[\\/][^/\\]*\.ts$/,
-    maxBytes: 4000,
+    test: /[\\/]src[\\/](vista|charts|app|service|platform(?:[\\/][^/\\]+)?)[\\/][^/\\]*\.ts$/,
+    maxBytes: 16000,
     minImporters: 2,
   },
   // What the screens of one subsystem share: a base screen, a card, a list of their own.
@@ -164,15 +164,25 @@ const GROUPS: Record<string, GroupRule> = {
   },
 };
 
+/** The group `rule` names for a module of `bytes` of code, if it takes it at all. */
+function ruleGroup(id: string, bytes: number): { group: string; rule: GroupRule } | undefined {
+  for (const [group, rule] of Object.entries(GROUPS)) {
+    const match = rule.test.exec(id);
+    if (match && bytes <= rule.maxBytes) return { group: rule.name?.(match) ?? group, rule };
+  }
+  return undefined;
+}
+
 /**
- * Each module a group takes: the modules its rule names outside the first download, whose own
- * imports are all in the first download or in a group. The groups so need nothing but the first
- * download and each other: a screen fetching one fetches no screen's code for it.
+ * Each module a group takes: the modules its rule names outside the first download that enough
+ * modules import, with the modules only those import; then only those whose own imports are all
+ * in the first download or in a group. The groups so need nothing but the first download and
+ * each other: a screen fetching one fetches no screen's code for it.
  */
 function groupMembers(graph: ModuleGraph): Map<string, string> {
   const info = (id: string) => graph.getModuleInfo(id);
   const first = firstDownload(graph);
-  const members = new Map<string, string>();
+  const candidates = new Map<string, { group: string; rule: GroupRule; importers: string[] }>();
   const waiting = [MAIN];
   const seen = new Set<string>();
   for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
@@ -181,14 +191,20 @@ function groupMembers(graph: ModuleGraph): Map<string, string> {
     const module = info(id);
     if (!module) continue;
     waiting.push(...module.importedIds, ...module.dynamicallyImportedIds);
-    if (first.has(id)) continue;
-    const importers = module.importers.length + module.dynamicImporters.length;
-    for (const [group, rule] of Object.entries(GROUPS)) {
-      const match = rule.test.exec(id);
-      if (!match || (module.code?.length ?? Infinity) > rule.maxBytes || importers < rule.minImporters)
-        continue;
-      members.set(id, rule.name?.(match) ?? group);
-      break;
+    const found = first.has(id) ? undefined : ruleGroup(id, module.code?.length ?? Infinity);
+    if (found) candidates.set(id, { ...found, importers: [...module.importers, ...module.dynamicImporters] });
+  }
+  const members = new Map<string, string>();
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [id, { group, rule, importers }] of candidates) {
+      if (members.has(id)) continue;
+      const shared = importers.length >= rule.minImporters;
+      // A module only members import goes where they go, rather than in a file of its own.
+      const privateToMembers = importers.length > 0 && importers.every((importer) => members.has(importer));
+      if (!shared && !privateToMembers) continue;
+      members.set(id, group);
+      changed = true;
     }
   }
   for (let changed = true; changed; ) {

@@ -32,7 +32,8 @@ const chunkGzip = new Map<string, number>();
 const moduleGzip = new Map<string, number>();
 const moduleMap: Plugin = {
   name: 'bench-chunk-modules',
-  generateBundle(_options, bundle) {
+  // The bundle as written: chunks that only carried a style sheet are gone from it by then.
+  writeBundle(_options, bundle) {
     for (const output of Object.values(bundle)) {
       if (output.type !== 'chunk') continue;
       chunkModules.set(output.fileName, Object.keys(output.modules));
