@@ -1,4 +1,4 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 import { serveApp } from '../scripts/serve';
 import { launchChromium } from '../testkit/browsers';
 import { overlayOf, tabPanelOf, visibleScreen } from '../testkit/frame';
@@ -28,17 +28,26 @@ const targets = Array.from({ length: TARGETS }, (_, i) => ({
   urlimagen: 'img/odv-caratula.png',
 }));
 
-/** The rows shown once `typed` is in the field, by the list's own rule, for the check below. */
-function expectedRows(typed: string): number {
+/** The titles left once `typed` is in the field, in order, by the list's own rule, for the check below. */
+function expectedTitles(typed: string): string[] {
   const plain = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-  return targets.filter((t) => plain(`${t.cancion} ${t.interprete} ${t.genero}`).includes(plain(typed)))
-    .length;
+  return targets
+    .filter((t) => plain(`${t.cancion} ${t.interprete} ${t.genero}`).includes(plain(typed)))
+    .map((t) => t.cancion);
 }
+
+/** Rows of one performer's group or of none: enough to fill the phone's view. */
+const FILL_VIEW = 10;
 
 type Watched = Window & { benchTyped?: Promise<number> };
 
-/** Presses `key` in the focused field: ms from its keydown to the first frame after it, rows checked. */
-async function typeKey(page: Page, key: string, rows: number): Promise<number> {
+/**
+ * Presses `key` in the focused field: ms from its keydown to the first frame after it. The list
+ * draws only the rows near its view, so the check is what it tells and what it shows: the count
+ * told to screen readers, the group count on its items, and the rows drawn being the first of
+ * those expected, in order, enough to fill the view.
+ */
+async function typeKey(page: Page, key: string, titles: string[], groups: number): Promise<number> {
   await page.evaluate(() => {
     (window as Watched).benchTyped = new Promise<number>((resolve) => {
       document.addEventListener(
@@ -54,8 +63,19 @@ async function typeKey(page: Page, key: string, rows: number): Promise<number> {
   });
   await page.keyboard.press(key);
   const took = await page.evaluate(() => (window as Watched).benchTyped!);
-  const shown = await page.locator('[data-screen="preReporteCanciones"] .fila-objetivo').count();
-  if (shown !== rows) throw new Error(`after "${key}" the list shows ${shown} rows, ${rows} expected`);
+  const list = page.locator('[data-screen="preReporteCanciones"]');
+  const told = await list.getByRole('status').textContent();
+  if (told?.trim() !== `${titles.length} coinciden`)
+    throw new Error(`after "${key}" the list tells "${told}", ${titles.length} expected`);
+  const setSize = await list.locator('.grupo-interprete').first().getAttribute('aria-setsize');
+  if (setSize !== String(groups))
+    throw new Error(`after "${key}" ${setSize} groups told, ${groups} expected`);
+  const shown = await list.locator('.fila-objetivo .titulo-objetivo').allTextContents();
+  const first = titles.slice(0, shown.length);
+  if (shown.length < Math.min(titles.length, FILL_VIEW) || shown.join('|') !== first.join('|'))
+    throw new Error(
+      `after "${key}" the list shows ${shown.length} rows [${shown.slice(0, 3)}…], not the first expected`,
+    );
   return took;
 }
 
@@ -74,16 +94,16 @@ try {
     await signInThroughMenu(page);
     await visibleScreen(page, 'inicio').getByRole('button', { name: 'REPORTES' }).click();
     const list = tabPanelOf(visibleScreen(page, 'reportes'), 'preReporteCanciones');
-    await list
-      .locator('.grupo-interprete')
-      .nth(TARGETS / PER_PERFORMER - 1)
-      .waitFor();
+    await expect(list.locator('.grupo-interprete').first()).toHaveAttribute(
+      'aria-setsize',
+      String(TARGETS / PER_PERFORMER),
+    );
     await overlayOf(list).waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
     await list.getByRole('searchbox', { name: 'Buscar objetivos' }).focus();
     await slowCpu(page, THROTTLE);
-    const all = await typeKey(page, 'a', expectedRows('a'));
-    const narrowed = await typeKey(page, 'l', expectedRows('al'));
+    const all = await typeKey(page, 'a', expectedTitles('a'), TARGETS / PER_PERFORMER);
+    const narrowed = await typeKey(page, 'l', expectedTitles('al'), TARGETS / PER_PERFORMER);
     if (run >= WARM_UP) {
       first.push(all);
       second.push(narrowed);
@@ -99,7 +119,7 @@ const spread = (values: number[]) =>
   `${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, ${values.length} runs)`;
 console.log(`Typing over ${TARGETS} targets at ${THROTTLE}× CPU, keydown to the first frame after it:`);
 console.log(`  first letter, every target shown, every group opened: ${spread(first)}`);
-console.log(`  second letter, ${expectedRows('al')} targets left: ${spread(second)}`);
+console.log(`  second letter, ${expectedTitles('al').length} targets left: ${spread(second)}`);
 const worst = Math.max(median(first), median(second));
 console.log(`  target: within one frame (${ms(FRAME_MS)}): ${worst <= FRAME_MS ? 'met' : 'MISSED'}`);
 if (worst > FRAME_MS) process.exitCode = 1;

@@ -9,6 +9,7 @@ import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { paginasCerca } from '../ventanaLista';
 import { type Filtros, SIN_FILTROS } from './buscar';
 import { Exportar } from './exportar';
 import {
@@ -17,7 +18,6 @@ import {
   type DiaDeBloque,
   type FilaBusqueda,
   filasPagina,
-  paginasCerca,
 } from './filasPagina';
 import type { FiltrosBusqueda } from './filtrosBusqueda';
 import { lineaFiltros } from './lineaFiltros';
