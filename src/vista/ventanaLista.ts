@@ -67,6 +67,8 @@ export class VentanaLista<K> {
   private extensiones: Extension[] = [];
   private dibujado: Tramo = { primera: 0, fin: 0, antes: 0, despues: 0 };
   private leyendo = false;
+  /** The next render draws the view alone, and the margin in a task after its frame. */
+  private soloVista = false;
 
   constructor(private readonly cambiado: () => void) {}
 
@@ -84,6 +86,21 @@ export class VentanaLista<K> {
     });
   };
 
+  /**
+   * The next render (at a key press, say) draws just what is in view, so its frame is as quick as
+   * can be; the margin around it is drawn once that frame is painted.
+   */
+  primeroLaVista(): void {
+    if (this.soloVista) return;
+    this.soloVista = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.soloVista = false;
+        this.cambiado();
+      }),
+    );
+  }
+
   /** The part of `items` to draw for the view as last read; the list's layout is not read. */
   tramo(items: readonly ItemVentana<K>[]): Tramo {
     this.items = items;
@@ -97,11 +114,8 @@ export class VentanaLista<K> {
     });
     // A narrower list may end above where the view was: the scroller clamps it to the end.
     const arriba = Math.max(0, Math.min(this.arriba, inicio - this.alto));
-    const { primera, fin } = paginasCerca(
-      this.extensiones,
-      arriba - MARGEN * this.alto,
-      arriba + (1 + MARGEN) * this.alto,
-    );
+    const margen = this.soloVista ? 0 : MARGEN * this.alto;
+    const { primera, fin } = paginasCerca(this.extensiones, arriba - margen, arriba + this.alto + margen);
     const antes = this.extensiones[primera]?.inicio ?? inicio;
     const despues = inicio - (fin > primera ? bajo(this.extensiones[fin - 1]!) : antes);
     this.dibujado = { primera, fin, antes, despues };

@@ -96,6 +96,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
   private escribir(consulta: string): void {
     this.consulta = consulta;
     this.abrirCoincidentes();
+    this.ventana.primeroLaVista();
     this.update();
   }
 
