@@ -28,3 +28,19 @@ export function conTodasLasPalabrasPlanas<T>(
     return palabras.every((p) => donde.includes(p));
   });
 }
+
+/**
+ * `sinAcentos(texto(item))`, worked out once per item however many key presses match it again;
+ * kept by the item itself, so a new answer's records are folded afresh.
+ */
+export function plegadoPorItem<T extends object>(texto: (item: T) => string): (item: T) => string {
+  const plegados = new WeakMap<T, string>();
+  return (item) => {
+    let plegado = plegados.get(item);
+    if (plegado === undefined) {
+      plegado = sinAcentos(texto(item));
+      plegados.set(item, plegado);
+    }
+    return plegado;
+  };
+}

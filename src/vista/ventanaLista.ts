@@ -1,3 +1,5 @@
+import { styleMap } from 'lit-html/directives/style-map.js';
+
 /** A block's place in a list: its top, from the list's own top, and its height. */
 export interface Extension {
   inicio: number;
@@ -39,6 +41,36 @@ export interface Tramo {
   fin: number;
   antes: number;
   despues: number;
+}
+
+/** Heights laid one under the other from 0. */
+export function extensionesDe(altos: readonly number[]): Extension[] {
+  let inicio = 0;
+  return altos.map((alto) => {
+    const extension = { inicio, alto };
+    inicio += alto;
+    return extension;
+  });
+}
+
+/**
+ * The items to draw for a view `alto` high whose top is `arriba` from the list's top, widened
+ * by `margen` views on each side, and the height of the items left out on either side.
+ */
+export function tramoCerca(
+  extensiones: readonly Extension[],
+  arriba: number,
+  alto: number,
+  margen: number,
+): Tramo {
+  const ultima = extensiones.at(-1);
+  const total = ultima ? bajo(ultima) : 0;
+  // A narrower list may end above where the view was: the scroller clamps it to the end.
+  const desde = Math.max(0, Math.min(arriba, total - alto));
+  const { primera, fin } = paginasCerca(extensiones, desde - margen * alto, desde + (1 + margen) * alto);
+  const antes = extensiones[primera]?.inicio ?? total;
+  const despues = total - (fin > primera ? bajo(extensiones[fin - 1]!) : antes);
+  return { primera, fin, antes, despues };
 }
 
 /** How far past the view the list is drawn on each side, in views: a flick lands on drawn rows. */
@@ -104,22 +136,20 @@ export class VentanaLista<K> {
   /** The part of `items` to draw for the view as last read; the list's layout is not read. */
   tramo(items: readonly ItemVentana<K>[]): Tramo {
     this.items = items;
-    let inicio = 0;
-    this.extensiones = items.map((item) => {
-      const medida = this.medidas.get(item.clave);
-      const alto = medida?.forma === item.forma ? medida.alto : item.supuesto;
-      const extension = { inicio, alto };
-      inicio += alto;
-      return extension;
-    });
-    // A narrower list may end above where the view was: the scroller clamps it to the end.
-    const arriba = Math.max(0, Math.min(this.arriba, inicio - this.alto));
-    const margen = this.soloVista ? 0 : MARGEN * this.alto;
-    const { primera, fin } = paginasCerca(this.extensiones, arriba - margen, arriba + this.alto + margen);
-    const antes = this.extensiones[primera]?.inicio ?? inicio;
-    const despues = inicio - (fin > primera ? bajo(this.extensiones[fin - 1]!) : antes);
-    this.dibujado = { primera, fin, antes, despues };
+    this.extensiones = extensionesDe(
+      items.map((item) => {
+        const medida = this.medidas.get(item.clave);
+        return medida?.forma === item.forma ? medida.alto : item.supuesto;
+      }),
+    );
+    this.dibujado = tramoCerca(this.extensiones, this.arriba, this.alto, this.soloVista ? 0 : MARGEN);
     return this.dibujado;
+  }
+
+  /** For the list element's `style`: the items left out of the last `tramo`, as its padding. */
+  hueco() {
+    const { antes, despues } = this.dibujado;
+    return styleMap({ 'padding-top': `${antes}px`, 'padding-bottom': `${despues}px` });
   }
 
   private readonly alMover = (): void => {

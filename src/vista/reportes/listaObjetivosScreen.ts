@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
 import type { CancionObjetivo } from '../../service/answers';
 import { recordsOf } from '../../service/envelope';
@@ -59,7 +58,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
   /** The list itself under its search field; each owner places it under its own header. */
   protected listaObjetivos(): TemplateResult {
     const quedan = this.coincidentes();
-    const { primera, fin, antes, despues } = this.ventana.tramo(
+    const { primera, fin } = this.ventana.tramo(
       quedan.map(({ clave, canciones }) => {
         const filas = this.grupos.abierto(clave) ? canciones.length : 0;
         return { clave, forma: String(filas), supuesto: ALTO_CABEZA + filas * ALTO_FILA };
@@ -74,7 +73,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
       <ul
         class="lista-objetivos filas"
         ${ref(this.ventana.conectar)}
-        style=${styleMap({ 'padding-top': `${antes}px`, 'padding-bottom': `${despues}px` })}
+        style=${this.ventana.hueco()}
       >
         ${repeat(
           quedan.slice(primera, fin),
