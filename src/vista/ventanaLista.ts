@@ -108,14 +108,19 @@ export class VentanaLista<K> {
   readonly conectar = (lista: Element | undefined): void => {
     if (!lista || lista === this.lista) return;
     this.lista = lista;
-    const contenido = lista.closest<ConDesplazable>('ion-content');
-    void contenido?.getScrollElement?.().then((desplazable) => {
-      if (this.lista !== lista) return;
-      this.desplazable = desplazable;
-      desplazable.addEventListener('scroll', this.alMover, { passive: true });
-      if (typeof ResizeObserver !== 'undefined') new ResizeObserver(this.alMover).observe(desplazable);
-      this.alMover();
-    });
+    // Called as the template is drawn, before it is in the document; the content widget may be
+    // defined later still, and with it its scroller.
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => lista.closest<ConDesplazable>('ion-content')?.getScrollElement?.())
+      .then((desplazable) => {
+        if (!desplazable) return;
+        if (this.lista !== lista) return;
+        this.desplazable = desplazable;
+        desplazable.addEventListener('scroll', this.alMover, { passive: true });
+        if (typeof ResizeObserver !== 'undefined') new ResizeObserver(this.alMover).observe(desplazable);
+        this.alMover();
+      });
   };
 
   /**
