@@ -8,8 +8,8 @@ import { median, ms, slowCpu } from './figures';
 /**
  * Typing over the reports' target list of a member with 500 targets (the answer routed here:
  * 100 performers of 5 songs), with the CPU slowed 4×: from a key's own keydown event to the
- * first frame painted after it, for a first letter that every target holds (every group opens
- * and draws its rows, the costliest case) and for a second letter that leaves a fifth of them.
+ * first frame painted after it, for a first letter that every target holds (every group opens,
+ * those in view with their rows, the costliest case) and for a second letter that leaves a fifth of them.
  * Each run is a fresh sitting, the list loaded and every group folded. The target: one frame.
  */
 const THROTTLE = 4;
