@@ -228,7 +228,11 @@ test('a long target list, narrowed to all of it, is scrolled by the finger to it
 
   const seen = new Set<string>();
   const last = owner.locator('.fila-objetivo', { hasText: 'Canción 60' });
-  for (let swipes = 0; swipes < 40 && !(await last.isVisible()); swipes++) {
+  const onScreen = async () => {
+    const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+    return box !== null && box.y >= 0 && box.y + box.height <= 740;
+  };
+  for (let swipes = 0; swipes < 40 && !(await onScreen()); swipes++) {
     for (const title of await titles.allTextContents()) seen.add(title);
     await swipeUp(page, owner.locator('.lista-objetivos'), 400);
   }
