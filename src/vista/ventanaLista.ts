@@ -151,6 +151,11 @@ export class VentanaLista<K> {
     return this.dibujado;
   }
 
+  /** A new answer: the heights measured belong to the items it replaced. */
+  olvidar(): void {
+    this.medidas.clear();
+  }
+
   /** For the list element's `style`: the items left out of the last `tramo`, as its padding. */
   hueco() {
     const { antes, despues } = this.dibujado;

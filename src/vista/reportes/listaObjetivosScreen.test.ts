@@ -178,6 +178,12 @@ describe('the grouped target list on its screen', () => {
     escribir('regueton');
     expect(items()).toEqual(['Bea: Canción 3']);
     expect(cabeza(0).getAttribute('aria-expanded')).toBe('true');
+    // Opened by typing, the group shows open at once; a tap folds and opens it with its animation.
+    const alInstante = () => cabeza(0).nextElementSibling?.classList.contains('al-instante');
+    expect(alInstante()).toBe(true);
+    cabeza(0).click();
+    cabeza(0).click();
+    expect([cabeza(0).getAttribute('aria-expanded'), alInstante()]).toEqual(['true', false]);
     expect(screen.root.querySelector('[role="status"]')?.textContent?.trim()).toBe('1 coincide');
     expect(sinCoincidencias()).toBeNull();
 

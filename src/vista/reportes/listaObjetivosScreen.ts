@@ -47,6 +47,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
     // New groups, all folded but those holding a match of what is typed.
     draw: () => {
       this.grupos.vaciar();
+      this.ventana.olvidar();
       this.abrirCoincidentes();
     },
     failure: { alert: ERROR_TEXTS.objetivos },

@@ -23,6 +23,7 @@ export class PreReporteInterpretes extends ListaMiembroScreen<Partial<Interprete
   protected readonly lista: Section<Partial<InterpreteRecord>[]> = this.section({
     request: () => this.ctx.service.path('listaInterpretes', this.member.correo),
     read: 'records',
+    draw: () => this.ventana.olvidar(),
     failure: { alert: ERROR_TEXTS.interpretes },
   });
   /** What the member typed over the list; the screen keeps it while it lives. */
