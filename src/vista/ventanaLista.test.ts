@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionesDe, tramoCerca, VentanaLista } from './ventanaLista';
+import { extensionesDe, tramoCerca } from './ventanaLista';
 
 describe('the part of a long list drawn near its view', () => {
   const cien = Array.from({ length: 100 }, () => 50);
@@ -32,32 +32,5 @@ describe('the part of a long list drawn near its view', () => {
     // What is drawn and what is left out make the whole list, so the scroll runs over all of it.
     const dibujado = altos.slice(primera, fin).reduce((a, b) => a + b, 0);
     expect(antes + dibujado + despues).toBe(altos.reduce((a, b) => a + b, 0));
-  });
-});
-
-describe('a key press over a windowed list', () => {
-  const items = (alto: number) =>
-    Array.from({ length: 60 }, (_, clave) => ({ clave, forma: String(alto), supuesto: alto }));
-
-  it('draws the view in full and keeps those drawn below it bare, then draws the margin after the frame', async () => {
-    let cambiado = () => {};
-    const ventana = new VentanaLista<number>(() => cambiado());
-    // Not yet in a document: a tall phone's view at the top, a view of margin below it.
-    expect(ventana.tramo(items(57))).toEqual({ primera: 0, fin: 32, llenos: 32, antes: 0, despues: 28 * 57 });
-
-    const despues = new Promise<void>((resolve) => {
-      cambiado = resolve;
-    });
-    ventana.primeroLaVista();
-    // Every item grows: four fill the view; the 28 drawn below it stay, bare, for this frame.
-    expect(ventana.tramo(items(300))).toEqual({
-      primera: 0,
-      fin: 32,
-      llenos: 4,
-      antes: 0,
-      despues: 28 * 300,
-    });
-    await despues;
-    expect(ventana.tramo(items(300))).toEqual({ primera: 0, fin: 7, llenos: 7, antes: 0, despues: 53 * 300 });
   });
 });

@@ -43,16 +43,6 @@ export interface Tramo {
   despues: number;
 }
 
-/**
- * A `Tramo` as the list draws it: items from `llenos` to `fin` were drawn just below the view
- * before, and are kept for this frame without what they hold (a group's rows), so a key press
- * spends its frame on the view and not on taking them out; they are drawn in full, or taken
- * out, with the margin after it.
- */
-export interface TramoDibujado extends Tramo {
-  llenos: number;
-}
-
 /** Heights laid one under the other from 0. */
 export function extensionesDe(altos: readonly number[]): Extension[] {
   let inicio = 0;
@@ -107,8 +97,7 @@ export class VentanaLista<K> {
   /** What the last render drew: its items, their extents, and its part of them. */
   private items: readonly ItemVentana<K>[] = [];
   private extensiones: Extension[] = [];
-  private dibujado: TramoDibujado = { primera: 0, fin: 0, llenos: 0, antes: 0, despues: 0 };
-  private dibujadas = new Set<K>();
+  private dibujado: Tramo = { primera: 0, fin: 0, antes: 0, despues: 0 };
   private leyendo = false;
   /** The next render draws the view alone, and the margin in a task after its frame. */
   private soloVista = false;
@@ -150,7 +139,7 @@ export class VentanaLista<K> {
   }
 
   /** The part of `items` to draw for the view as last read; the list's layout is not read. */
-  tramo(items: readonly ItemVentana<K>[]): TramoDibujado {
+  tramo(items: readonly ItemVentana<K>[]): Tramo {
     this.items = items;
     this.extensiones = extensionesDe(
       items.map((item) => {
@@ -158,13 +147,7 @@ export class VentanaLista<K> {
         return medida?.forma === item.forma ? medida.alto : item.supuesto;
       }),
     );
-    const tramo = tramoCerca(this.extensiones, this.arriba, this.alto, this.soloVista ? 0 : MARGEN);
-    let fin = tramo.fin;
-    if (this.soloVista) while (fin < items.length && this.dibujadas.has(items[fin]!.clave)) fin++;
-    const total = this.extensiones.at(-1) ? bajo(this.extensiones.at(-1)!) : 0;
-    const despues = fin > tramo.fin ? total - bajo(this.extensiones[fin - 1]!) : tramo.despues;
-    this.dibujado = { ...tramo, fin, llenos: tramo.fin, despues };
-    this.dibujadas = new Set(items.slice(tramo.primera, fin).map((item) => item.clave));
+    this.dibujado = tramoCerca(this.extensiones, this.arriba, this.alto, this.soloVista ? 0 : MARGEN);
     return this.dibujado;
   }
 
@@ -195,10 +178,9 @@ export class VentanaLista<K> {
     if (!vista || !lista?.isConnected || vista.clientHeight === 0) return;
     this.alto = vista.clientHeight;
     this.arriba = vista.getBoundingClientRect().top - lista.getBoundingClientRect().top;
-    const { primera, llenos } = this.dibujado;
+    const { primera, fin } = this.dibujado;
     const filas = lista.children;
-    // Those kept without their contents for a frame measure nothing true.
-    for (let i = primera; i < llenos && i - primera < filas.length; i++) {
+    for (let i = primera; i < fin && i - primera < filas.length; i++) {
       const item = this.items[i]!;
       this.medidas.set(item.clave, {
         forma: item.forma,
@@ -211,7 +193,7 @@ export class VentanaLista<K> {
     const hasta = Math.min(total, this.arriba + (1 + MARGEN / 2) * this.alto);
     const cubierto =
       (this.extensiones[primera]?.inicio ?? total) <= desde &&
-      (llenos > primera ? bajo(this.extensiones[llenos - 1]!) : 0) >= hasta;
+      (fin > primera ? bajo(this.extensiones[fin - 1]!) : 0) >= hasta;
     if (!cubierto) this.cambiado();
   }
 }

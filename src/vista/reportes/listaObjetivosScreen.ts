@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ERROR_TEXTS } from '../../app/errorTexts';
@@ -59,7 +59,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
   /** The list itself under its search field; each owner places it under its own header. */
   protected listaObjetivos(): TemplateResult {
     const quedan = this.coincidentes();
-    const { primera, fin, llenos } = this.ventana.tramo(
+    const { primera, fin } = this.ventana.tramo(
       quedan.map(({ clave, canciones }) => {
         const filas = this.grupos.abierto(clave) ? canciones.length : 0;
         return { clave, forma: String(filas), supuesto: ALTO_CABEZA + filas * ALTO_FILA };
@@ -79,7 +79,7 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
         ${repeat(
           quedan.slice(primera, fin),
           (q) => q.clave,
-          (q, i) => this.grupoInterprete(q, primera + i + 1, quedan.length, primera + i < llenos),
+          (q, i) => this.grupoInterprete(q, primera + i + 1, quedan.length),
         )}
       </ul>`;
   }
@@ -106,15 +106,11 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
     this.grupos.abrir(this.coincidentes().map((q) => q.clave));
   }
 
-  /**
-   * One group, `posicion` of `de` in the whole list as drawn or not: screen readers tell both.
-   * Without `conFilas` an open group is drawn for a frame without its rows.
-   */
+  /** One group, `posicion` of `de` in the whole list as drawn or not: screen readers tell both. */
   private grupoInterprete(
     { clave, grupo, canciones }: GrupoQueCoincide,
     posicion: number,
     de: number,
-    conFilas: boolean,
   ): TemplateResult {
     return html`<li class="grupo-interprete" aria-posinset=${posicion} aria-setsize=${de}>
         ${this.grupos.grupo(clave, {
@@ -123,23 +119,19 @@ export abstract class ListaObjetivosScreen extends ListaMiembroScreen<GrupoInter
           cabeza: html`<img class="fila-avatar" src=${grupo.urlimagen} alt="" loading="lazy" decoding="async" />
             <span class="fila-texto nombre-interprete">${grupo.interprete}</span>`,
           contenido: () => html`<ul class="objetivos-interprete filas">
-            ${conFilas ? this.filas(canciones) : nothing}
+            ${canciones.map((cancion) =>
+              filaConAvatar({
+                clase: 'fila-objetivo',
+                imagen: comoTexto(cancion.urlimagen),
+                titulo: comoTexto(cancion.cancion),
+                claseTitulo: 'titulo-objetivo',
+                linea: comoTexto(cancion.genero),
+                claseLinea: 'genero-objetivo',
+                abrir: () => this.accion(comoTexto(cancion.idCancion)),
+              }),
+            )}
           </ul>`,
         })}
     </li>`;
-  }
-
-  private filas(canciones: Partial<CancionObjetivo>[]): TemplateResult[] {
-    return canciones.map((cancion) =>
-      filaConAvatar({
-        clase: 'fila-objetivo',
-        imagen: comoTexto(cancion.urlimagen),
-        titulo: comoTexto(cancion.cancion),
-        claseTitulo: 'titulo-objetivo',
-        linea: comoTexto(cancion.genero),
-        claseLinea: 'genero-objetivo',
-        abrir: () => this.accion(comoTexto(cancion.idCancion)),
-      }),
-    );
   }
 }
