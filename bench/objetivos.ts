@@ -36,33 +36,50 @@ function expectedTitles(typed: string): string[] {
     .map((t) => t.cancion);
 }
 
-/** Rows of one performer's group or of none: enough to fill the phone's view. */
-const FILL_VIEW = 10;
+/** What the first frame after a key showed of the list. */
+interface Framed {
+  took: number;
+  titles: string[];
+  /** The last row's bottom from the screen's bottom: 0 or more when the rows reach it. */
+  lastBottom: number;
+}
 
-type Watched = Window & { benchTyped?: Promise<number> };
+type Watched = Window & { benchTyped?: Promise<Framed> };
 
 /**
  * Presses `key` in the focused field: ms from its keydown to the first frame after it. The list
- * draws only the rows near its view, so the check is what it tells and what it shows: the count
- * told to screen readers, the group count on its items, and the rows drawn being the first of
- * those expected, in order, enough to fill the view.
+ * draws only the rows near its view, so the check is what it tells and what that frame shows:
+ * the count told to screen readers, the group count on its items, and the rows drawn being the
+ * first of those expected, in order, down to the bottom of the screen at least.
  */
 async function typeKey(page: Page, key: string, titles: string[], groups: number): Promise<number> {
   await page.evaluate(() => {
-    (window as Watched).benchTyped = new Promise<number>((resolve) => {
+    (window as Watched).benchTyped = new Promise<Framed>((resolve) => {
       document.addEventListener(
         'keydown',
         (event) => {
           const start = event.timeStamp;
-          // The callback after the next frame runs once that frame has been painted.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          // The callback after the next frame runs once that frame has been painted, and before
+          // anything the list does after it: what it reads is what that frame showed.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const took = performance.now() - start;
+              const list = document.querySelector('[data-screen="preReporteCanciones"]')!;
+              const rows = [...list.querySelectorAll('.fila-objetivo')];
+              resolve({
+                took,
+                titles: rows.map((row) => row.querySelector('.titulo-objetivo')?.textContent ?? ''),
+                lastBottom: (rows.at(-1)?.getBoundingClientRect().bottom ?? 0) - window.innerHeight,
+              });
+            }, 0),
+          );
         },
         { capture: true, once: true },
       );
     });
   });
   await page.keyboard.press(key);
-  const took = await page.evaluate(() => (window as Watched).benchTyped!);
+  const framed = await page.evaluate(() => (window as Watched).benchTyped!);
   const list = page.locator('[data-screen="preReporteCanciones"]');
   const told = await list.getByRole('status').textContent();
   if (told?.trim() !== `${titles.length} coinciden`)
@@ -70,13 +87,14 @@ async function typeKey(page: Page, key: string, titles: string[], groups: number
   const setSize = await list.locator('.grupo-interprete').first().getAttribute('aria-setsize');
   if (setSize !== String(groups))
     throw new Error(`after "${key}" ${setSize} groups told, ${groups} expected`);
-  const shown = await list.locator('.fila-objetivo .titulo-objetivo').allTextContents();
-  const first = titles.slice(0, shown.length);
-  if (shown.length < Math.min(titles.length, FILL_VIEW) || shown.join('|') !== first.join('|'))
+  const shown = framed.titles;
+  if (shown.length === 0 || shown.join('|') !== titles.slice(0, shown.length).join('|'))
+    throw new Error(`after "${key}" the frame shows [${shown.slice(0, 3)}…], not the first expected`);
+  if (shown.length < titles.length && framed.lastBottom < 0)
     throw new Error(
-      `after "${key}" the list shows ${shown.length} rows [${shown.slice(0, 3)}…], not the first expected`,
+      `after "${key}" the frame's ${shown.length} rows stop ${-framed.lastBottom} px above the screen's bottom`,
     );
-  return took;
+  return framed.took;
 }
 
 const running = await serveApp({ mode: 'built', demo: { port: 0, liveIntervalMs: 0 } });
