@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionesDe, tramoCerca } from './ventanaLista';
+import { extensionesDe, tramoCerca, VentanaLista } from './ventanaLista';
 
 describe('the part of a long list drawn near its view', () => {
   const cien = Array.from({ length: 100 }, () => 50);
@@ -32,5 +32,26 @@ describe('the part of a long list drawn near its view', () => {
     // What is drawn and what is left out make the whole list, so the scroll runs over all of it.
     const dibujado = altos.slice(primera, fin).reduce((a, b) => a + b, 0);
     expect(antes + dibujado + despues).toBe(altos.reduce((a, b) => a + b, 0));
+  });
+});
+
+describe('a key press over a windowed list', () => {
+  const items = (alto: number) =>
+    Array.from({ length: 60 }, (_, clave) => ({ clave, forma: String(alto), supuesto: alto }));
+
+  it('draws the view alone, then the margin once the frame is painted', async () => {
+    let cambiado = () => {};
+    const ventana = new VentanaLista<number>(() => cambiado());
+    // Not yet in a document: a tall phone's view at the top, a view of margin below it.
+    expect(ventana.tramo(items(57))).toEqual({ primera: 0, fin: 32, antes: 0, despues: 28 * 57 });
+
+    const despues = new Promise<void>((resolve) => {
+      cambiado = resolve;
+    });
+    ventana.primeroLaVista();
+    // Every item grows: the four that fill the view, the rest kept as the list's height.
+    expect(ventana.tramo(items(300))).toEqual({ primera: 0, fin: 4, antes: 0, despues: 56 * 300 });
+    await despues;
+    expect(ventana.tramo(items(300))).toEqual({ primera: 0, fin: 7, antes: 0, despues: 53 * 300 });
   });
 });
