@@ -8,6 +8,7 @@ import {
   serviceRequests,
   serviceUrl,
   signIn,
+  swipeUp,
   test,
   visibleScreen,
 } from './fixtures';
@@ -193,5 +194,53 @@ test('the performer list narrows by name and keeps the text through device back'
     },
     'listaInterpretes',
   );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a long target list, narrowed to all of it, is scrolled by the finger to its last row, every row on the way', {
+  tag: '@journey',
+}, async ({ page, consoleErrors }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  // 20 performers of 3 songs each: far taller than the screen once every group opens.
+  const many = Array.from({ length: 60 }, (_, i) => ({
+    idCancion: i + 1,
+    cancion: `Canción ${String(i + 1).padStart(2, '0')}`,
+    genero: 'Pop',
+    interprete: `Intérprete ${String(Math.floor(i / 3) + 1).padStart(2, '0')}`,
+    urlimagen: 'img/odv-caratula.png',
+  }));
+  await page.route(`${serviceUrl()}/listaCanciones/*`, (route) =>
+    route.fulfill({ json: { status: true, results: many } }),
+  );
+  await signIn(page);
+  await openMenuEntry(page, 'Reportes');
+  const owner = page.locator('[data-screen="preReporteCanciones"]');
+  const groups = owner.locator('.grupo-interprete');
+  await expect(groups.first()).toHaveAttribute('aria-setsize', '20');
+  await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
+
+  await typeInto(owner.getByRole('searchbox', { name: 'Buscar objetivos' }), 'cancion');
+  await expect(owner.getByRole('status')).toHaveText('60 coinciden');
+  const titles = owner.locator('.titulo-objetivo');
+  await expect(titles.first()).toHaveText('Canción 01');
+  // Only what is near the view is drawn.
+  expect(await titles.count()).toBeLessThan(many.length);
+
+  const seen = new Set<string>();
+  const last = owner.locator('.fila-objetivo', { hasText: 'Canción 60' });
+  const onScreen = async () => {
+    const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+    return box !== null && box.y >= 0 && box.y + box.height <= 740;
+  };
+  for (let swipes = 0; swipes < 40 && !(await onScreen()); swipes++) {
+    for (const title of await titles.allTextContents()) seen.add(title);
+    await swipeUp(page, owner.locator('.lista-objetivos'), 400);
+  }
+  await expect(last).toBeInViewport();
+  for (const title of await titles.allTextContents()) seen.add(title);
+  expect([...seen].sort()).toEqual(many.map((t) => t.cancion));
+  // The groups drawn at the end are the last ones, each open.
+  await expect(groups.last()).toHaveAttribute('aria-posinset', '20');
+  await expect(groups.last().locator('.cabeza-interprete')).toHaveAttribute('aria-expanded', 'true');
   expect(consoleErrors).toEqual([]);
 });

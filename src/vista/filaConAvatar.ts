@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 
 /** A tappable list row: a round image, a title and a line under it. */
 export interface FilaConAvatar {
@@ -9,6 +9,8 @@ export interface FilaConAvatar {
   linea: string;
   claseLinea: string;
   abrir: () => void;
+  /** Its place in a list drawn only near its view, which screen readers then tell. */
+  posicion?: { en: number; de: number };
 }
 
 /**
@@ -16,7 +18,7 @@ export interface FilaConAvatar {
  * avatar: it builds no widget, which is most of what a long list costs to draw.
  */
 export function filaConAvatar(fila: FilaConAvatar): TemplateResult {
-  return html`<li>
+  return html`<li aria-posinset=${fila.posicion?.en ?? nothing} aria-setsize=${fila.posicion?.de ?? nothing}>
     <button type="button" class="fila fila-linea ${fila.clase}" @click=${fila.abrir}>
       <img class="fila-avatar" src=${fila.imagen} alt="" loading="lazy" decoding="async" />
       <span class="fila-texto fila-dos-lineas">

@@ -24,6 +24,8 @@ const chevron = html`<svg class="grupo-chevron" viewBox="0 0 512 512" aria-hidde
 export class GruposDesplegables<K extends string | number> {
   private readonly abiertos = new Set<K>();
   private readonly dibujados = new Set<K>();
+  /** Opened without a tap (as the list fills, as the member types): shown open at once, not animated. */
+  private readonly sinAnimar = new Set<K>();
   private readonly prefijo = `grupo-${++siguienteLista}`;
   private readonly ids = new Map<K, string>();
 
@@ -34,6 +36,7 @@ export class GruposDesplegables<K extends string | number> {
   }
 
   alternar(clave: K): void {
+    this.sinAnimar.delete(clave);
     if (this.abiertos.delete(clave)) {
       this.cambiado();
       return;
@@ -46,8 +49,10 @@ export class GruposDesplegables<K extends string | number> {
   /** Opens these groups without a render of its own: a list whose groups start open calls it as it fills. */
   abrir(claves: Iterable<K>): void {
     for (const clave of claves) {
+      if (this.abiertos.has(clave)) continue;
       this.abiertos.add(clave);
       this.dibujados.add(clave);
+      this.sinAnimar.add(clave);
     }
   }
 
@@ -55,6 +60,7 @@ export class GruposDesplegables<K extends string | number> {
   vaciar(): void {
     this.abiertos.clear();
     this.dibujados.clear();
+    this.sinAnimar.clear();
     this.ids.clear();
   }
 
@@ -73,7 +79,7 @@ export class GruposDesplegables<K extends string | number> {
         aria-expanded=${abierto ? 'true' : 'false'} aria-controls=${id} @click=${() => this.alternar(clave)}>
         ${partes.cabeza}${partes.chevron ? chevron : nothing}
       </button>
-      <div class="grupo-cuerpo" id=${id}>
+      <div class="grupo-cuerpo ${this.sinAnimar.has(clave) ? 'al-instante' : ''}" id=${id}>
         <div class="grupo-interior">${this.dibujados.has(clave) ? partes.contenido() : nothing}</div>
       </div>`;
   }

@@ -4,17 +4,12 @@ import type { ScreenId } from '../../app/screenIds';
 import type { DeteccionBusqueda } from '../../service/answers';
 import type { Envelope } from '../../service/envelope';
 import { FAKE_SERVICE_URL, loaderOf, settle, testApp } from '../../testing/fakes';
+import { paginasCerca } from '../ventanaLista';
 import { buscarDesdeEnlace, SIN_FILTROS } from './buscar';
 import { Busqueda } from './busqueda';
 import { coincidentes } from './coincidentes';
 import type { Eleccion } from './elegirEnLista';
-import {
-  type CargaBusqueda,
-  cargaInicial,
-  type FilaBusqueda,
-  filasPagina,
-  paginasCerca,
-} from './filasPagina';
+import { type CargaBusqueda, cargaInicial, type FilaBusqueda, filasPagina } from './filasPagina';
 import { FiltrosBusqueda } from './filtrosBusqueda';
 import { PreBusqueda } from './preBusqueda';
 

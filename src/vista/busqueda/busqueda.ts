@@ -10,6 +10,7 @@ import { refresher } from '../../app/refresher';
 import { Screen } from '../../app/screen';
 import type { DeteccionBusqueda } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
+import { paginasCerca } from '../ventanaLista';
 import { type Filtros, SIN_FILTROS } from './buscar';
 import { Exportar, type ResultadosMostrados } from './exportar';
 import {
@@ -18,7 +19,6 @@ import {
   type DiaDeBloque,
   type FilaBusqueda,
   filasPagina,
-  paginasCerca,
 } from './filasPagina';
 import type { FiltrosBusqueda } from './filtrosBusqueda';
 import type { HorasEmision } from './horasEmision';

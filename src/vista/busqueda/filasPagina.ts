@@ -81,29 +81,3 @@ export function filasPagina(
   }
   return { dias, carga };
 }
-
-/** A page block's place in the list: its top, from the list's own top, and its height. */
-export interface Extension {
-  inicio: number;
-  alto: number;
-}
-
-/**
- * The page blocks that keep their rows for a view from `desde` to `hasta` (in the list's own
- * coordinates, already widened by the margin): those that reach into it, as `[primera, fin)`.
- * A block that only touches an edge counts as reaching in, as an intersection observer has it.
- * Blocks are in order, each below the one before.
- */
-export function paginasCerca(
-  bloques: readonly Extension[],
-  desde: number,
-  hasta: number,
-): { primera: number; fin: number } {
-  let primera = 0;
-  while (primera < bloques.length && bajo(bloques[primera]!) < desde) primera++;
-  let fin = primera;
-  while (fin < bloques.length && bloques[fin]!.inicio <= hasta) fin++;
-  return { primera, fin };
-}
-
-const bajo = (b: Extension) => b.inicio + b.alto;

@@ -1,13 +1,16 @@
 import type { CancionObjetivo } from '../../service/answers';
 import { comoTexto } from '../../service/numero';
-import { conTodasLasPalabras } from '../coincidencia';
+import { conTodasLasPalabrasPlanas } from '../coincidencia';
 import { type Run, runsBy } from '../runsBy';
+import { sinAcentos } from '../textos';
 
 /** One performer item: the run of consecutive targets of one performer, thumbnail from its first. */
 export interface GrupoInterprete {
   interprete: string;
   urlimagen: string;
   canciones: Partial<CancionObjetivo>[];
+  /** Each target's song, performer and genre folded for matching: once per answer, not per key. */
+  planos: string[];
 }
 
 /** Groups the member's targets by runs of equal `interprete` texts; never sorts, never merges. */
@@ -17,6 +20,9 @@ export function gruposInterprete(registros: readonly Partial<CancionObjetivo>[])
       interprete: key,
       urlimagen: comoTexto(items[0]?.urlimagen),
       canciones: items,
+      planos: items.map((c) =>
+        sinAcentos(`${comoTexto(c.cancion)} ${comoTexto(c.interprete)} ${comoTexto(c.genero)}`),
+      ),
     }),
   );
 }
@@ -33,15 +39,8 @@ export interface GrupoQueCoincide {
  * with those targets alone; nothing typed leaves every group whole.
  */
 export function gruposQueCoinciden(grupos: readonly GrupoInterprete[], consulta: string): GrupoQueCoincide[] {
-  const quedan = new Set(
-    conTodasLasPalabras(
-      grupos.flatMap((grupo) => grupo.canciones),
-      consulta,
-      (c) => `${comoTexto(c.cancion)} ${comoTexto(c.interprete)} ${comoTexto(c.genero)}`,
-    ),
-  );
   return grupos.flatMap((grupo, clave) => {
-    const canciones = grupo.canciones.filter((c) => quedan.has(c));
+    const canciones = conTodasLasPalabrasPlanas(grupo.canciones, consulta, (_, i) => grupo.planos[i] ?? '');
     return canciones.length > 0 ? [{ clave, grupo, canciones }] : [];
   });
 }

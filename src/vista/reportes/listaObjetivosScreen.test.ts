@@ -178,6 +178,12 @@ describe('the grouped target list on its screen', () => {
     escribir('regueton');
     expect(items()).toEqual(['Bea: Canción 3']);
     expect(cabeza(0).getAttribute('aria-expanded')).toBe('true');
+    // Opened by typing, the group shows open at once; a tap folds and opens it with its animation.
+    const alInstante = () => cabeza(0).nextElementSibling?.classList.contains('al-instante');
+    expect(alInstante()).toBe(true);
+    cabeza(0).click();
+    cabeza(0).click();
+    expect([cabeza(0).getAttribute('aria-expanded'), alInstante()]).toEqual(['true', false]);
     expect(screen.root.querySelector('[role="status"]')?.textContent?.trim()).toBe('1 coincide');
     expect(sinCoincidencias()).toBeNull();
 
@@ -200,5 +206,28 @@ describe('the grouped target list on its screen', () => {
     expect(items()).toEqual(['Ana: Canción del Mar']);
     expect(campo().value).toBe('mar');
     expect(service.paths).toEqual(['listaCanciones/ana@ondavera.com', 'listaCanciones/ana@ondavera.com']);
+  });
+
+  it('draws only the groups near the view of a long list, the rest kept as its height, and tells the whole count', async () => {
+    const { service, screen, items, escribir } = await abrir();
+    const nombres = Array.from({ length: 60 }, (_, i) => `P${String(i + 1).padStart(2, '0')}`);
+    await service.answer('listaCanciones', { status: true, results: lista(...nombres) });
+    const ul = screen.root.querySelector<HTMLElement>('.lista-objetivos')!;
+    const dibujados = items();
+    expect(dibujados.length).toBeGreaterThan(0);
+    expect(dibujados.length).toBeLessThan(nombres.length);
+    expect(dibujados[0]).toBe('P01: ');
+    const posiciones = [...ul.querySelectorAll('.grupo-interprete')].map(
+      (g) => `${g.getAttribute('aria-posinset')}/${g.getAttribute('aria-setsize')}`,
+    );
+    expect(posiciones).toEqual(dibujados.map((_, i) => `${i + 1}/60`));
+    // The groups left out keep their place, at a head's height each.
+    expect(ul.style.paddingTop).toBe('0px');
+    expect(Number.parseFloat(ul.style.paddingBottom)).toBe((nombres.length - dibujados.length) * 57);
+
+    escribir('canción 60');
+    expect(items()).toEqual(['P60: Canción 60']);
+    expect(screen.root.querySelector('.grupo-interprete')?.getAttribute('aria-posinset')).toBe('1');
+    expect([ul.style.paddingTop, ul.style.paddingBottom]).toEqual(['0px', '0px']);
   });
 });
