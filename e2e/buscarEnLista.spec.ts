@@ -110,6 +110,9 @@ async function typeThroughAndBack(page: Page, list: TypedList, word: string): Pr
   expect(asked).toEqual([]);
 }
 
+/** The narrowest phones the app is drawn for, and a common wide one. */
+const WIDTHS = [360, 412] as const;
+
 for (const { name, enter, list, report } of [
   {
     name: 'the reports’ target list',
@@ -124,78 +127,80 @@ for (const { name, enter, list, report } of [
     report: 'busqueda',
   },
 ]) {
-  test(`${name} narrows as the member types and keeps the text through device back`, {
+  for (const width of WIDTHS)
+    test(`${name} narrows as the member types and keeps the text through device back, ${width} px`, {
+      tag: '@journey',
+    }, async ({ page, consoleErrors }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const targets = firstAnswer<Objetivo>(page, 'listaCanciones');
+      await signIn(page);
+      await enter(page);
+      const owner = page.locator(`[data-screen="${list}"]`);
+      await expect(owner.locator('.grupo-interprete').first()).toBeVisible();
+      await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
+      const all = targets()!;
+      const { target, query } = queryFor(all);
+      const titles = expectedTitles(all, query);
+      expect(titles).toContain(target.cancion);
+      expect(titles.length).toBeLessThan(all.length);
+
+      await typeThroughAndBack(
+        page,
+        {
+          owner,
+          field: owner.getByRole('searchbox', { name: 'Buscar objetivos' }),
+          query,
+          expected: titles,
+          shown: owner.locator('.titulo-objetivo'),
+          // Each group left holds a match and opened by itself.
+          also: async () => {
+            const heads = owner.locator('.cabeza-interprete');
+            await expect(heads).not.toHaveCount(0);
+            for (const head of await heads.all()) await expect(head).toHaveAttribute('aria-expanded', 'true');
+          },
+          row: owner.locator('.fila-objetivo', { hasText: target.cancion }).first(),
+          report,
+        },
+        'listaCanciones',
+      );
+      expect(consoleErrors).toEqual([]);
+    });
+}
+
+for (const width of WIDTHS)
+  test(`the performer list narrows by name and keeps the text through device back, ${width} px`, {
     tag: '@journey',
   }, async ({ page, consoleErrors }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    const targets = firstAnswer<Objetivo>(page, 'listaCanciones');
+    await page.setViewportSize({ width, height: 740 });
+    const performers = firstAnswer<{ nombre: string }>(page, 'listaInterpretes');
     await signIn(page);
-    await enter(page);
-    const owner = page.locator(`[data-screen="${list}"]`);
-    await expect(owner.locator('.grupo-interprete').first()).toBeVisible();
-    await expect(overlayOf(visibleScreen(page))).toHaveCount(0);
-    const all = targets()!;
-    const { target, query } = queryFor(all);
-    const titles = expectedTitles(all, query);
-    expect(titles).toContain(target.cancion);
-    expect(titles.length).toBeLessThan(all.length);
+    await openMenuEntry(page, 'Reportes');
+    await visibleScreen(page).getByRole('tab', { name: 'Interpretes' }).click();
+    const owner = page.locator('[data-screen="preReporteInterpretes"]');
+    await expect(owner.locator('.fila-interprete').first()).toBeVisible();
+    const names = performers()!.map((p) => p.nombre);
+    // The last word of a name, in capitals without its accents; a name with an accent if there is one.
+    const last = (n: string) => n.split(' ').at(-1)!;
+    const named = names.find((n) => plano(last(n)) !== last(n).toLowerCase()) ?? names.at(-1)!;
+    const query = plano(last(named)).toUpperCase();
+    const expected = names.filter((n) => plano(n).includes(plano(query)));
+    expect(expected.length).toBeLessThan(names.length);
 
     await typeThroughAndBack(
       page,
       {
         owner,
-        field: owner.getByRole('searchbox', { name: 'Buscar objetivos' }),
+        field: owner.getByRole('searchbox', { name: 'Buscar intérpretes' }),
         query,
-        expected: titles,
-        shown: owner.locator('.titulo-objetivo'),
-        // Each group left holds a match and opened by itself.
-        also: async () => {
-          const heads = owner.locator('.cabeza-interprete');
-          await expect(heads).not.toHaveCount(0);
-          for (const head of await heads.all()) await expect(head).toHaveAttribute('aria-expanded', 'true');
-        },
-        row: owner.locator('.fila-objetivo', { hasText: target.cancion }).first(),
-        report,
+        expected,
+        shown: owner.locator('.fila-interprete .nombre-interprete'),
+        row: owner.locator('.fila-interprete').first(),
+        report: 'reporteInterpretes',
       },
-      'listaCanciones',
+      'listaInterpretes',
     );
     expect(consoleErrors).toEqual([]);
   });
-}
-
-test('the performer list narrows by name and keeps the text through device back', {
-  tag: '@journey',
-}, async ({ page, consoleErrors }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  const performers = firstAnswer<{ nombre: string }>(page, 'listaInterpretes');
-  await signIn(page);
-  await openMenuEntry(page, 'Reportes');
-  await visibleScreen(page).getByRole('tab', { name: 'Interpretes' }).click();
-  const owner = page.locator('[data-screen="preReporteInterpretes"]');
-  await expect(owner.locator('.fila-interprete').first()).toBeVisible();
-  const names = performers()!.map((p) => p.nombre);
-  // The last word of a name, in capitals without its accents; a name with an accent if there is one.
-  const last = (n: string) => n.split(' ').at(-1)!;
-  const named = names.find((n) => plano(last(n)) !== last(n).toLowerCase()) ?? names.at(-1)!;
-  const query = plano(last(named)).toUpperCase();
-  const expected = names.filter((n) => plano(n).includes(plano(query)));
-  expect(expected.length).toBeLessThan(names.length);
-
-  await typeThroughAndBack(
-    page,
-    {
-      owner,
-      field: owner.getByRole('searchbox', { name: 'Buscar intérpretes' }),
-      query,
-      expected,
-      shown: owner.locator('.fila-interprete .nombre-interprete'),
-      row: owner.locator('.fila-interprete').first(),
-      report: 'reporteInterpretes',
-    },
-    'listaInterpretes',
-  );
-  expect(consoleErrors).toEqual([]);
-});
 
 test('a long target list, narrowed to all of it, is scrolled by the finger to its last row, every row on the way', {
   tag: '@journey',
