@@ -23,9 +23,10 @@ async function groundAgainstBlack(page: Page): Promise<number> {
 async function lightBoxes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const light = (colour: string) => {
+    // A box drawn mostly see-through (a ripple's tint, at most 16 %) shows the dark ground.
+    const light = (colour: string, opacity: number) => {
       const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-      return a >= 0.5 && Math.min(r, g, b) >= 200;
+      return a * opacity >= 0.5 && Math.min(r, g, b) >= 200;
     };
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
@@ -38,8 +39,8 @@ async function lightBoxes(page: Page): Promise<string[]> {
           !element.checkVisibility({ visibilityProperty: true })
         )
           continue;
-        const { backgroundColor } = getComputedStyle(element);
-        if (!light(backgroundColor)) continue;
+        const { backgroundColor, opacity } = getComputedStyle(element);
+        if (!light(backgroundColor, Number(opacity))) continue;
         const name = `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''}`;
         found.push(`${name} ${backgroundColor}`);
       }
