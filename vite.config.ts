@@ -117,6 +117,8 @@ type ModuleGraph = Parameters<CodeSplittingNameFunction>[1];
 
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
 const STYLE = /\.css$/;
+/** The code of the screens a visitor reaches, and of the frame. */
+const VISITOR = /[\\/]src[\\/](app|vista[\\/](acceso|tops|noticias))[\\/]/;
 // The app takes one function from the components' index; the rest of it is shaken off.
 const BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
@@ -136,6 +138,10 @@ interface GroupRule {
   /** The group a module the rule takes goes to: the rule's own name, or one `test` gives. */
   test: RegExp;
   name?: (match: RegExpExecArray) => string;
+  /** Modules the rule leaves alone though `test` names them. */
+  except?: RegExp;
+  /** The group by the modules that import it, where one rule's modules go to several. */
+  split?: (importers: readonly string[]) => string;
   /** The largest module taken, in bytes of code before minifying. */
   maxBytes: number;
   /** How many modules must import one for it to be taken: 2 keeps a screen's own parts in it. */
@@ -150,10 +156,21 @@ interface GroupRule {
 const GROUPS: Record<string, GroupRule> = {
   ionic: { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]*\.js$/, maxBytes: 8000, minImporters: 1 },
   lit: { test: /[\\/]lit-html[\\/]/, maxBytes: 8000, minImporters: 1 },
-  comunes: {
-    test: /[\\/]src[\\/](vista|charts|app|service|platform(?:[\\/][^/\\]+)?)[\\/][^/\\]*\.ts$/,
+  // The list parts the screens share (folds, dates, texts): the news list needs none of them.
+  vista: {
+    test: /[\\/]src[\\/]vista[\\/][^/\\]*\.ts$/,
     maxBytes: 16000,
     minImporters: 2,
+    split: (importers) => (importers.some((id) => VISITOR.test(id)) ? 'comunes-vista' : 'comunes-miembro'),
+  },
+  comunes: {
+    test: /[\\/]src[\\/](charts|app|service|platform(?:[\\/][^/\\]+)?)[\\/][^/\\]*\.ts$/,
+    maxBytes: 16000,
+    minImporters: 2,
+    // What only the member's screens share is kept apart: a visitor's screen fetches none of it.
+    split: (importers) => (importers.some((id) => VISITOR.test(id)) ? 'comunes' : 'comunes-miembro'),
+    // The member state comes on its own, at start for a stored session or with the login.
+    except: /[\\/]src[\\/]app[\\/]member(State|Scope)\.ts$/,
   },
   // What the screens of one subsystem share: a base screen, a card, a list of their own.
   subsistema: {
@@ -168,7 +185,8 @@ const GROUPS: Record<string, GroupRule> = {
 function ruleGroup(id: string, bytes: number): { group: string; rule: GroupRule } | undefined {
   for (const [group, rule] of Object.entries(GROUPS)) {
     const match = rule.test.exec(id);
-    if (match && bytes <= rule.maxBytes) return { group: rule.name?.(match) ?? group, rule };
+    if (match && bytes <= rule.maxBytes && !rule.except?.test(id))
+      return { group: rule.name?.(match) ?? group, rule };
   }
   return undefined;
 }
@@ -203,7 +221,7 @@ function groupMembers(graph: ModuleGraph): Map<string, string> {
       // A module only members import goes where they go, rather than in a file of its own.
       const privateToMembers = importers.length > 0 && importers.every((importer) => members.has(importer));
       if (!shared && !privateToMembers) continue;
-      members.set(id, group);
+      members.set(id, rule.split?.(importers) ?? group);
       changed = true;
     }
   }

@@ -164,7 +164,9 @@ try {
   }
 
   // What a screen loads later, as it runs (a chart, a dialog), comes on top.
-  console.log("\nwhat each screen's module fetches with it, beyond the landing and the side menu");
+  console.log(
+    "\nwhat each screen's module fetches with it, beyond the landing and the side menu (each as if opened first)",
+  );
   console.log('screen               KiB gz  files  budget');
   for (const id of SCREEN_IDS) {
     const chunk = chunkOfScreen(id);
@@ -173,7 +175,9 @@ try {
     if (fetched.length > mostFiles.first.files) mostFiles.first = { files: fetched.length, screen: id };
     const kib = fetched.reduce((sum, file) => sum + (chunkGzip.get(file) ?? 0), 0) / 1024;
     const budget = FIRST_OPEN_BUDGET_KIB[id] ?? SCREEN_BUDGET_KIB;
-    const over = kib > budget || fetched.length > SCREEN_FILES;
+    // Files are held on the walk above: opened first of all, a screen also fetches what the
+    // screens before it on the walk had brought.
+    const over = kib > budget;
     if (over) process.exitCode = 1;
     console.log(
       `${id.padEnd(20)} ${kib.toFixed(1).padStart(6)}  ${String(fetched.length).padStart(5)}  ${budget}${over ? '  OVER BUDGET' : ''}`,
