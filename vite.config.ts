@@ -135,18 +135,22 @@ function firstDownload(graph: ModuleGraph): Set<string> {
 }
 
 interface GroupRule {
-  /** The group a module the rule takes goes to: the rule's own name, or one `test` gives. */
   test: RegExp;
-  name?: (match: RegExpExecArray) => string;
+  /** The group a module the rule takes goes to, when not the rule's own name. */
+  group?: (match: RegExpExecArray, importers: readonly string[]) => string;
   /** Modules the rule leaves alone though `test` names them. */
   except?: RegExp;
-  /** The group by the modules that import it, where one rule's modules go to several. */
-  split?: (importers: readonly string[]) => string;
   /** The largest module taken, in bytes of code before minifying. */
   maxBytes: number;
   /** How many modules must import one for it to be taken: 2 keeps a screen's own parts in it. */
   minImporters: number;
 }
+
+/** `shared` when a visitor's screen or the frame imports the module; else the member's group. */
+const forVisitors =
+  (shared: string) =>
+  (_match: RegExpExecArray, importers: readonly string[]): string =>
+    importers.some((id) => VISITOR.test(id)) ? shared : 'comunes-miembro';
 
 /**
  * Ionic's small internal helpers, lit's directives and the app's small shared modules would
@@ -161,32 +165,36 @@ const GROUPS: Record<string, GroupRule> = {
     test: /[\\/]src[\\/]vista[\\/][^/\\]*\.ts$/,
     maxBytes: 16000,
     minImporters: 2,
-    split: (importers) => (importers.some((id) => VISITOR.test(id)) ? 'comunes-vista' : 'comunes-miembro'),
+    group: forVisitors('comunes-vista'),
   },
   comunes: {
     test: /[\\/]src[\\/](charts|app|service|platform(?:[\\/][^/\\]+)?)[\\/][^/\\]*\.ts$/,
     maxBytes: 16000,
     minImporters: 2,
     // What only the member's screens share is kept apart: a visitor's screen fetches none of it.
-    split: (importers) => (importers.some((id) => VISITOR.test(id)) ? 'comunes' : 'comunes-miembro'),
+    group: forVisitors('comunes'),
     // The member state comes on its own, at start for a stored session or with the login.
     except: /[\\/]src[\\/]app[\\/]member(State|Scope)\.ts$/,
   },
   // What the screens of one subsystem share: a base screen, a card, a list of their own.
   subsistema: {
     test: /[\\/]src[\\/]vista[\\/]([^/\\]+)[\\/][^/\\]*\.ts$/,
-    name: (match) => `comunes-${match[1]}`,
+    group: (match) => `comunes-${match[1]}`,
     maxBytes: 16000,
     minImporters: 2,
   },
 };
 
-/** The group `rule` names for a module of `bytes` of code, if it takes it at all. */
-function ruleGroup(id: string, bytes: number): { group: string; rule: GroupRule } | undefined {
-  for (const [group, rule] of Object.entries(GROUPS)) {
+/** The first rule that takes a module of `bytes` of code, and the group it puts it in. */
+function ruleGroup(
+  id: string,
+  bytes: number,
+  importers: readonly string[],
+): { group: string; rule: GroupRule } | undefined {
+  for (const [name, rule] of Object.entries(GROUPS)) {
     const match = rule.test.exec(id);
     if (match && bytes <= rule.maxBytes && !rule.except?.test(id))
-      return { group: rule.name?.(match) ?? group, rule };
+      return { group: rule.group?.(match, importers) ?? name, rule };
   }
   return undefined;
 }
@@ -209,8 +217,9 @@ function groupMembers(graph: ModuleGraph): Map<string, string> {
     const module = info(id);
     if (!module) continue;
     waiting.push(...module.importedIds, ...module.dynamicallyImportedIds);
-    const found = first.has(id) ? undefined : ruleGroup(id, module.code?.length ?? Infinity);
-    if (found) candidates.set(id, { ...found, importers: [...module.importers, ...module.dynamicImporters] });
+    const importers = [...module.importers, ...module.dynamicImporters];
+    const found = first.has(id) ? undefined : ruleGroup(id, module.code?.length ?? Infinity, importers);
+    if (found) candidates.set(id, { ...found, importers });
   }
   const members = new Map<string, string>();
   for (let changed = true; changed; ) {
@@ -221,7 +230,7 @@ function groupMembers(graph: ModuleGraph): Map<string, string> {
       // A module only members import goes where they go, rather than in a file of its own.
       const privateToMembers = importers.length > 0 && importers.every((importer) => members.has(importer));
       if (!shared && !privateToMembers) continue;
-      members.set(id, rule.split?.(importers) ?? group);
+      members.set(id, group);
       changed = true;
     }
   }

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { whenIdle } from './idle';
 import { lazy } from './lazy';
 
 /** A finger is on the screen; what waits for it to lift. */
@@ -100,9 +101,8 @@ const scheduled = new WeakSet<object>();
 function loadOnceDrawn(screen: { readonly alive: boolean; readonly busy: boolean }): void {
   if (scheduled.has(screen)) return;
   scheduled.add(screen);
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
   const next = () =>
-    idle(() => {
+    whenIdle(() => {
       if (!screen.alive || customElements.get('ion-refresher')) return;
       if (screen.busy) window.setTimeout(next, 250);
       else load();

@@ -1,4 +1,5 @@
 /** Draws a heat grid in the print look on a canvas of its own that never joins the page. */
+import { wrapLines } from './chartLayout';
 import type { HeatGrid } from './heatGrid';
 import {
   PRINT_BACKGROUND,
@@ -26,21 +27,6 @@ const SWATCH = 28;
 
 const tint = (step: number) => PRINT_HEAT_TINTS[Math.min(Math.max(step, 0), PRINT_HEAT_TINTS.length - 1)]!;
 
-/** Breaks `text` into lines no wider than `width` at the font set on `ctx`. */
-function wrap(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    const longer = line ? `${line} ${word}` : word;
-    if (line && ctx.measureText(longer).width > width) {
-      lines.push(line);
-      line = word;
-    } else line = longer;
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
 /**
  * The grid in the print look every shared chart has: its title, the subject and period under it,
  * each cell with its count written in (paper has no tap to ask), the legend, the note and the
@@ -52,7 +38,7 @@ export async function printHeatGrid(grid: HeatGrid, heading: PrintHeading): Prom
   if (!measure) throw new Error('no 2D context');
   const width = PRINT_WIDTH - 2 * MARGIN;
   measure.font = `${PRINT_SIZES.subtitle}px ${PRINT_FONT}`;
-  const noteLines = wrap(measure, grid.note, width);
+  const noteLines = grid.note ? wrapLines([grid.note], width, (text) => measure.measureText(text).width) : [];
   const subtitles = [heading.subject, heading.period].filter((line) => line !== '');
   const column = (width - ROW_LABELS) / Math.max(grid.columns.length, 1);
   const gridTop = MARGIN + TITLE_SIZE + 16 + subtitles.length * 30 + 24 + 30;

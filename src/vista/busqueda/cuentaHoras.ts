@@ -43,8 +43,10 @@ export function cuentaVacia(): CuentaHoras {
  */
 export function diaSemana(fecha: string): number | undefined {
   const dia = leerFecha(fecha);
-  return dia && (dia.getUTCDay() + 6) % 7;
+  return dia && semanaDe(dia);
 }
+
+const semanaDe = (dia: Date): number => (dia.getUTCDay() + 6) % 7;
 
 /** The hour of "hh:mm" or "hh:mm:ss", 0 to 23; undefined for any other text. */
 export function horaDelDia(hora: string): number | undefined {
@@ -55,16 +57,15 @@ export function horaDelDia(hora: string): number | undefined {
 
 /** One detection into its cell, or into `omitidas` when its day or hour cannot be read. */
 export function contar(cuenta: CuentaHoras, fecha: unknown, hora: unknown): void {
-  const texto = comoTexto(fecha);
-  const d = diaSemana(texto);
+  const leida = leerFecha(comoTexto(fecha));
   const h = horaDelDia(comoTexto(hora));
-  if (d === undefined || h === undefined) {
+  if (leida === undefined || h === undefined) {
     cuenta.omitidas++;
     return;
   }
-  cuenta.celdas[d]![h]!++;
+  cuenta.celdas[semanaDe(leida)]![h]!++;
   cuenta.total++;
-  const dia = leerFecha(texto)!.getTime();
+  const dia = leida.getTime();
   if (cuenta.primerDia === undefined || dia < cuenta.primerDia) cuenta.primerDia = dia;
   if (cuenta.ultimoDia === undefined || dia > cuenta.ultimoDia) cuenta.ultimoDia = dia;
 }
